@@ -1,0 +1,20 @@
+import type { AppSettings } from '../services/settings/app-settings';
+
+/** Points at the demo backend that `npm start` runs on this machine. */
+export const DEMO_DEFAULTS: AppSettings = {
+  production: false,
+  base_url: 'http://127.0.0.1:3000/',
+  access_segment: 'kx7Dm2Qa9ZpL',
+  request_timeout_ms: 30000,
+  socket_url: 'http://127.0.0.1:3000',
+  arrow_icon_base_url: 'assets/',
+  dot_icon_base_url: 'assets/',
+  push_sender_id: '418276530194',
+  support_company_name: 'Kestrova Telematics (Pvt) Ltd.',
+  support_postal_address: '42 Canal View Road, Gulberg III, Lahore',
+  support_uan_number: '+92-42 111 537 876',
+  support_email: 'support@kestrova.test',
+  map_style_url: '',
+  allow_plain_http: false,
+  test_hooks: false,
+};

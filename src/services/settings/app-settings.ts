@@ -1,0 +1,94 @@
+import { InjectionToken } from '@angular/core';
+
+/** Every build setting of the app. Defaults live in src/environments; a build may override any of them. */
+export interface AppSettings {
+  /** Production builds never accept plain HTTP outside loopback. */
+  production: boolean;
+  /** API server root, ending with "/". */
+  base_url: string;
+  /** The 12-character alphanumeric segment of "api/<segment>/". */
+  access_segment: string;
+  /** A request that has not answered after this long fails like any other failure. */
+  request_timeout_ms: number;
+  socket_url: string;
+  /** Base of "mapfiles/dir_<n>.png". */
+  arrow_icon_base_url: string;
+  /** Base of "mapfiles/ms/icons/<colour>-dot.png". */
+  dot_icon_base_url: string;
+  push_sender_id: string;
+  support_company_name: string;
+  support_postal_address: string;
+  support_uan_number: string;
+  support_email: string;
+  /** A MapLibre style URL; empty means the basemap bundled with the app. */
+  map_style_url: string;
+  /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
+  allow_plain_http: boolean;
+  /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
+  test_hooks: boolean;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+const URL_SETTINGS = [
+  'base_url',
+  'socket_url',
+  'arrow_icon_base_url',
+  'dot_icon_base_url',
+  'map_style_url',
+] as const satisfies readonly (keyof AppSettings)[];
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function checkUrl(name: string, value: string, plainHttpAllowed: boolean): void {
+  if (value === '') {
+    if (name === 'map_style_url') return;
+    throw new SettingsError(`The setting "${name}" is empty.`);
+  }
+  let url: URL;
+  try {
+    // Relative addresses (the app's own assets) resolve against the page and are always allowed.
+    url = new URL(value, 'https://app.invalid/');
+  } catch {
+    throw new SettingsError(`The setting "${name}" is not a valid URL: ${value}`);
+  }
+  if (url.protocol === 'https:' || url.protocol === 'wss:') return;
+  if (url.protocol !== 'http:' && url.protocol !== 'ws:') {
+    throw new SettingsError(`The setting "${name}" must be an HTTPS URL: ${value}`);
+  }
+  if (isLoopback(url.hostname) || plainHttpAllowed) return;
+  throw new SettingsError(
+    `The setting "${name}" uses plain HTTP outside this machine (${value}). Use HTTPS, ` +
+      'or set "allow_plain_http" in a development build.',
+  );
+}
+
+/** Merges build-time overrides over the defaults and refuses settings that would be unsafe or unusable. */
+export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettings> = {}): AppSettings {
+  const settings: AppSettings = { ...defaults, ...overrides };
+  if (settings.production && settings.allow_plain_http) {
+    throw new SettingsError('A production build cannot allow plain HTTP.');
+  }
+  if (settings.production && settings.test_hooks) {
+    throw new SettingsError('A production build cannot expose test hooks.');
+  }
+  for (const name of URL_SETTINGS) checkUrl(name, settings[name], settings.allow_plain_http);
+  if (!settings.base_url.endsWith('/')) {
+    throw new SettingsError('The setting "base_url" must end with "/".');
+  }
+  if (!/^[A-Za-z0-9]{12}$/.test(settings.access_segment)) {
+    throw new SettingsError('The setting "access_segment" must be 12 letters or digits.');
+  }
+  if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
+    throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');
+  }
+  return settings;
+}
