@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { failureMessage } from '../services/api/api-response';
+import { HttpRequestProvider } from '../services/api/http-request.provider';
+import { UrlProvider } from '../services/api/url-provider';
+import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
+import { DevicePlatform } from '../services/platform/device-platform';
+import { type PushNotice, PushService } from '../services/platform/push-service';
+import { SessionStore } from '../services/session/session-store';
+import { APP_SETTINGS } from '../services/settings/app-settings';
+import type { MenuEntry } from '../shared/permissions/menu-entry';
+import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
+import { AppNavigator } from './navigation/app-navigator';
+import type { ScreenId } from './navigation/screens';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
+  templateUrl: './app-shell.component.html',
+  styleUrl: './app-shell.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppShell implements OnInit {
+  private readonly device = inject(DevicePlatform);
+  private readonly push = inject(PushService);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly nav = viewChild.required(IonNav);
+  /** One promise, so the actions queued for readiness run in the order they were queued. */
+  private readonly platformReady = this.device.ready();
+
+  readonly rootPage: ScreenId = 'page-home';
+  // Recomputed from storage whenever it changes, so the menu always shows the stored session.
+  readonly profile = computed(() => {
+    SessionStore.revision();
+    return SessionStore.ProfileInfo();
+  });
+  readonly pages = computed(() => {
+    SessionStore.revision();
+    return PermissionHelper.Pages();
+  });
+
+  constructor() {
+    void this.platformReady.then(() => this.pushSetup());
+  }
+
+  ngOnInit(): void {
+    this.Init();
+  }
+
+  Init(): void {
+    this.InitializeApp();
+    this.backButtonEvent();
+    this.navigator.attach(this.nav());
+    void this.navigator.setRoot(this.rootPage);
+  }
+
+  InitializeApp(): void {
+    void this.platformReady.then(async () => {
+      await this.device.setDefaultStatusBar();
+      await this.device.hideSplash();
+    });
+  }
+
+  backButtonEvent(): void {
+    this.device.onBackButton(() => void this.onBack());
+  }
+
+  async tapMenuEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.title === SIGNOUT_TITLE) this.signOut();
+    else if (entry.component) void this.navigator.setRoot(entry.component);
+  }
+
+  pushSetup(): void {
+    this.push.init(
+      { android: { senderID: this.settings.push_sender_id } },
+      {
+        notification: (notice) => void this.showNotification(notice),
+        registration: (id) => SessionStore.store('firebase_token', id),
+        error: (error) => console.debug('Error with Push Plugin', error),
+      },
+    );
+  }
+
+  removeFirebaseToken(): void {
+    const body = { token: SessionStore.retrieve('firebase_token') ?? null };
+    this.http.HttpPost(this.urls.getUrl('client.mobile.firebase.rm_token'), body, 'json').subscribe({
+      error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
+    });
+  }
+
+  private signOut(): void {
+    this.removeFirebaseToken();
+    this.feedback.showLoader();
+    this.http.HttpGet(this.urls.getUrl('client.auth.logout')).subscribe({
+      next: (answer) => {
+        if (answer.isResponse) {
+          SessionStore.remove('token');
+          void this.navigator.setRoot('login');
+        } else {
+          void this.feedback.showAlert(answer.message, ['OK']);
+        }
+        this.feedback.hideLoader();
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  private async onBack(): Promise<void> {
+    if (await this.navigator.canGoBack()) {
+      await this.navigator.pop();
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Exit',
+      message: 'Are you sure?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Exit', handler: () => this.device.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showNotification(notice: PushNotice): Promise<void> {
+    const alert = await this.alerts.create({
+      header: String(notice.title ?? ''),
+      message: String(notice.message ?? ''),
+      buttons: [{ text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') }],
+    });
+    await alert.present();
+  }
+}

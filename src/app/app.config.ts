@@ -1,0 +1,24 @@
+import { provideHttpClient } from '@angular/common/http';
+import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { CapacitorPushService } from '../services/platform/capacitor-push.service';
+import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
+import { PushService } from '../services/platform/push-service';
+import { WebPushService } from '../services/platform/web-push.service';
+import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      // useSetInputAPI: navigation parameters reach pages through their inputs.
+      // innerHTMLTemplatesEnabled off: server texts in alerts are shown as text, never as markup.
+      provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
+      provideHttpClient(),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+      { provide: PushService, useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService },
+    ],
+  };
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { IonCard, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { failureMessage } from '../../services/api/api-response';
+import { HttpRequestProvider } from '../../services/api/http-request.provider';
+import { UrlProvider, withQuery } from '../../services/api/url-provider';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { SessionStore } from '../../services/session/session-store';
+import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
+import { PERMISSIONS } from '../../shared/permissions/permission-names';
+import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { sessionRefused } from './session-gate';
+
+@Component({
+  selector: 'page-home',
+  imports: [IonContent, IonGrid, IonRow, IonCol, IonCard, ScreenHeaderComponent, CheckPermissionsDirective],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit {
+  private readonly navigator = inject(AppNavigator);
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+
+  readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
+  readonly trackerGate = [PERMISSIONS.tracker];
+
+  ngOnInit(): void {
+    this.CheckLogin();
+  }
+
+  /** Sends the stored session to the server and falls back to the login screen when it is gone or refused. */
+  CheckLogin(): void {
+    if (SessionStore.GetToken() === undefined) {
+      void this.navigator.setRoot('login');
+      return;
+    }
+    this.feedback.showLoader();
+    this.http.HttpGet(withQuery(this.urls.getUrl('client.auth.check_login'), [['login_type', 3]])).subscribe({
+      next: (answer) => {
+        this.feedback.hideLoader();
+        if (sessionRefused(answer.data)) {
+          SessionStore.remove('token');
+          void this.navigator.setRoot('login');
+        }
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  IoElements(): void {
+    void this.navigator.setRoot('vehicle-status', { is_io: 1 });
+  }
+
+  CurrentLocation(): void {
+    void this.navigator.setRoot('tracker');
+  }
+
+  LiveTrack(): void {
+    void this.navigator.setRoot('vehicle-status');
+  }
+
+  Reports(): void {
+    void this.navigator.setRoot('page-report');
+  }
+}

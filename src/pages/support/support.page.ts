@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+
+@Component({
+  selector: 'page-support',
+  imports: [IonContent, IonCard, IonCardContent, ScreenHeaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-screen-header />
+    <ion-content>
+      <ion-card class="support-card">
+        <ion-card-content>
+          <p class="title">{{ settings.support_company_name }}</p>
+          <p class="title gap">{{ settings.support_postal_address }}</p>
+          <p class="title">UAN:</p>
+          <p class="value gap">{{ settings.support_uan_number }}</p>
+          <p class="title">Email:</p>
+          <p class="value">{{ settings.support_email }}</p>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `
+    .support-card {
+      border-radius: 14px;
+    }
+    p {
+      margin: 0;
+    }
+    .title {
+      font-size: 17px;
+      font-weight: 600;
+      color: #17313a;
+    }
+    .value {
+      font-size: 14px;
+      color: #4b5f65;
+    }
+    .gap {
+      margin-bottom: 18px;
+    }
+  `,
+})
+export class SupportPage {
+  protected readonly settings = inject(APP_SETTINGS);
+}
