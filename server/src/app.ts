@@ -1,0 +1,164 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+import { Accounts } from './auth.ts';
+import { openDb, type Db } from './db.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
+import { MESSAGES, refuse } from './envelope.ts';
+import { DEFAULT_ACCESS_SEGMENT, type ServerOptions } from './options.ts';
+import { registerAuthRoutes } from './routes-auth.ts';
+import { registerMobileRoutes } from './routes-mobile.ts';
+import { Fleet } from './fleet.ts';
+import { LiveFeed } from './live.ts';
+import { Simulator } from './simulator.ts';
+import { serveStatic } from './static.ts';
+
+export type { ServerOptions } from './options.ts';
+
+export interface RunningServer {
+  /** Base URL, e.g. "http://127.0.0.1:3000/"; the API root is url + "api/<segment>/". */
+  url: string;
+  /** The API root: url + "api/" + accessSegment + "/". */
+  apiRoot: string;
+  port: number;
+  close(): Promise<void>;
+  /** For tests and tools: the open database, the fleet queries and the simulator. */
+  db: Db;
+  accounts: Accounts;
+  fleet: Fleet;
+  simulator: Simulator;
+  live: LiveFeed;
+}
+
+const ALLOWED_HEADERS = 'Content-Type, time-zone, Authorization, Accept';
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 3000;
+  const segment = options.accessSegment ?? DEFAULT_ACCESS_SEGMENT;
+  if (!/^[A-Za-z0-9]{12}$/.test(segment)) {
+    throw new Error(`The access segment must be 12 letters or digits, not "${segment}".`);
+  }
+  const faults = options.faults ?? {};
+  const latencyMs = Math.max(0, Number(faults.latencyMs ?? 0) || 0);
+  const failRate = Math.min(1, Math.max(0, Number(faults.failRate ?? 0) || 0));
+
+  const db = openDb(options.dbFile ?? ':memory:');
+  const accounts = new Accounts(db);
+  await accounts.upsertDemoAccounts(DEMO_ACCOUNTS, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const fleet = new Fleet(db);
+  const simulator = new Simulator(db, fleet, options);
+  simulator.prepare();
+
+  const app: FastifyInstance = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+  });
+
+  // CORS for every route and every origin (the app runs from another origin during development
+  // and from capacitor://localhost on phones). The bearer token is a header, not a cookie.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+  });
+
+  // Fault settings for tests: added latency and a share of failing API answers.
+  if (latencyMs > 0 || failRate > 0) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/api/')) return;
+      if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs));
+      if (failRate > 0 && Math.random() < failRate) {
+        reply.code(500).send(refuse(MESSAGES.simulatedFailure));
+        return reply;
+      }
+    });
+  }
+
+  // The app sends its GETs with the form content kind; accept any body type without a 415.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (
+      err.code === 'FST_ERR_CTP_INVALID_JSON' ||
+      err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      err instanceof SyntaxError
+    ) {
+      return reply.code(400).send(refuse(MESSAGES.badJson));
+    }
+    if (status >= 400 && status < 500) {
+      const message = status === 413 ? 'The request is too large.' : 'The request could not be understood.';
+      return reply.code(status).send(refuse(message));
+    }
+    req.log.error({ err }, 'request failed');
+    if (!options.log) console.error(`[server] ${req.method} ${req.url}: ${err.message}`);
+    return reply.code(500).send(refuse(MESSAGES.serverError));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    if (options.staticDir && !req.url.startsWith('/api/') && !req.url.startsWith('/socket.io/')) {
+      if (await serveStatic(options.staticDir, req, reply)) return reply;
+    }
+    return reply.code(404).send(refuse(MESSAGES.notFound));
+  });
+
+  const live = new LiveFeed(fleet, accounts, options);
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, accounts);
+      registerMobileRoutes(api, { accounts, fleet, simulator, live });
+    },
+    { prefix: `/api/${segment}` },
+  );
+
+  await app.ready();
+  const io = new SocketServer(app.server, {
+    cors: { origin: '*', methods: ['GET', 'POST'] },
+    serveClient: false,
+  });
+  live.attach(io);
+  simulator.onReport((record) => live.publish(record));
+
+  await app.listen({ host, port });
+  const addr = app.server.address() as AddressInfo;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${addr.port}/`;
+  simulator.start();
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      simulator.stop();
+      io.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      db.close();
+    })();
+    return closing;
+  };
+
+  return {
+    url,
+    apiRoot: `${url}api/${segment}/`,
+    port: addr.port,
+    close,
+    db,
+    accounts,
+    fleet,
+    simulator,
+    live,
+  };
+}

@@ -1,0 +1,55 @@
+/** Settings of the demo backend; every one has a default. */
+export interface FaultOptions {
+  /** Added to every API answer, in milliseconds. */
+  latencyMs?: number;
+  /** Share (0 to 1) of API answers replaced by an HTTP 500 failure (still an envelope). */
+  failRate?: number;
+  /**
+   * Share (0 to 1; true = 1) of live pushes for which the server instead cuts that socket's
+   * connection (transport close: the client reconnects by itself and must subscribe again).
+   */
+  dropSockets?: number | boolean;
+}
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Path of the SQLite file; ":memory:" is allowed. */
+  dbFile?: string;
+  /** The 12 alphanumerics of the API prefix "api/<segment>/". */
+  accessSegment?: string;
+  /** When given, the built web app served at "/" (index.html for "/" and client routes). */
+  staticDir?: string;
+  /** Seed of the deterministic fleet and history generator. */
+  seed?: number;
+  /** Vehicles in the demo fleet (1 to 10,000; the large account gets most of them). */
+  fleetSize?: number;
+  /** Simulated seconds per real second for the live simulator. */
+  speedup?: number;
+  faults?: FaultOptions;
+  /** Fastify's request log. */
+  log?: boolean;
+  /** Password of every demo account. */
+  demoPassword?: string;
+  /** Days of history seeded at start (0 to 31). */
+  historyDays?: number;
+  /** Seconds between seeded reports of a moving vehicle (parked vehicles report every 5 min). */
+  seedIntervalSec?: number;
+  /** How many vehicles (the first of the large account) get dense history every `denseIntervalSec`. */
+  denseVehicles?: number;
+  denseIntervalSec?: number;
+  /** Run the live simulator (default true). */
+  simulate?: boolean;
+  /** Rebuild fleet and history at start (default true); false keeps what the database holds. */
+  reseed?: boolean;
+  /** The clock of the simulation at start, in epoch milliseconds (default: now). */
+  startTime?: number;
+  /**
+   * Time zone of socket records: "utc" (default) writes them in UTC unless the subscription names a
+   * zone; "session" uses the zone of the customer's latest HTTP request when it names none.
+   */
+  liveZone?: 'utc' | 'session';
+}
+
+export const DEFAULT_ACCESS_SEGMENT = 'kx7Dm2Qa9ZpL';
