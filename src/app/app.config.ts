@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { SocketClient } from '../services/live-track/socket-client';
+import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
 import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
 import { PushService } from '../services/platform/push-service';
@@ -17,6 +19,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: SocketClient, useClass: SocketIoClient },
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
       { provide: PushService, useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService },
     ],

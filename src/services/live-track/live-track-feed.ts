@@ -1,0 +1,58 @@
+import { Injectable, type OnDestroy, inject } from '@angular/core';
+import { HttpRequestProvider } from '../api/http-request.provider';
+import { UrlProvider } from '../api/url-provider';
+import { LiveTrackChannel } from './live-track-channel';
+import { SocketClient } from './socket-client';
+import { SocketData } from './socket-data';
+
+/**
+ * A screen's own live feed. Provide it in the screen's `providers` so that the screen's handler is
+ * removed when the screen is closed, and stays while the screen is only covered.
+ */
+@Injectable()
+export class LiveTrackFeed implements OnDestroy {
+  private readonly socket = inject(SocketClient);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly urls = inject(UrlProvider);
+  private removeHandler: (() => void) | null = null;
+
+  /** Connect, ask for the vehicles to subscribe for, and route every live record to the screen. */
+  ConnectSocket(onRecord: (record: unknown) => void): void {
+    this.socket.connect();
+    this.emitLiveTrack();
+    this.removeHandler?.();
+    this.removeHandler = this.socket.listen(LiveTrackChannel.liveTrackChannel, onRecord);
+  }
+
+  emitLiveTrack(): void {
+    this.http.HttpGet(this.urls.getUrl('client.mobile.vehicles.all')).subscribe({
+      next: (answer) => {
+        const payload = SocketData.getSendData();
+        if (answer.isResponse) payload.vehicles = vehiclesOf(answer.data);
+        this.socket.emit(LiveTrackChannel.liveTrackChannel, payload);
+      },
+      // Without the list there is nothing to subscribe for; the connection stays open until the screen leaves.
+      error: () => undefined,
+    });
+  }
+
+  disconnect(): void {
+    this.socket.disconnect();
+  }
+
+  /** What the track map does when it is left, whatever it showed. */
+  unsubscribeAndDisconnect(): void {
+    this.socket.emit(LiveTrackChannel.delLiveTrackChannel, []);
+    this.socket.disconnect();
+  }
+
+  ngOnDestroy(): void {
+    this.removeHandler?.();
+    this.removeHandler = null;
+  }
+}
+
+function vehiclesOf(data: unknown): unknown[] {
+  const vehicles = data !== null && typeof data === 'object' ? (data as { vehicles?: unknown }).vehicles : undefined;
+  return Array.isArray(vehicles) ? vehicles : [];
+}
