@@ -16,7 +16,13 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // useSetInputAPI: navigation parameters reach pages through their inputs.
       // innerHTMLTemplatesEnabled off: server texts in alerts are shown as text, never as markup.
-      provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
+      provideIonicAngular({
+        useSetInputAPI: true,
+        innerHTMLTemplatesEnabled: false,
+        swipeBackEnabled: false,
+        // Browsers never fire "backbutton"; on with it everywhere, the handler is the same on every platform.
+        hardwareBackButton: true,
+      }),
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SocketClient, useClass: SocketIoClient },

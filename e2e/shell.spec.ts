@@ -1,0 +1,61 @@
+import { FLEET, STATUS } from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+test('support shows the provider card as the only screen, whoever is signed in', async ({ app, page }) => {
+  await app.signIn(STATUS.username);
+  await app.tapMenuEntry('Support');
+  await app.tapMenuEntry('Support');
+  await expect(page.locator('page-support')).toHaveCount(1);
+  await expect(page.locator('page-support ion-card p')).toHaveText([
+    'Kestrova Telematics (Pvt) Ltd.',
+    '42 Canal View Road, Gulberg III, Lahore',
+    'UAN:',
+    '+92-42 111 537 876',
+    'Email:',
+    'support@kestrova.test',
+  ]);
+  const alts = await page.locator('page-support ion-header img').evaluateAll((imgs) => imgs.map((i) => i.alt));
+  expect(alts).toEqual(['Kestrova mobile app', 'Kestrova mobile app']);
+});
+
+test('"Dashboard" replaces the dashboard with a new one that checks the session again', async ({ app, page }) => {
+  await app.signIn(FLEET.username);
+  const checks = app.recordRequests('client/auth/check');
+  await app.tapMenuEntry('Dashboard');
+  await expect.poll(() => checks.length).toBe(1);
+  await expect(page.locator('page-home')).toHaveCount(1);
+});
+
+test('a push notification opens an alert over the screen; "Close" leaves the screen as it was', async ({
+  app,
+  page,
+}) => {
+  await app.signIn(FLEET.username);
+  await page.evaluate(() => window.kestrovaPush?.deliver({ title: 'Geofence', message: 'LEA-1234 left <b>Depot</b>' }));
+  await app.expectAlert('Geofence', 'LEA-1234 left <b>Depot</b>');
+  await app.closeAlert('Close');
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('hardware back at the root asks "Are you sure?" each time and stays on "Cancel"', async ({ app, page }) => {
+  await app.signIn(FLEET.username);
+  for (let press = 0; press < 2; press++) {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await app.expectAlert('Exit', 'Are you sure?');
+    await expect(app.alert().getByRole('button')).toHaveText(['Cancel', 'Exit']);
+    await app.closeAlert('Cancel');
+  }
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('a menu entry for a screen deep in the stack leaves it as the only screen', async ({ app, page }) => {
+  await app.signIn(FLEET.username);
+  await app.tapMenuEntry('Support');
+  await expect(page.locator('page-support')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await app.expectAlert('Exit', 'Are you sure?');
+  await app.closeAlert('Cancel');
+  await expect(page.locator('page-support')).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
+});

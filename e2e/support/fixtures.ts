@@ -1,0 +1,94 @@
+import { type Page, type Request, test as base, expect } from '@playwright/test';
+import { PASSWORD } from './accounts';
+
+export const API_SEGMENT = 'kx7Dm2Qa9ZpL';
+
+export function appUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the tests through playwright.config.ts');
+  return url;
+}
+
+export function apiUrl(path: string): string {
+  return `${appUrl()}api/${API_SEGMENT}/${path}`;
+}
+
+/** Drives the app the way a customer does, and records what a test may want to check afterwards. */
+export class AppDriver {
+  /** Uncaught exceptions in the page: every test ends by expecting none. */
+  readonly pageErrors: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('pageerror', (error) => this.pageErrors.push(error.message));
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(appUrl());
+  }
+
+  /** Opens the app with a clean storage and signs in through the login screen. */
+  async signIn(username: string, password = PASSWORD): Promise<void> {
+    await this.open();
+    await this.fillLogin(username, password);
+    await this.page.getByRole('button', { name: 'Login' }).click();
+    await expect(this.page.locator('page-home')).toBeVisible();
+    await expect(this.loader()).toHaveCount(0);
+  }
+
+  async fillLogin(username: string, password: string): Promise<void> {
+    await this.page.locator('ion-input[name="email"] input').fill(username);
+    await this.page.locator('ion-input[name="password"] input').fill(password);
+  }
+
+  loader() {
+    return this.page.locator('ion-loading');
+  }
+
+  alert() {
+    return this.page.locator('ion-alert');
+  }
+
+  async expectAlert(title: string, message: string | RegExp): Promise<void> {
+    const alert = this.alert();
+    await expect(alert.locator('.alert-title')).toHaveText(title);
+    await expect(alert.locator('.alert-message')).toHaveText(message);
+  }
+
+  async closeAlert(button = 'OK'): Promise<void> {
+    await this.alert().getByRole('button', { name: button }).click();
+    await expect(this.alert()).toHaveCount(0);
+  }
+
+  async openMenu(): Promise<void> {
+    await this.page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+    await expect(this.page.locator('ion-menu')).toHaveClass(/show-menu/);
+  }
+
+  async tapMenuEntry(title: string): Promise<void> {
+    await this.openMenu();
+    await this.page.locator('ion-menu ion-item', { hasText: title }).click();
+  }
+
+  storage(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+
+  /** Every request to an API path, recorded from now on. */
+  recordRequests(path: string): Request[] {
+    const seen: Request[] = [];
+    this.page.on('request', (request) => {
+      if (request.url().includes(`/api/${API_SEGMENT}/${path}`)) seen.push(request);
+    });
+    return seen;
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    const app = new AppDriver(page);
+    await use(app);
+    expect(app.pageErrors, 'uncaught exceptions in the page').toEqual([]);
+  },
+});
+
+export { expect };
