@@ -1,16 +1,18 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const OUT = path.join(ROOT, 'dist/e2e');
 /** Short enough that the "server never answers" test finishes quickly, long enough for a busy CI machine. */
 export const E2E_REQUEST_TIMEOUT_MS = 6000;
 
 /** Starts the demo backend on a free port with a fresh database, then builds the app pointed at it. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrova-e2e-'));
+  // Each run bakes its own backend's port into its build, so runs side by side need their own output.
+  mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
+  const OUT = mkdtempSync(path.join(ROOT, 'dist/e2e-'));
   const server = spawn(
     process.execPath,
     [
@@ -53,12 +55,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   );
   if (build.status !== 0) {
     server.kill();
+    rmSync(OUT, { recursive: true, force: true });
     throw new Error('The app did not build for the end-to-end tests.');
   }
 
   return async () => {
     server.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(OUT, { recursive: true, force: true });
   };
 }
 
