@@ -10,7 +10,15 @@ dayjs.extend(customParseFormat);
 export const DEFAULT_DATE_TIME_PATTERN = 'DD/MM/YYYY hh:mm:ss a';
 
 /** Accepts "2021-03-05 14:07:09", with "T", with or without a zone offset. */
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** The date library rolls 13/45 over into a later date; such a text is unreadable, not another day. */
+function fieldsInRange(match: RegExpExecArray): boolean {
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((f) => Number(f ?? 0));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60;
+}
 
 export class DateTimeHelper {
   /** The device's IANA zone, such as "Europe/London". */
@@ -24,7 +32,9 @@ export class DateTimeHelper {
       const date = dayjs(value);
       return date.isValid() ? date : undefined;
     }
-    if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return undefined;
+    if (typeof value !== 'string') return undefined;
+    const match = ISO_DATE_TIME.exec(value.trim());
+    if (!match || !fieldsInRange(match)) return undefined;
     const date = dayjs(value.trim());
     return date.isValid() ? date : undefined;
   }

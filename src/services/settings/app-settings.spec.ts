@@ -1,0 +1,52 @@
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { type AppSettings, SettingsError, loadSettings } from './app-settings';
+
+const PRODUCTION: AppSettings = { ...DEMO_DEFAULTS, production: true };
+
+describe('loadSettings', () => {
+  it('accepts the demo defaults and lets a build override any setting', () => {
+    const settings = loadSettings(DEMO_DEFAULTS, { base_url: 'https://api.fleet.example/', request_timeout_ms: 5000 });
+    expect(settings.base_url).toBe('https://api.fleet.example/');
+    expect(settings.request_timeout_ms).toBe(5000);
+    expect(settings.socket_url).toBe(DEMO_DEFAULTS.socket_url);
+  });
+
+  it.each([
+    ['loopback by name', 'http://localhost:3000/'],
+    ['loopback by address', 'http://127.0.0.1:3000/'],
+    ['another loopback address', 'http://127.0.0.2:3000/'],
+    ['HTTPS anywhere', 'https://api.fleet.example/'],
+  ])('accepts %s in production', (_name, url) => {
+    expect(() => loadSettings(PRODUCTION, { base_url: url })).not.toThrow();
+  });
+
+  it.each([
+    ['base_url', 'http://192.168.1.20:3000/'],
+    ['socket_url', 'http://fleet.example:3000'],
+    ['arrow_icon_base_url', 'http://maps.example/'],
+    ['map_style_url', 'http://tiles.example/style.json'],
+  ] as const)('refuses plain HTTP outside loopback for %s, naming the setting', (name, url) => {
+    expect(() => loadSettings(DEMO_DEFAULTS, { [name]: url })).toThrow(new RegExp(`"${name}"`));
+  });
+
+  it('allows plain HTTP on the local network only in a development build that asks for it', () => {
+    const lan = { base_url: 'http://192.168.1.20:3000/', socket_url: 'http://192.168.1.20:3000' };
+    expect(loadSettings(DEMO_DEFAULTS, { ...lan, allow_plain_http: true }).base_url).toBe(lan.base_url);
+    expect(() => loadSettings(PRODUCTION, { ...lan, allow_plain_http: true })).toThrow(SettingsError);
+  });
+
+  it.each([
+    [{ base_url: 'https://api.fleet.example' }, /end with "\/"/],
+    [{ base_url: 'ftp://api.fleet.example/' }, /HTTPS/],
+    [{ access_segment: 'short' }, /access_segment/],
+    [{ access_segment: 'abc/../12345' }, /access_segment/],
+    [{ request_timeout_ms: 0 }, /request_timeout_ms/],
+    [{ socket_url: '' }, /socket_url/],
+  ])('refuses %j', (override, message) => {
+    expect(() => loadSettings(DEMO_DEFAULTS, override)).toThrow(message);
+  });
+
+  it('never exposes test hooks in production', () => {
+    expect(() => loadSettings(PRODUCTION, { test_hooks: true })).toThrow(/test hooks/);
+  });
+});
