@@ -1,0 +1,91 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { LoginPage } from './login.page';
+
+const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
+const SESSION = { token: 'new-token', info: { customer_name: 'Indus', mobile_1: '1', customer_id: 5, permissions: [] } };
+
+function setUp() {
+  const events: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      {
+        provide: CommonFunctionsProvider,
+        useValue: {
+          showLoader: (text?: string) => events.push(`loader ${text}`),
+          hideLoader: () => events.push('loader hidden'),
+          showAlert: async (text: string) => void events.push(`alert ${text}`),
+        },
+      },
+      { provide: AppNavigator, useValue: { setRoot: async (screen: string) => void events.push(`root ${screen}`) } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  page.Init();
+  return { page, events, backend: TestBed.inject(HttpTestingController) };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoginPage', () => {
+  beforeEach(async () => {
+    await SessionStore.load(new MemoryStorage());
+  });
+
+  it('sends empty fields as typed, with login type 3', () => {
+    const { page, backend } = setUp();
+    page.LoginForm();
+    const login = backend.expectOne(`${API}client/auth/login`);
+    expect(JSON.parse(login.request.body)).toEqual({ username: '', password: '', login_type: 3 });
+  });
+
+  it('stores the session, then registers the device with the new token, then opens the dashboard', async () => {
+    const { page, events, backend } = setUp();
+    page.setField('username', 'fleet@kestrova.test');
+    page.setField('password', 'secret');
+    page.LoginForm();
+    backend.expectOne(`${API}client/auth/login`).flush(JSON.stringify({ isResponse: true, data: SESSION }));
+    const registration = backend.expectOne(`${API}client/mobile/firebase/su_token`);
+    // No registration reported yet: the server is told null.
+    expect(registration.request.body).toBe('{"token":null}');
+    expect(registration.request.headers.get('Authorization')).toBe('Bearer new-token');
+    registration.error(new ProgressEvent('error'));
+    await tick();
+    expect(events).toEqual(['loader Please Wait...', 'root page-home', 'loader hidden']);
+    expect(SessionStore.GetToken()).toBe('new-token');
+  });
+
+  it.each([
+    ['a refusal', { isResponse: false, data: null, message: 'Invalid username or password.' }, 'Invalid username or password.'],
+    ['a success without a session record', { isResponse: true, data: null }, FAILURE_MESSAGES.unreadable],
+    ['a success whose token is empty', { isResponse: true, data: { token: '', info: {} } }, FAILURE_MESSAGES.unreadable],
+  ])('%s keeps the login screen and stores nothing', async (_name, answer, alert) => {
+    const { page, events, backend } = setUp();
+    page.setField('username', 'someone');
+    page.LoginForm();
+    backend.expectOne(`${API}client/auth/login`).flush(JSON.stringify(answer));
+    await tick();
+    expect(events).toEqual(['loader Please Wait...', `alert ${alert}`, 'loader hidden']);
+    expect(SessionStore.retrieve('token')).toBeUndefined();
+    expect(page.user().username).toBe('someone');
+    backend.expectNone(`${API}client/mobile/firebase/su_token`);
+  });
+
+  it('a new login screen starts with empty fields', () => {
+    const { page } = setUp();
+    page.setField('password', 'typed');
+    page.Init();
+    expect(page.user()).toEqual({ username: '', password: '', login_type: 3 });
+  });
+});
