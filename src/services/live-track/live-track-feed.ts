@@ -1,4 +1,5 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { HttpRequestProvider } from '../api/http-request.provider';
 import { UrlProvider } from '../api/url-provider';
 import { LiveTrackChannel } from './live-track-channel';
@@ -15,6 +16,7 @@ export class LiveTrackFeed implements OnDestroy {
   private readonly http = inject(HttpRequestProvider);
   private readonly urls = inject(UrlProvider);
   private removeHandler: (() => void) | null = null;
+  private pendingSubscription: Subscription | null = null;
 
   /** Connect, ask for the vehicles to subscribe for, and route every live record to the screen. */
   ConnectSocket(onRecord: (record: unknown) => void): void {
@@ -25,7 +27,8 @@ export class LiveTrackFeed implements OnDestroy {
   }
 
   emitLiveTrack(): void {
-    this.http.HttpGet(this.urls.getUrl('client.mobile.vehicles.all')).subscribe({
+    this.pendingSubscription?.unsubscribe();
+    this.pendingSubscription = this.http.HttpGet(this.urls.getUrl('client.mobile.vehicles.all')).subscribe({
       next: (answer) => {
         const payload = SocketData.getSendData();
         if (answer.isResponse) payload.vehicles = vehiclesOf(answer.data);
@@ -37,22 +40,35 @@ export class LiveTrackFeed implements OnDestroy {
   }
 
   disconnect(): void {
+    this.dropPendingSubscription();
     this.socket.disconnect();
   }
 
   /** What the track map does when it is left, whatever it showed. */
   unsubscribeAndDisconnect(): void {
+    this.dropPendingSubscription();
     this.socket.emit(LiveTrackChannel.delLiveTrackChannel, []);
     this.socket.disconnect();
   }
 
   ngOnDestroy(): void {
+    this.dropPendingSubscription();
     this.removeHandler?.();
     this.removeHandler = null;
+  }
+
+  /**
+   * A list that answers after its screen has left would otherwise be emitted on a closed client,
+   * queued, and subscribe the next screen's connection for the wrong vehicles.
+   */
+  private dropPendingSubscription(): void {
+    this.pendingSubscription?.unsubscribe();
+    this.pendingSubscription = null;
   }
 }
 
 function vehiclesOf(data: unknown): unknown[] {
-  const vehicles = data !== null && typeof data === 'object' ? (data as { vehicles?: unknown }).vehicles : undefined;
+  const vehicles =
+    data !== null && typeof data === 'object' ? (data as { vehicles?: unknown }).vehicles : undefined;
   return Array.isArray(vehicles) ? vehicles : [];
 }

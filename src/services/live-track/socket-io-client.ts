@@ -41,7 +41,8 @@ export class SocketIoClient extends SocketClient {
     if (!this.socket) {
       this.socket = io(this.url, { autoConnect: false });
       this.socket.io.on('reconnect', () => {
-        if (this.subscription !== null) this.socket?.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
+        if (this.subscription !== null)
+          this.socket?.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
       });
     }
     return this.socket;

@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { type Server as HttpServer, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { SocketIoClient } from './socket-io-client';
+
+/** A socket.io server on loopback that writes down what each connection received, in order. */
+class RecordingServer {
+  readonly connections: { socket: Socket; received: [string, unknown][] }[] = [];
+  private readonly http: HttpServer = createServer();
+  private readonly io = new Server(this.http);
+
+  async start(): Promise<string> {
+    this.io.on('connection', (socket) => {
+      const entry = { socket, received: [] as [string, unknown][] };
+      this.connections.push(entry);
+      socket.onAny((event: string, payload: unknown) => entry.received.push([event, payload]));
+    });
+    await new Promise<void>((resolve) => this.http.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
+  }
+
+  /** Cuts the transport, as a network blip or a restarting server does; the client comes back by itself. */
+  cut(index: number): void {
+    this.connections[index].socket.conn.close();
+  }
+
+  async stop(): Promise<void> {
+    await this.io.close();
+  }
+}
+
+/** Polls until the condition holds; bounded, so a broken client fails the test instead of hanging it. */
+async function until(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('SocketIoClient', () => {
+  let server: RecordingServer;
+  let client: SocketIoClient;
+
+  beforeEach(async () => {
+    server = new RecordingServer();
+    const url = await server.start();
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, socket_url: url } }, SocketIoClient],
+    });
+    client = TestBed.inject(SocketIoClient);
+  });
+
+  afterEach(async () => {
+    client.disconnect();
+    await server.stop();
+  });
+
+  const SUBSCRIPTION = { id: 5, user_type: 'customer', vehicles: [1, 2] };
+
+  it('sends the last subscription again on the new connection after the transport is cut', async () => {
+    client.connect();
+    client.emit('liveTrack', { id: 5, user_type: 'customer', vehicles: [] });
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 2, 'the first subscription');
+    server.cut(0);
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription on the new connection');
+    expect(server.connections[1].received).toEqual([['liveTrack', SUBSCRIPTION]]);
+  });
+
+  it.each([
+    ['removed', () => client.emit('delLiveTrack', []), 2],
+    ['ended by a new start', () => client.connect(), 1],
+  ])('sends nothing again once the subscription was %s', async (_name, end, receivedBeforeCut) => {
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+    end();
+    await until(
+      () => server.connections[0].received.length === receivedBeforeCut,
+      'the end of the subscription',
+    );
+    server.cut(0);
+    await until(() => server.connections[1]?.socket.connected === true, 'the new connection');
+    await pause(200);
+    expect(server.connections[1].received).toEqual([]);
+  });
+
+  it('a disconnected client does not come back by itself', async () => {
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+    client.disconnect();
+    await until(() => !server.connections[0].socket.connected, 'the disconnect');
+    await pause(1700);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  it('delivers inbound events to a handler until it is removed', async () => {
+    const records: unknown[] = [];
+    const markers: unknown[] = [];
+    const remove = client.listen('liveTrack', (payload) => records.push(payload));
+    client.listen('marker', (payload) => markers.push(payload));
+    client.connect();
+    await until(() => server.connections[0]?.socket.connected === true, 'the connection');
+    const serverSide = server.connections[0].socket;
+    serverSide.emit('liveTrack', { _id: 1 });
+    await until(() => records.length === 1, 'the first record');
+    remove();
+    serverSide.emit('liveTrack', { _id: 2 });
+    // Events arrive in order: once the marker is here, the second record has been dispatched too.
+    serverSide.emit('marker', 'done');
+    await until(() => markers.length === 1, 'the marker');
+    expect(records).toEqual([{ _id: 1 }]);
+  });
+});
