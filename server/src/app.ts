@@ -129,7 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     serveClient: false,
   });
   live.attach(io);
-  simulator.onReport((record) => live.publish(record));
+  simulator.onReport((row, vehicle) => live.publish(row, vehicle));
 
   await app.listen({ host, port });
   const addr = app.server.address() as AddressInfo;

@@ -104,6 +104,21 @@ const MIGRATIONS: { id: number; sql: string }[] = [
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `,
   },
+  {
+    id: 3,
+    sql: `
+      -- A derived, persisted read cache of positions: one row per vehicle and hour (ts / 3600),
+      -- holding that hour's positions as 14 packed Float64 columns (see fleet.ts). Every write to
+      -- positions deletes the blocks of the hours it touches; reads rebuild missing blocks.
+      CREATE TABLE position_blocks (
+        vehicle_id INTEGER NOT NULL,
+        hour INTEGER NOT NULL,
+        n INTEGER NOT NULL,
+        data BLOB NOT NULL,
+        PRIMARY KEY (vehicle_id, hour)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function openDb(file: string): Db {

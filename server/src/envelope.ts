@@ -23,6 +23,9 @@ export class Refusal extends Error {
   }
 }
 
+/** A path under a wildcard route that names nothing: answered like an unknown path (404). */
+export class NotFound extends Error {}
+
 export const MESSAGES = {
   badLogin: 'Invalid username or password.',
   sessionEnded: 'Your session has ended. Please sign in again.',

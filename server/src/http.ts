@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type Accounts } from './auth.ts';
-import { MESSAGES, refuse, Refusal, type ApiResponse } from './envelope.ts';
+import { MESSAGES, NotFound, refuse, Refusal, type ApiResponse } from './envelope.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -10,7 +10,12 @@ export interface AuthedRequest {
   token: string;
 }
 
-export type Handler = (r: AuthedRequest) => ApiResponse | Promise<ApiResponse>;
+/** An answer already written as JSON text (for large answers: skips building objects). */
+export class RawJson {
+  constructor(readonly json: string | Buffer) {}
+}
+
+export type Handler = (r: AuthedRequest) => ApiResponse | RawJson | Promise<ApiResponse | RawJson>;
 
 /**
  * Registers a route that checks the bearer token first. A refusal thrown as `Refusal` becomes an
@@ -35,9 +40,11 @@ export function authed(
       }
       try {
         const result = await handler({ req, customerId, token });
+        if (result instanceof RawJson) return reply.type('application/json; charset=utf-8').send(result.json);
         return reply.send(result);
       } catch (e) {
         if (e instanceof Refusal) return reply.send(refuse(e.message, e.data));
+        if (e instanceof NotFound) return reply.code(404).send(refuse(MESSAGES.notFound));
         throw e;
       }
     },

@@ -1,8 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts } from './auth.ts';
-import type { Fleet } from './fleet.ts';
+import { PERMISSIONS } from './demo-accounts.ts';
+import { MESSAGES, NotFound, ok, Refusal } from './envelope.ts';
+import type { Fleet, History, PositionRow } from './fleet.ts';
+import { authed, bodyObject, queryText, RawJson } from './http.ts';
 import type { LiveFeed } from './live.ts';
+import {
+  distanceReport,
+  fuelReport,
+  idleReport,
+  journeyReport,
+  movementReport,
+  stopReport,
+  trackSummary,
+  tripReport,
+} from './reports.ts';
 import type { Simulator } from './simulator.ts';
+import { canonicalZone, clockFor, instantOf, parseDateTime, type ZoneClock } from './time.ts';
+import { ADDRESSES, COUNTRIES } from './world.ts';
 
 export interface MobileDeps {
   accounts: Accounts;
@@ -11,7 +26,330 @@ export interface MobileDeps {
   live: LiveFeed;
 }
 
+/** Reports cover at most seven calendar days; tracks at most seven days. */
+export const MAX_DAYS = 7;
+
+/** An identifier from a path, a query or a body: a whole number from 1 to 2^31 - 1. */
+export function parseId(value: unknown, what: string): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,10}$/.test(text.trim())) {
+    throw new Refusal(`The ${what} is missing or not valid.`);
+  }
+  const n = Number(text.trim());
+  if (!Number.isSafeInteger(n) || n < 1 || n > 2_147_483_647) throw new Refusal(`The ${what} is not valid.`);
+  return n;
+}
+
+/** The clock of the request's "time-zone" header; UTC when there is none. */
+function zoneClock(req: FastifyRequest, deps: MobileDeps, customerId: number): ZoneClock {
+  const raw = req.headers['time-zone'];
+  if (raw === undefined || raw === '') return clockFor('UTC');
+  if (typeof raw !== 'string') throw new Refusal('The time zone must be given once.');
+  const zone = canonicalZone(raw.trim());
+  if (!zone) throw new Refusal('The time zone of this device is not known to the server.');
+  deps.live.noteZone(customerId, zone);
+  return clockFor(zone);
+}
+
+export interface Period {
+  from: number;
+  to: number;
+}
+
+/** The period of a report: "1" today, "2" yesterday, "3" the days from `from` to `to`. */
+export function reportPeriod(
+  duration: string | undefined,
+  fromText: string | undefined,
+  toText: string | undefined,
+  clock: ZoneClock,
+  now: number,
+): Period {
+  const today = clock.day(now);
+  switch ((duration ?? '').trim()) {
+    case '1':
+      return { from: clock.startOfDay(today), to: now };
+    case '2':
+      return { from: clock.startOfDay(today - 1), to: clock.startOfDay(today) - 1 };
+    case '3': {
+      const from = fromText ? parseDateTime(fromText) : undefined;
+      const to = toText ? parseDateTime(toText) : undefined;
+      if (!from || !to) throw new Refusal('Please choose a start date and an end date for the report.');
+      if (to.day < from.day) throw new Refusal('The end date must not be before the start date.');
+      if (to.day - from.day + 1 > MAX_DAYS) throw new Refusal(`A report covers at most ${MAX_DAYS} days.`);
+      return { from: clock.startOfDay(from.day), to: Math.min(now, clock.startOfDay(to.day + 1) - 1) };
+    }
+    default:
+      throw new Refusal('Please choose the period of the report: today, yesterday or custom dates.');
+  }
+}
+
+/** A free range of date-times (track range body, trip report); a date alone means the whole day. */
+export function freeRange(fromText: unknown, toText: unknown, clock: ZoneClock, what = 'track'): Period {
+  const from = typeof fromText === 'string' ? parseDateTime(fromText) : undefined;
+  const to = typeof toText === 'string' ? parseDateTime(toText) : undefined;
+  if (!from || !to) throw new Refusal(`Please give a valid start and end date for the ${what}.`);
+  const a = instantOf(from, clock);
+  const b = instantOf(to, clock, true);
+  if (b < a) throw new Refusal('The end must not be before the start.');
+  if (b - a > MAX_DAYS * 86400) throw new Refusal(`A ${what} covers at most ${MAX_DAYS} days.`);
+  return { from: a, to: b };
+}
+
+const REPORT_PERMISSION: Record<string, string[]> = {
+  // The swap that the app speaks: path "movement" answers the journey screen (Part 6.2) and
+  // path "journey" the movement screen (Part 6.3).
+  movement: [PERMISSIONS.journey],
+  journey: [PERMISSIONS.movement],
+  distance: [PERMISSIONS.distance],
+  stop: [PERMISSIONS.stop],
+  idle: [PERMISSIONS.idle],
+  'vehicle-fuel': [PERMISSIONS.vehicleFuel],
+  'genset-fuel': [PERMISSIONS.gensetFuel],
+  trip: [PERMISSIONS.journey, PERMISSIONS.movement],
+};
+
+type ReportBuilder = (h: History, clock: ZoneClock) => unknown;
+
+const REPORTS: Record<string, ReportBuilder> = {
+  movement: journeyReport,
+  journey: movementReport,
+  distance: distanceReport,
+  stop: stopReport,
+  idle: idleReport,
+  'vehicle-fuel': (h, c) => fuelReport(h, c, 'vehicle'),
+  'genset-fuel': (h, c) => fuelReport(h, c, 'genset'),
+  trip: tripReport,
+};
+
+const TRACK_TYPES = new Set([1, 2, 3, 4, 5, 7]);
+
+/**
+ * JSON text of a track's points, written straight into a buffer (a 7-day track of 10-second
+ * reports is about 60,000 points and 19 MB): every PoolRecord field, with the ignition as the only
+ * reading in `tracker_io` (get-pool gives a report's full list).
+ */
+export function trackPoolsJson(
+  fleet: Fleet,
+  h: History,
+  vehicleId: number,
+  model: string,
+  clock: ZoneClock,
+): Buffer {
+  const ignitionName = fleet.ioMapping(model).find((m) => m.key === 'ignition')?.name;
+  const io = (on: boolean) =>
+    ignitionName === undefined
+      ? '[]'
+      : JSON.stringify([
+          {
+            io_name: ignitionName,
+            io_value: on ? 1 : 0,
+            io_interpretation: on ? 'On' : 'Off',
+            mapping_key_type: 1,
+          },
+        ]);
+  const ioOn = `,"tracker_io":${io(true)}}`;
+  const ioOff = `,"tracker_io":${io(false)}}`;
+  const vehicle = `,"vehicle_id":${vehicleId},"latitude":`;
+  const addressJson = new Map<number, string>();
+  let buf = Buffer.allocUnsafe(Math.max(1024, h.n * 360));
+  let off = 0;
+  buf[off++] = 0x5b; // [
+  for (let i = 0; i < h.n; i++) {
+    const a = h.address[i];
+    let addr = addressJson.get(a);
+    if (addr === undefined) {
+      addr = `,"formatted_address":${JSON.stringify(ADDRESSES[a] ?? '')},"receiving_date_time":"`;
+      addressJson.set(a, addr);
+    }
+    const piece =
+      (i === 0 ? '{"_id":' : ',{"_id":') +
+      h.id[i] +
+      vehicle +
+      h.lat[i] +
+      ',"longitude":' +
+      h.lng[i] +
+      ',"speed":' +
+      h.speed[i] +
+      ',"angle":' +
+      h.angle[i] +
+      addr +
+      clock.format(h.ts[i]) +
+      '","satellites":' +
+      h.sats[i] +
+      (h.ign[i] ? ioOn : ioOff);
+    if (off + piece.length * 3 + 2 > buf.length) {
+      const bigger = Buffer.allocUnsafe(buf.length * 2 + piece.length * 3);
+      buf.copy(bigger, 0, 0, off);
+      buf = bigger;
+    }
+    off += buf.write(piece, off, 'utf8');
+  }
+  buf[off++] = 0x5d; // ]
+  return buf.subarray(0, off);
+}
+
 export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
-  void app;
-  void deps;
+  const { accounts, fleet, simulator } = deps;
+
+  authed(app, accounts, 'GET', '/client/mobile/profile/info', ({ customerId }) => {
+    const c = accounts.customer(customerId);
+    if (!c) throw new Refusal(MESSAGES.sessionEnded);
+    return ok({
+      user_info: {
+        username: c.username,
+        email: c.email ?? '',
+        customer_name: c.customer_name,
+        mobile_1: c.mobile_1,
+      },
+      countries: COUNTRIES.map((k) => ({
+        id: k.id,
+        name: k.name,
+        ...(k.lat === null ? {} : { lat: k.lat }),
+        ...(k.lng === null ? {} : { lng: k.lng }),
+      })),
+    });
+  });
+
+  authed(app, accounts, 'GET', '/client/mobile/groups', ({ customerId }) => ok(fleet.groups(customerId)));
+
+  const vehicleList = (rows: ReturnType<Fleet['vehiclesWithLast']>, clock: ZoneClock) =>
+    rows.map((r) => ({
+      vehicle_id: r.vid,
+      plate_no: r.plate_no,
+      group_id: r.group_id,
+      last_location:
+        r.id === null
+          ? {}
+          : {
+              _id: r.id,
+              vehicle_id: r.vehicle_id,
+              speed: r.speed,
+              latitude: r.latitude,
+              longitude: r.longitude,
+              angle: r.angle,
+              satellites: r.satellites,
+              formatted_address: ADDRESSES[r.address_id] ?? '',
+              receiving_date_time: clock.format(r.ts),
+              io_value: r.ignition,
+            },
+    }));
+
+  authed(app, accounts, 'GET', '/client/mobile/vehicles/list', ({ req, customerId }) =>
+    ok(vehicleList(fleet.vehiclesWithLast({ customerId }), zoneClock(req, deps, customerId))),
+  );
+
+  authed(app, accounts, 'GET', '/client/mobile/vehicles/list/*', ({ req, customerId }) => {
+    const rest = (req.params as Record<string, string>)['*'] ?? '';
+    const parts = rest.split('/');
+    if (parts.length !== 1) throw new Refusal('The group is missing or not valid.');
+    const groupId = parseId(parts[0], 'group');
+    fleet.ownedGroup(customerId, groupId);
+    return ok(vehicleList(fleet.vehiclesWithLast({ groupId }), zoneClock(req, deps, customerId)));
+  });
+
+  authed(app, accounts, 'GET', '/client/mobile/vehicles/all', ({ customerId }) =>
+    ok({ vehicles: fleet.vehicleIds(customerId) }),
+  );
+
+  authed(app, accounts, 'GET', '/client/mobile/tracker/get-location', ({ req, customerId }) => {
+    const clock = zoneClock(req, deps, customerId);
+    const out = [];
+    for (const r of fleet.vehiclesWithLast({ customerId })) {
+      if (r.id === null) continue;
+      out.push({ ...fleet.poolRecord(r as PositionRow, r.tracker_model, clock), plate_no: r.plate_no });
+    }
+    return ok(out);
+  });
+
+  authed(app, accounts, 'GET', '/client/mobile/tracker/get-pool/*', ({ req, customerId }) => {
+    const rest = (req.params as Record<string, string>)['*'] ?? '';
+    const parts = rest.split('/');
+    if (parts.length !== 2) throw new Refusal('The position report and the vehicle must both be given.');
+    const vehicleId = parseId(parts[1], 'vehicle');
+    const vehicle = fleet.ownedVehicle(customerId, vehicleId);
+    const positionId = parseId(parts[0], 'position report');
+    const p = fleet.position(positionId);
+    if (!p || p.vehicle_id !== vehicleId)
+      throw new Refusal('This position report was not found for this vehicle.');
+    const clock = zoneClock(req, deps, customerId);
+    return ok({ ...fleet.poolRecord(p, vehicle.tracker_model, clock), plate_no: vehicle.plate_no });
+  });
+
+  authed(app, accounts, 'POST', '/client/mobile/history/get-track', ({ req, customerId }) => {
+    const body = bodyObject(req);
+    const vehicleId = parseId(body.vehicle_id, 'vehicle');
+    const vehicle = fleet.ownedVehicle(customerId, vehicleId);
+    const type = Number(body.type);
+    if (
+      (typeof body.type !== 'number' && typeof body.type !== 'string') ||
+      !Number.isInteger(type) ||
+      !TRACK_TYPES.has(type)
+    ) {
+      throw new Refusal('The kind of track asked for is not known.');
+    }
+    const clock = zoneClock(req, deps, customerId);
+    const now = simulator.now();
+    let period: Period;
+    switch (type) {
+      case 1: // the last hour
+      case 5: // follow: the last hour, then the live feed extends it
+        period = { from: now - 3600, to: now };
+        break;
+      case 2: // today
+        period = { from: clock.startOfDay(clock.day(now)), to: now };
+        break;
+      case 3: // the last 24 hours
+        period = { from: now - 86400, to: now };
+        break;
+      default: {
+        // 4 and 7: a range, with search_type 1
+        if (body.search_type !== undefined && Number(body.search_type) !== 1) {
+          throw new Refusal('This kind of search is not supported.');
+        }
+        period = freeRange(body.from, body.to, clock);
+      }
+    }
+    const h = fleet.history(vehicleId, period.from, period.to);
+    const summary = trackSummary(h);
+    const pools = trackPoolsJson(fleet, h, vehicleId, vehicle.tracker_model, clock);
+    return new RawJson(
+      Buffer.concat([
+        Buffer.from('{"isResponse":true,"data":{"pools":'),
+        pools,
+        Buffer.from(
+          `,"distance":${summary.distance},"consumption":${summary.consumption},` +
+            `"stops_data":${JSON.stringify(summary.stops_data)}},"message":""}`,
+        ),
+      ]),
+    );
+  });
+
+  authed(app, accounts, 'GET', '/client/mobile/report/*', ({ req, customerId }) => {
+    const rest = (req.params as Record<string, string>)['*'] ?? '';
+    const parts = rest.split('/');
+    const name = parts[0];
+    const build = Object.hasOwn(REPORTS, name) ? REPORTS[name] : undefined;
+    if (!build) throw new NotFound();
+    const needed = REPORT_PERMISSION[name];
+    const held = new Set(accounts.permissions(customerId));
+    if (!needed.some((p) => held.has(p))) throw new Refusal('Your account does not include this report.');
+    if (parts.length !== 3) throw new Refusal('Please choose a group and a vehicle for the report.');
+    const groupId = parseId(parts[1], 'group');
+    const vehicleId = parseId(parts[2], 'vehicle');
+    fleet.ownedGroup(customerId, groupId);
+    fleet.ownedVehicle(customerId, vehicleId);
+    const clock = zoneClock(req, deps, customerId);
+    const period =
+      name === 'trip'
+        ? freeRange(queryText(req, 'start_date'), queryText(req, 'end_date'), clock, 'report')
+        : reportPeriod(
+            queryText(req, 'duration'),
+            queryText(req, 'from'),
+            queryText(req, 'to'),
+            clock,
+            simulator.now(),
+          );
+    const h = fleet.history(vehicleId, period.from, period.to);
+    return ok(build(h, clock));
+  });
 }
