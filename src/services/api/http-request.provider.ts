@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { DateTimeHelper } from '../time/date-time-helper';
+import { deviceTimeZone } from '../time/time-zone';
 import { type ApiResponse, FAILURE_MESSAGES, RequestFailure, parseApiResponse } from './api-response';
 
 export type ContentKind = 'json' | 'form';
@@ -51,7 +51,7 @@ export class HttpRequestProvider {
   SetHeader(kind: ContentKind = 'form'): HttpHeaders {
     return new HttpHeaders({
       'Content-Type': this.GetContentType(kind),
-      'time-zone': DateTimeHelper.GetTimeZone(),
+      'time-zone': deviceTimeZone(),
       Authorization: `Bearer ${SessionStore.GetToken() ?? null}`,
     });
   }

@@ -1,50 +1,68 @@
 import { Injectable, inject } from '@angular/core';
-import { type Socket, io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LiveTrackChannel } from './live-track-channel';
 import { type SocketHandler, SocketClient } from './socket-client';
 
+type Operation = (socket: Socket) => void;
+
 /**
- * socket.io with its default options. The server forgets subscriptions when a connection drops, so
- * after the client reconnects by itself the last subscription of this connection is sent again.
+ * socket.io with its default options, loaded only when a screen first connects. The server forgets
+ * subscriptions when a connection drops, so after the client reconnects by itself the last
+ * subscription of this connection is sent again.
  */
 @Injectable()
 export class SocketIoClient extends SocketClient {
   private readonly url = inject(APP_SETTINGS).socket_url;
   private socket: Socket | null = null;
+  private loading: Promise<Socket> | null = null;
+  /** Calls made while the library loads, replayed in order once it is there. */
+  private pending: Operation[] = [];
   private subscription: unknown = null;
 
   connect(): void {
     this.subscription = null;
-    const socket = this.ensureSocket();
-    if (!socket.connected) socket.connect();
+    this.withSocket((socket) => {
+      if (!socket.connected) socket.connect();
+    });
   }
 
   disconnect(): void {
     this.subscription = null;
-    this.socket?.disconnect();
+    this.withSocket((socket) => socket.disconnect());
   }
 
   emit(event: string, payload: unknown): void {
     if (event === LiveTrackChannel.liveTrackChannel) this.subscription = payload;
     if (event === LiveTrackChannel.delLiveTrackChannel) this.subscription = null;
-    this.ensureSocket().emit(event, payload);
+    this.withSocket((socket) => socket.emit(event, payload));
   }
 
   listen(event: string, handler: SocketHandler): () => void {
-    const socket = this.ensureSocket();
-    socket.on(event, handler);
-    return () => socket.off(event, handler);
+    let removed = false;
+    this.withSocket((socket) => {
+      if (!removed) socket.on(event, handler);
+    });
+    return () => {
+      removed = true;
+      this.socket?.off(event, handler);
+    };
   }
 
-  private ensureSocket(): Socket {
-    if (!this.socket) {
-      this.socket = io(this.url, { autoConnect: false });
-      this.socket.io.on('reconnect', () => {
-        if (this.subscription !== null)
-          this.socket?.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
-      });
+  private withSocket(operation: Operation): void {
+    if (this.socket) {
+      operation(this.socket);
+      return;
     }
-    return this.socket;
+    this.pending.push(operation);
+    this.loading ??= import('socket.io-client').then(({ io }) => {
+      const socket = io(this.url, { autoConnect: false });
+      socket.io.on('reconnect', () => {
+        if (this.subscription !== null) socket.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
+      });
+      this.socket = socket;
+      for (const queued of this.pending.splice(0)) queued(socket);
+      return socket;
+    });
   }
 }

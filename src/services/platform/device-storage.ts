@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStorage } from './key-value-storage';
+import { WebLocalStorage } from './web-local-storage';
 
 /** Capacitor Preferences: SharedPreferences / UserDefaults on the phone, localStorage on the web. */
 export class PreferencesStorage implements KeyValueStorage {
@@ -58,8 +59,8 @@ export class SplitStorage implements KeyValueStorage {
   }
 }
 
-/** On a phone the session token goes to the platform's secure storage; the web has only Preferences. */
+/** On a phone the session token goes to the platform's secure storage; the web has only localStorage. */
 export function createDeviceStorage(secretKeys: ReadonlySet<string>): KeyValueStorage {
-  const plain = new PreferencesStorage();
-  return Capacitor.isNativePlatform() ? new SplitStorage(plain, new SecureDeviceStorage(), secretKeys) : plain;
+  if (!Capacitor.isNativePlatform()) return new WebLocalStorage();
+  return new SplitStorage(new PreferencesStorage(), new SecureDeviceStorage(), secretKeys);
 }

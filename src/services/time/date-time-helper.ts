@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { deviceTimeZone } from './time-zone';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -23,7 +24,7 @@ function fieldsInRange(match: RegExpExecArray): boolean {
 export class DateTimeHelper {
   /** The device's IANA zone, such as "Europe/London". */
   static GetTimeZone(): string {
-    return dayjs.tz.guess();
+    return deviceTimeZone();
   }
 
   /** Reads a server date-time; a value without an offset is device local time. Undefined when unreadable. */

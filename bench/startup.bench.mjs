@@ -1,0 +1,64 @@
+// Start-up cost of the login screen against a one-button Ionic Angular page built with the same toolchain.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchChromium, median, table } from './support/chromium.mjs';
+import { serveStatic } from './support/static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+function build(project) {
+  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', project], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`ng build ${project} failed`);
+}
+
+/** Loads the page with the CPU throttled 4x; gives ms to an interactive button and the JS it needed. */
+async function measure(browser, url, readySelector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(readySelector).waitFor({ state: 'visible' });
+  await page.waitForFunction((selector) => document.querySelector(selector)?.classList.contains('hydrated'), readySelector);
+  const ms = await page.evaluate(() => performance.now());
+  const bodies = await Promise.all(scripts);
+  await context.close();
+  return {
+    ms,
+    raw: bodies.reduce((sum, body) => sum + body.length, 0),
+    gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+  };
+}
+
+async function series(browser, dir, readySelector) {
+  const server = await serveStatic(dir);
+  const samples = [];
+  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, server.url, readySelector));
+  await server.stop();
+  return { ms: median(samples.map((s) => s.ms)), raw: samples[0].raw, gzip: samples[0].gzip };
+}
+
+build('kestrova');
+build('bench-baseline');
+const browser = await launchChromium();
+const app = await series(browser, path.join(ROOT, 'dist/kestrova/browser'), 'page-login ion-button');
+const base = await series(browser, path.join(ROOT, 'dist/bench-baseline/browser'), 'ion-button');
+await browser.close();
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(
+  table(`Start-up: login screen vs one-button Ionic page (median of ${RUNS}, CPU 4x slower)`, ['metric', 'app', 'one-button page', 'ratio', 'aim'], [
+    ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
+    ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 250 KB'],
+    ['navigation to interactive login', `${app.ms.toFixed(0)} ms`, `${base.ms.toFixed(0)} ms`, (app.ms / base.ms).toFixed(2), '≤ 1.30'],
+  ]),
+);
