@@ -148,7 +148,10 @@ export class Simulator {
       return;
     }
 
-    const start = Math.floor(this.simStart / 60) * 60 - Math.round(historyDays * 86400);
+    const start =
+      historyDays === 0
+        ? this.simStart
+        : Math.floor(this.simStart / 60) * 60 - Math.round(historyDays * 86400);
     this.db.transaction(() => {
       this.db.exec(
         'DELETE FROM position_blocks; DELETE FROM positions; DELETE FROM vehicles; DELETE FROM vehicle_groups;',
@@ -177,7 +180,8 @@ export class Simulator {
         const st = this.initialState(spec, start);
         const every = spec.dense ? denseInterval : interval;
         const written: number[][] = [];
-        this.advance(st, end, every, (p) => {
+        // Reports strictly before the start time; the live simulator goes on from there.
+        this.advance(st, end - 1, every, (p) => {
           const info = ins.run(
             p.vehicle_id,
             p.ts,
@@ -639,7 +643,7 @@ export function buildFleet(seed: number, fleetSize: number, denseCount: number):
   const plate = (region: Region, kind: Kind) => {
     for (;;) {
       let p: string;
-      if (kind === 'genset') p = `GEN-${String(100 + Math.floor(rng() * 900))}`;
+      if (kind === 'genset') p = `GEN-${1000 + Math.floor(rng() * 9000)}`;
       else if (region.key === 'dubai')
         p = `${region.platePrefixes[Math.floor(rng() * region.platePrefixes.length)]} ${10000 + Math.floor(rng() * 89999)}`;
       else

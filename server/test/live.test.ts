@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { io, type Socket } from 'socket.io-client';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+interface Pool {
+  _id: number;
+  vehicle_id: number;
+  receiving_date_time: string;
+  latitude: number;
+  tracker_io: { mapping_key_type: number }[];
+}
+
+function connect(s: TestServer, opts: Parameters<typeof io>[1] = {}): Promise<Socket> {
+  const socket = io(s.url, { transports: ['websocket'], reconnection: false, forceNew: true, ...opts });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function subscribe(
+  socket: Socket,
+  payload: unknown,
+): Promise<{ isResponse: boolean; data: { vehicles: number[] } | null; message: string }> {
+  return socket.timeout(3000).emitWithAck('liveTrack', payload);
+}
+
+/** Collects "liveTrack" records for `ms` milliseconds. */
+function collect(socket: Socket, ms: number): Promise<Pool[]> {
+  const got: Pool[] = [];
+  const h = (r: Pool) => got.push(r);
+  socket.on('liveTrack', h);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      socket.off('liveTrack', h);
+      resolve(got);
+    }, ms),
+  );
+}
+
+describe('live-track subscriptions over a real socket.io connection', () => {
+  let s: TestServer;
+  let mineA: number;
+  let mineB: number;
+  let foreign: number;
+  const sockets: Socket[] = [];
+  before(async () => {
+    s = await startTestServer({ historyDays: 0.05, fleetSize: 24 });
+    [mineA, mineB] = s.fleet.vehicleIds(1004);
+    foreign = s.fleet.vehicleIds(1001)[0];
+  });
+  after(async () => {
+    for (const k of sockets) k.disconnect();
+    await s.stop();
+  });
+
+  it('receives only the subscribed, owned vehicles, and nothing after delLiveTrack', async () => {
+    const socket = await connect(s);
+    sockets.push(socket);
+    const ack = await subscribe(socket, {
+      id: 1004,
+      user_type: 'customer',
+      vehicles: [mineA, String(foreign)],
+    });
+    assert.equal(ack.isResponse, true);
+    assert.deepEqual(ack.data?.vehicles, [mineA]);
+    const pending = collect(socket, 400);
+    const sent = s.simulator.reportNow(mineA)!;
+    s.simulator.reportNow(mineB);
+    s.simulator.reportNow(foreign);
+    const got = await pending;
+    assert.deepEqual(
+      got.map((r) => r.vehicle_id),
+      [mineA],
+    );
+    assert.equal(got[0]._id, sent.id);
+    assert.ok(got[0].tracker_io.some((e) => e.mapping_key_type === 1));
+    assert.match(got[0].receiving_date_time, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    await socket.timeout(2000).emitWithAck('delLiveTrack', []);
+    const after = collect(socket, 300);
+    s.simulator.reportNow(mineA);
+    assert.deepEqual(await after, []);
+    assert.equal(s.live.size, 0);
+  });
+
+  it('a second subscription replaces the first; a disconnect forgets it', async () => {
+    const socket = await connect(s);
+    await subscribe(socket, { id: '1004', user_type: 'customer', vehicles: [mineA] });
+    await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [{ vehicle_id: mineB }] });
+    const pending = collect(socket, 300);
+    s.simulator.reportNow(mineA);
+    s.simulator.reportNow(mineB);
+    assert.deepEqual(
+      (await pending).map((r) => r.vehicle_id),
+      [mineB],
+    );
+    assert.equal(s.live.size, 1);
+    socket.disconnect();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(s.live.size, 0);
+  });
+
+  it('writes times in UTC unless the subscription names a zone', async () => {
+    const utc = await connect(s);
+    const khi = await connect(s);
+    sockets.push(utc, khi);
+    await subscribe(utc, { id: 1004, user_type: 'customer', vehicles: [mineA] });
+    await subscribe(khi, { id: 1004, user_type: 'customer', vehicles: [mineA], time_zone: 'Asia/Karachi' });
+    const a = collect(utc, 300);
+    const b = collect(khi, 300);
+    const row = s.simulator.reportNow(mineA)!;
+    const [ra] = await a;
+    const [rb] = await b;
+    const iso = new Date(row.ts * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    assert.equal(ra.receiving_date_time, iso);
+    const khiText = new Date((row.ts + 5 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    assert.equal(rb.receiving_date_time, khiText);
+  });
+
+  it('a socket opened with a token may only name its own customer', async () => {
+    const token = await s.login('reports@kestrova.test');
+    const socket = await connect(s, { auth: { token } });
+    sockets.push(socket);
+    const wrong = await subscribe(socket, { id: 1001, user_type: 'customer', vehicles: [foreign] });
+    assert.equal(wrong.isResponse, false);
+    const zero = await subscribe(socket, { id: 0, user_type: 'customer', vehicles: [mineA, foreign] });
+    assert.deepEqual(zero.data?.vehicles, [mineA]);
+  });
+
+  it('malformed subscriptions are refused and the connection stays usable', async () => {
+    const socket = await connect(s);
+    sockets.push(socket);
+    for (const bad of [
+      null,
+      [],
+      'x',
+      { id: 'abc', vehicles: [] },
+      { id: 999999, vehicles: [1] },
+      { id: 1004, vehicles: 'all' },
+      { id: 1004, user_type: 'admin', vehicles: [] },
+    ]) {
+      const ack = await subscribe(socket, bad);
+      assert.equal(ack.isResponse, false, JSON.stringify(bad));
+      assert.ok(ack.message.length > 0);
+    }
+    // Without an acknowledgement callback too (the app emits without one).
+    socket.emit('liveTrack', { id: 1004, user_type: 'customer', vehicles: [mineA] });
+    await new Promise((r) => setTimeout(r, 100));
+    const pending = collect(socket, 300);
+    s.simulator.reportNow(mineA);
+    assert.equal((await pending).length, 1);
+  });
+});
+
+describe('the live simulator and the socket fault setting', () => {
+  it('pushes reports of a running, sped-up fleet', async () => {
+    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, simulate: true, speedup: 120 });
+    try {
+      const socket = await connect(s);
+      const ids = s.fleet.vehicleIds(1001);
+      await subscribe(socket, { id: 1001, user_type: 'customer', vehicles: ids });
+      const got = await collect(socket, 2500);
+      socket.disconnect();
+      assert.ok(got.length > 0, 'some live reports arrived');
+      assert.ok(got.every((r) => ids.includes(r.vehicle_id)));
+      const stored = s.fleet.position(got[got.length - 1]._id);
+      assert.ok(stored, 'each pushed report is stored');
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it('dropSockets cuts the connection instead of pushing', async () => {
+    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, faults: { dropSockets: 1 } });
+    try {
+      const socket = await connect(s);
+      const v = s.fleet.vehicleIds(1004)[0];
+      await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [v] });
+      const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      const got = collect(socket, 300);
+      s.simulator.reportNow(v);
+      assert.equal(await reason, 'transport close');
+      assert.deepEqual(await got, []);
+    } finally {
+      await s.stop();
+    }
+  });
+});
