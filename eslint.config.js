@@ -13,11 +13,27 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
+      // Screens keep their screen names as selectors (page-home, trip-report).
+      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case', prefix: [] }],
       // Operation names follow the server's and the product's vocabulary (PascalCase verbs, snake_case fields).
       '@typescript-eslint/naming-convention': 'off',
       '@angular-eslint/no-input-rename': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from the piece's own entry point, e.g. '@ionic/angular/ion-card' or " +
+                "'@ionic/angular/alert-controller': one import of the package index puts every Ionic component " +
+                'used by any lazy screen into the start-up bundle.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { DEMO_DEFAULTS } from '../environments/defaults';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -48,12 +48,6 @@ function setUp({ canGoBack = false } = {}) {
           },
         },
       },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: (typeof alerts)[number]) => ({ present: async () => void alerts.push(options) }),
-        },
-      },
       { provide: MenuController, useValue: { close: async () => events.push('menu closed') } },
       {
         provide: CommonFunctionsProvider,
@@ -61,6 +55,7 @@ function setUp({ canGoBack = false } = {}) {
           showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
           hideLoader: () => events.push('loader hidden'),
           showAlert: async (text: string) => void events.push(`alert ${text}`),
+          presentAlert: async (options: (typeof alerts)[number]) => void alerts.push(options),
         },
       },
       {

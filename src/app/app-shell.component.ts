@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-} from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { failureMessage } from '../services/api/api-response';
 import { HttpRequestProvider } from '../services/api/http-request.provider';
 import { UrlProvider } from '../services/api/url-provider';
@@ -21,6 +18,7 @@ import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
 import { AppNavigator } from './navigation/app-navigator';
+import { openDeepLink } from './navigation/deep-links';
 import type { ScreenId } from './navigation/screens';
 
 @Component({
@@ -33,7 +31,6 @@ import type { ScreenId } from './navigation/screens';
 export class AppShell implements OnInit {
   private readonly device = inject(DevicePlatform);
   private readonly push = inject(PushService);
-  private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
@@ -68,6 +65,7 @@ export class AppShell implements OnInit {
     this.backButtonEvent();
     this.navigator.attach(this.nav());
     void this.navigator.setRoot(this.rootPage);
+    openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {
@@ -84,6 +82,12 @@ export class AppShell implements OnInit {
   async tapMenuEntry(entry: MenuEntry): Promise<void> {
     await this.menu.close();
     this.openPage(entry);
+  }
+
+  /** The customer block at the top of the menu leads to the profile. */
+  async openProfile(): Promise<void> {
+    await this.menu.close();
+    void this.navigator.setRoot('profile');
   }
 
   openPage(entry: MenuEntry): void {
@@ -134,7 +138,7 @@ export class AppShell implements OnInit {
       await this.navigator.pop();
       return;
     }
-    const alert = await this.alerts.create({
+    await this.feedback.presentAlert({
       header: 'Exit',
       message: 'Are you sure?',
       buttons: [
@@ -142,15 +146,13 @@ export class AppShell implements OnInit {
         { text: 'Exit', handler: () => this.device.exitApp() },
       ],
     });
-    await alert.present();
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.presentAlert({
       header: String(notice.title ?? ''),
       message: String(notice.message ?? ''),
       buttons: [{ text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') }],
     });
-    await alert.present();
   }
 }

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';

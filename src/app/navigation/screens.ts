@@ -35,4 +35,45 @@ export const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
   'page-home': { load: () => import('../../pages/home/home.page').then((m) => m.HomePage) },
   login: { load: () => import('../../pages/login/login.page').then((m) => m.LoginPage) },
   'page-support': { load: () => import('../../pages/support/support.page').then((m) => m.SupportPage) },
+  tracker: { load: () => import('../../pages/tracker/tracker.page').then((m) => m.TrackerPage) },
+  'tracker-filter': {
+    load: () => import('../../pages/tracker/tracker-filter/tracker-filter.page').then((m) => m.TrackerFilterPage),
+    deepLink: 'tracker-filter',
+  },
+  'tracker-filter-map': {
+    load: () => import('../../pages/tracker-filter-map/tracker-filter-map.page').then((m) => m.TrackerFilterMapPage),
+  },
+  profile: { load: () => import('../../pages/profile/profile.page').then((m) => m.ProfilePage), deepLink: 'profile' },
+  'vehicle-status': {
+    load: () => import('../../pages/vehicle-status/vehicle-status.page').then((m) => m.VehicleStatusPage),
+  },
+  'io-elements': { load: () => import('../../pages/io-elements/io-elements.page').then((m) => m.IoElementsPage) },
+  'page-report': { load: () => import('../../pages/report/report.page').then((m) => m.ReportPage) },
+  'journey-report': {
+    load: () => import('../../pages/journey-report/journey-report.page').then((m) => m.JourneyReportPage),
+  },
+  'movement-report': {
+    load: () => import('../../pages/movement-report/movement-report.page').then((m) => m.MovementReportPage),
+  },
+  'distance-report': {
+    load: () => import('../../pages/distance-report/distance-report.page').then((m) => m.DistanceReportPage),
+  },
+  'stop-report': {
+    load: () => import('../../pages/stop-report/stop-report.page').then((m) => m.StopReportPage),
+  },
+  'idle-report': {
+    load: () => import('../../pages/idle-report/idle-report.page').then((m) => m.IdleReportPage),
+  },
+  'fuel-tank-report': {
+    load: () =>
+      import('../../pages/fuel-tank-report/fuel-tank-report.page').then((m) => m.FuelTankReportPage),
+  },
+  'genset-tank-report': {
+    load: () =>
+      import('../../pages/fuel-tank-report/fuel-tank-report.page').then((m) => m.GensetTankReportPage),
+  },
+  'trip-report': {
+    load: () => import('../../pages/trip-report/trip-report.page').then((m) => m.TripReportPage),
+    deepLink: 'trip-report',
+  },
 };

@@ -1,36 +1,57 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 
 export const DEFAULT_ALERT_TITLE = 'Oops.!';
 export const DEFAULT_LOADER_TEXT = 'Please wait';
 
-interface Dismissable {
+interface Overlay {
+  present(): Promise<void>;
   dismiss(): Promise<boolean>;
+}
+
+interface OverlayController<O> {
+  create(options: O): Promise<Overlay>;
+}
+
+/**
+ * Where Ionic's overlay controllers come from. They are loaded on first use: the start-up screen
+ * needs none of them, and together they weigh more than the rest of the shell.
+ */
+export class OverlayControllers {
+  static alert = (): Promise<Type<OverlayController<AlertOptions>>> =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+  static loading = (): Promise<Type<OverlayController<LoadingOptions>>> =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+  static toast = (): Promise<Type<OverlayController<ToastOptions>>> =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 }
 
 /** Alerts, the one loader and toasts. */
 @Injectable({ providedIn: 'root' })
 export class CommonFunctionsProvider {
-  private readonly alerts = inject(AlertController);
-  private readonly loaders = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
   /** The loader shown last and not hidden yet; a promise, since creating one is asynchronous. */
-  private loader: Promise<Dismissable | undefined> | null = null;
+  private loader: Promise<Overlay | undefined> | null = null;
 
   async showAlert(text: string, buttons: string[] = ['OK'], title = DEFAULT_ALERT_TITLE): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.presentAlert({
       header: title,
       message: text,
       buttons: buttons.map((label) => ({ text: label })),
       backdropDismiss: false,
     });
+  }
+
+  /** Any other dialog of the app: the exit confirmation, push notifications. */
+  async presentAlert(options: AlertOptions): Promise<void> {
+    const alert = await (await this.controller(OverlayControllers.alert)).create(options);
     await alert.present();
   }
 
   showLoader(text = DEFAULT_LOADER_TEXT): void {
     this.dismiss(this.loader);
-    this.loader = this.loaders
-      .create({ message: text })
+    this.loader = this.controller(OverlayControllers.loading)
+      .then((loaders) => loaders.create({ message: text }))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -44,11 +65,15 @@ export class CommonFunctionsProvider {
   }
 
   async ShowToast(text: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration });
+    const toast = await (await this.controller(OverlayControllers.toast)).create({ message: text, duration });
     await toast.present();
   }
 
-  private dismiss(loader: Promise<Dismissable | undefined> | null): void {
+  private async controller<O>(load: () => Promise<Type<OverlayController<O>>>): Promise<OverlayController<O>> {
+    return this.injector.get(await load());
+  }
+
+  private dismiss(loader: Promise<Overlay | undefined> | null): void {
     loader?.then((shown) => shown?.dismiss()).catch(() => undefined);
   }
 }

@@ -6,35 +6,10 @@ import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LiveTrackFeed } from './live-track-feed';
-import { type SocketHandler, SocketClient } from './socket-client';
+import { FakeSocketClient } from './fake-socket-client';
+import { SocketClient } from './socket-client';
 
 const ALL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/vehicles/all';
-
-/** Writes down every call in order, and lets a test play inbound events. */
-class FakeSocket extends SocketClient {
-  readonly calls: unknown[][] = [];
-  private readonly handlers = new Map<string, Set<SocketHandler>>();
-
-  connect(): void {
-    this.calls.push(['connect']);
-  }
-  disconnect(): void {
-    this.calls.push(['disconnect']);
-  }
-  emit(event: string, payload: unknown): void {
-    this.calls.push(['emit', event, payload]);
-  }
-  listen(event: string, handler: SocketHandler): () => void {
-    this.calls.push(['listen', event]);
-    const set = this.handlers.get(event) ?? new Set();
-    set.add(handler);
-    this.handlers.set(event, set);
-    return () => set.delete(handler);
-  }
-  deliver(event: string, payload: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -42,11 +17,11 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      { provide: SocketClient, useClass: FakeSocket },
+      { provide: SocketClient, useClass: FakeSocketClient },
       LiveTrackFeed,
     ],
   });
-  const socket = TestBed.inject(SocketClient) as FakeSocket;
+  const socket = TestBed.inject(SocketClient) as FakeSocketClient;
   const backend = TestBed.inject(HttpTestingController);
   return { feed: TestBed.inject(LiveTrackFeed), socket, backend };
 }

@@ -1,0 +1,66 @@
+import type { Type } from '@angular/core';
+
+/** Every screen of the app by its screen name. */
+export type ScreenId =
+  | 'page-home'
+  | 'login'
+  | 'page-support'
+  | 'profile'
+  | 'page-report'
+  | 'vehicle-status'
+  | 'io-elements'
+  | 'tracker'
+  | 'tracker-filter'
+  | 'tracker-filter-map'
+  | 'journey-report'
+  | 'movement-report'
+  | 'distance-report'
+  | 'stop-report'
+  | 'idle-report'
+  | 'fuel-tank-report'
+  | 'genset-tank-report'
+  | 'trip-report';
+
+export interface ScreenEntry {
+  load: () => Promise<Type<unknown>>;
+  /** The URL segment that opens the screen directly ("#/<segment>"). */
+  deepLink?: string;
+}
+
+/**
+ * Loaded on demand, so that only the shell is in the start-up bundle. A screen that is not built
+ * yet has no entry, and navigating to it does nothing.
+ */
+export const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
+  'page-home': { load: () => import('../../pages/home/home.page').then((m) => m.HomePage) },
+  login: { load: () => import('../../pages/login/login.page').then((m) => m.LoginPage) },
+  'page-support': { load: () => import('../../pages/support/support.page').then((m) => m.SupportPage) },
+  'page-report': { load: () => import('../../pages/report/report.page').then((m) => m.ReportPage) },
+  'journey-report': {
+    load: () => import('../../pages/journey-report/journey-report.page').then((m) => m.JourneyReportPage),
+  },
+  'movement-report': {
+    load: () => import('../../pages/movement-report/movement-report.page').then((m) => m.MovementReportPage),
+  },
+  'distance-report': {
+    load: () => import('../../pages/distance-report/distance-report.page').then((m) => m.DistanceReportPage),
+  },
+  'stop-report': {
+    load: () => import('../../pages/stop-report/stop-report.page').then((m) => m.StopReportPage),
+  },
+  'idle-report': {
+    load: () => import('../../pages/idle-report/idle-report.page').then((m) => m.IdleReportPage),
+  },
+  'fuel-tank-report': {
+    load: () =>
+      import('../../pages/fuel-tank-report/fuel-tank-report.page').then((m) => m.FuelTankReportPage),
+  },
+  'genset-tank-report': {
+    load: () =>
+      import('../../pages/fuel-tank-report/fuel-tank-report.page').then((m) => m.GensetTankReportPage),
+  },
+  'trip-report': {
+    load: () => import('../../pages/trip-report/trip-report.page').then((m) => m.TripReportPage),
+    deepLink: 'trip-report',
+  },
+};

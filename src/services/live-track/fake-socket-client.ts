@@ -1,0 +1,31 @@
+import { type SocketHandler, SocketClient } from './socket-client';
+
+/** For unit tests: writes down every call in order and lets a test play inbound events. */
+export class FakeSocketClient extends SocketClient {
+  readonly calls: unknown[][] = [];
+  private readonly handlers = new Map<string, Set<SocketHandler>>();
+
+  connect(): void {
+    this.calls.push(['connect']);
+  }
+
+  disconnect(): void {
+    this.calls.push(['disconnect']);
+  }
+
+  emit(event: string, payload: unknown): void {
+    this.calls.push(['emit', event, payload]);
+  }
+
+  listen(event: string, handler: SocketHandler): () => void {
+    this.calls.push(['listen', event]);
+    const handlers = this.handlers.get(event) ?? new Set();
+    handlers.add(handler);
+    this.handlers.set(event, handlers);
+    return () => handlers.delete(handler);
+  }
+
+  deliver(event: string, payload: unknown): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+}
