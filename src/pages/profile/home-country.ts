@@ -1,0 +1,27 @@
+import { SessionStore } from '../../services/session/session-store';
+import { readDecimal } from '../../shared/map/server-values';
+import { shownText } from '../../services/live-track/server-values';
+
+export interface CountryRecord {
+  id?: unknown;
+  name?: unknown;
+  lat?: unknown;
+  lng?: unknown;
+}
+
+/**
+ * Keeps the chosen country on the device, and its map centre when the country has a usable one
+ * (both coordinates readable and neither 0); otherwise the earlier centre stays.
+ */
+export function storeHomeCountry(countryId: string, countries: readonly CountryRecord[]): void {
+  SessionStore.store('country', countryId);
+  const country = countries.find((c) => shownText(c.id) === countryId);
+  if (!country || !usableCoordinate(country.lat) || !usableCoordinate(country.lng)) return;
+  SessionStore.store('country_lat', country.lat);
+  SessionStore.store('country_lng', country.lng);
+}
+
+function usableCoordinate(value: unknown): boolean {
+  const number = readDecimal(value);
+  return Number.isFinite(number) && number !== 0;
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { failureMessage } from '../../services/api/api-response';
+import { HttpRequestProvider } from '../../services/api/http-request.provider';
+import { UrlProvider } from '../../services/api/url-provider';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { SessionStore } from '../../services/session/session-store';
+import { isRecord } from '../../shared/map/server-values';
+import { shownText } from '../../services/live-track/server-values';
+import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { type CountryRecord, storeHomeCountry } from './home-country';
+
+interface UserInfo {
+  username?: unknown;
+  email?: unknown;
+}
+
+/** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
+@Component({
+  selector: 'profile',
+  imports: [ScreenHeaderComponent, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilePage implements OnInit {
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+
+  readonly emailLabel = ' Email';
+  readonly _user_info = signal<UserInfo>({});
+  readonly _countries = signal<CountryRecord[]>([]);
+  readonly _country_model = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.Init();
+  }
+
+  Init(): void {
+    this._user_info.set({});
+    this.LoadData();
+    this._countries.set([]);
+  }
+
+  LoadData(): void {
+    this.feedback.showLoader();
+    this.http.HttpGet(this.urls.getUrl('client.mobile.profile.info')).subscribe({
+      next: (answer) => {
+        if (answer.isResponse) {
+          const data = isRecord(answer.data) ? answer.data : {};
+          this._user_info.set(isRecord(data['user_info']) ? data['user_info'] : {});
+          this._countries.set(Array.isArray(data['countries']) ? data['countries'].filter(isRecord) : []);
+          this._country_model.set(SessionStore.retrieve('country'));
+        } else {
+          void this.feedback.showAlert(answer.message, ['OK']);
+        }
+        this.feedback.hideLoader();
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  username(): string {
+    return shownText(this._user_info().username);
+  }
+
+  email(): string {
+    return shownText(this._user_info().email) || 'N/A';
+  }
+
+  optionValue(country: CountryRecord): string {
+    return shownText(country.id);
+  }
+
+  optionLabel(country: CountryRecord): string {
+    return shownText(country.name);
+  }
+
+  chooseCountry(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this._country_model.set(value);
+    this.saveCountry();
+  }
+
+  saveCountry(): void {
+    const chosen = this._country_model();
+    if (chosen === undefined) return;
+    this.feedback.showLoader();
+    storeHomeCountry(chosen, this._countries());
+    this.feedback.hideLoader();
+  }
+}

@@ -1,0 +1,254 @@
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
+import { HttpRequestProvider } from '../../services/api/http-request.provider';
+import { UrlProvider } from '../../services/api/url-provider';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
+import type { PoolRecord } from '../../services/live-track/pool-record';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { GetLatLngObj } from '../../shared/map/lat-lng';
+import { MapHelper } from '../../shared/map/map-helper';
+import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
+import type { MapMarker, MapView } from '../../shared/map/map-view';
+import { MAP_VIEWS } from '../../shared/map/map-views';
+import { isRecord } from '../../shared/map/server-values';
+import { acceptsLiveRecord } from './live-follow';
+import { TrackAction, type TrackMapRequest, type TrackRecord } from './track-map-request';
+
+export const TRACK_MAP_WINDOW_HEIGHT = '270px';
+
+/** One vehicle's track, a point or a live-followed vehicle on a map, as the request's action says. */
+@Component({
+  selector: 'page-tracker-filter-map',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [LiveTrackFeed],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>Tracking Map</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div id="filter_map" class="map"></div>
+    </ion-content>
+  `,
+  styles: `
+    .map {
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackerFilterMapPage implements OnDestroy {
+  private readonly views = inject(MAP_VIEWS);
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly feed = inject(LiveTrackFeed);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly data = input<TrackMapRequest>();
+  tracker_data: TrackRecord = emptyTrack();
+  is_follow = false;
+  map_instance: MapView | null = null;
+  private left = false;
+
+  ionViewWillEnter(): void {
+    // Nothing is ever pushed above this screen, so it enters once.
+    if (!this.map_instance && !this.left) this.Init();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  Init(): void {
+    this.tracker_data = emptyTrack();
+    this.is_follow = false;
+    const map = MapHelper.InitMap(this.views, 'filter_map');
+    this.map_instance = map;
+    void map.ready().then(() => this.LoadData());
+  }
+
+  LoadData(): void {
+    const request = this.request();
+    const map = this.map_instance;
+    if (!map) return;
+    switch (Number(request.action)) {
+      case TrackAction.LastHour:
+      case TrackAction.Today:
+      case TrackAction.Type3:
+        this.LoadTrackerData();
+        break;
+      case TrackAction.Follow:
+        this.is_follow = true;
+        this.feed.ConnectSocket((record) => this.PushNewData(record));
+        this.LoadTrackerData();
+        break;
+      case TrackAction.Range:
+        this.LoadCustomHistoryData();
+        break;
+      case TrackAction.Route:
+        this.LoadCustomHistoryData(true, false);
+        break;
+      case TrackAction.Point: {
+        const point = GetLatLngObj(request.latitude, request.longitude);
+        void MapHelper.DrawMarker(map, point);
+        MapHelper.MoveToPosition(map, point);
+        break;
+      }
+      case TrackAction.LastPosition: {
+        const point = GetLatLngObj(request.latitude, request.longitude);
+        void MapHelper.DrawMarker(map, point).then((marker) => {
+          marker?.onTap(() => this.openWindow(marker, MapHelper.InfoWindowHtml(lastPositionRecord(request))));
+        });
+        MapHelper.MoveToPosition(map, point);
+        break;
+      }
+      default:
+        // No action chosen, or one that no screen sends: an empty map.
+        break;
+    }
+  }
+
+  LoadTrackerData(): void {
+    const request = this.request();
+    this.sendTrackRequest({ vehicle_id: request.vehicle, type: request.action }, () =>
+      this.DrawPolyLine(this.tracker_data.pools, true, true),
+    );
+  }
+
+  LoadCustomHistoryData(startAndEndIcons = false, endMarker = true): void {
+    const request = this.request();
+    const body = {
+      vehicle_id: request.vehicle,
+      type: request.action,
+      from: request.date_from,
+      to: request.date_to,
+      search_type: 1,
+    };
+    this.sendTrackRequest(body, () => {
+      this.DrawPolyLine(this.tracker_data.pools, endMarker, true);
+      if (startAndEndIcons) this.DrawStartingAndEndingPoints(this.tracker_data.pools);
+    });
+  }
+
+  DrawPolyLine(records: readonly PoolRecord[], endMarker = true, detailed = false): void {
+    const map = this.map_instance;
+    const last = records[records.length - 1];
+    if (!map || !last) return;
+    const points = records.map((record) => GetLatLngObj(record.latitude, record.longitude));
+    MapHelper.DrawPolyLine(map, points);
+    MapHelper.MoveToPosition(map, points);
+    if (this.is_follow) {
+      void MapHelper.ArrowHead(map, last, this.settings.arrow_icon_base_url);
+    } else if (endMarker) {
+      void MapHelper.DrawMarker(map, points[points.length - 1]).then((marker) => {
+        // The detailed content is built at tap time from the track held then.
+        marker?.onTap(() =>
+          this.openWindow(
+            marker,
+            detailed ? MapHelper.DetInfoWindowHtml(this.tracker_data) : MapHelper.InfoWindowHtml(last),
+          ),
+        );
+      });
+    }
+  }
+
+  DrawStartingAndEndingPoints(records: readonly PoolRecord[]): void {
+    const map = this.map_instance;
+    const first = records[0];
+    const last = records[records.length - 1];
+    if (!map || !first || !last) return;
+    void MapHelper.DrawMarker(
+      map,
+      GetLatLngObj(first.latitude, first.longitude),
+      undefined,
+      true,
+      MapHelper.CustomIcon(START_ICON_URL),
+    );
+    void MapHelper.DrawMarker(
+      map,
+      GetLatLngObj(last.latitude, last.longitude),
+      undefined,
+      true,
+      MapHelper.CustomIcon(END_ICON_URL),
+    );
+  }
+
+  /** A live record of the followed vehicle: when it passes the tests, the track grows and is drawn again. */
+  PushNewData(record: unknown): void {
+    if (this.left || !isRecord(record)) return;
+    const pools = this.tracker_data.pools;
+    if (!acceptsLiveRecord(pools, record, this.request().vehicle)) return;
+    MapHelper.RemoveLastMarker(this.map_instance ?? undefined);
+    pools.push(record);
+    this.DrawPolyLine(pools);
+  }
+
+  private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {
+    this.feedback.showLoader();
+    this.http.HttpPost(this.urls.getUrl('client.mobile.history.get_track'), body, 'json').subscribe({
+      next: (answer) => {
+        const track = answer.isResponse ? readTrack(answer.data) : undefined;
+        if (!answer.isResponse) void this.feedback.showAlert(answer.message, ['OK']);
+        else if (!track) void this.feedback.showAlert(FAILURE_MESSAGES.unreadable, ['OK']);
+        else if (!this.left) {
+          this.tracker_data = track;
+          draw();
+        }
+        this.feedback.hideLoader();
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  private openWindow(marker: MapMarker, html: string): void {
+    if (this.map_instance) MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT);
+  }
+
+  private request(): TrackMapRequest {
+    const request = this.data();
+    return isRecord(request) ? request : { action: undefined };
+  }
+
+  /** Whatever was shown: the map goes, the live subscription ends and the socket closes. */
+  private leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.map_instance?.detach();
+    this.feed.unsubscribeAndDisconnect();
+  }
+}
+
+/** The vehicle's last position as the status list handed it on: no address, no satellites. */
+function lastPositionRecord(request: TrackMapRequest): PoolRecord {
+  const { plate_no, latitude, longitude, speed, receiving_date_time, tracker_io } = request;
+  return { plate_no, latitude, longitude, speed, receiving_date_time, tracker_io };
+}
+
+function emptyTrack(): TrackRecord {
+  return { pools: [], stops_data: {} };
+}
+
+/** A track answer with its records; records that are not objects are dropped. */
+function readTrack(data: unknown): TrackRecord | undefined {
+  if (!isRecord(data)) return undefined;
+  const pools = Array.isArray(data['pools']) ? (data['pools'].filter(isRecord) as PoolRecord[]) : [];
+  return { ...data, pools } as TrackRecord;
+}

@@ -1,0 +1,18 @@
+import { SessionStore } from '../../services/session/session-store';
+import { isOnMap } from '../../shared/map/lat-lng';
+import { readDecimal } from '../../shared/map/server-values';
+import type { LatLng } from '../../shared/map/map-view';
+
+/**
+ * The centre of the customer's home country, when one is stored with a coordinate other than 0.
+ * A missing or unreadable value counts as 0.
+ */
+export function storedHomeCentre(): LatLng | undefined {
+  const centre = { lat: storedNumber('country_lat'), lng: storedNumber('country_lng') };
+  return (centre.lat !== 0 || centre.lng !== 0) && isOnMap(centre) ? centre : undefined;
+}
+
+function storedNumber(key: 'country_lat' | 'country_lng'): number {
+  const value = readDecimal(SessionStore.retrieve(key));
+  return Number.isFinite(value) ? value : 0;
+}

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { AppNavigator } from '../../../app/navigation/app-navigator';
+import { DateTimeHelper } from '../../../services/time/date-time-helper';
+import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
+import type { TrackMapRequest } from '../../tracker-filter-map/track-map-request';
+
+export interface TrackerFilterParams {
+  vehicle_id?: string | number;
+  tracker_id?: string | number;
+}
+
+/** The pickers' own form, which the server reads as the day. */
+export const PICKER_DATE_PATTERN = 'YYYY-MM-DD';
+
+export const TRACK_OPTIONS = [
+  { value: '1', text: 'Show history (last hour)' },
+  { value: '2', text: 'Show history (today)' },
+  { value: '4', text: 'Show History' },
+  { value: '5', text: 'Follow' },
+] as const;
+
+/** Chooses what the track map shows for one vehicle. */
+@Component({
+  selector: 'page-tracker-filter',
+  imports: [
+    ScreenHeaderComponent,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonPopover,
+    IonButton,
+  ],
+  templateUrl: './tracker-filter.page.html',
+  styleUrl: './tracker-filter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackerFilterPage {
+  private readonly navigator = inject(AppNavigator);
+
+  readonly data = input<TrackerFilterParams>();
+  readonly options = TRACK_OPTIONS;
+  readonly _action = signal('');
+  readonly _start_date = signal('');
+  readonly _end_date = signal('');
+
+  constructor() {
+    this.Init();
+  }
+
+  Init(): void {
+    const today = DateTimeHelper.CurrentDate(PICKER_DATE_PATTERN);
+    this._start_date.set(today);
+    this._end_date.set(today);
+  }
+
+  /** The date pickers matter only for a chosen range. */
+  showsDates(): boolean {
+    return Number(this._action()) === 4;
+  }
+
+  chooseAction(value: unknown): void {
+    this._action.set(typeof value === 'string' ? value : '');
+  }
+
+  pickDate(which: 'from' | 'to', value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    (which === 'from' ? this._start_date : this._end_date).set(value);
+  }
+
+  /** The picker's value as the pickers display it. */
+  displayed(value: string): string {
+    return DateTimeHelper.SetFormat(value, PICKER_DATE_PATTERN) || value;
+  }
+
+  ShowMap(): void {
+    const request: TrackMapRequest = {
+      vehicle: this.data()?.vehicle_id,
+      date_from: this._start_date(),
+      date_to: this._end_date(),
+      // No option chosen: not a number, and the track map draws nothing.
+      action: parseInt(this._action(), 10),
+    };
+    void this.navigator.push('tracker-filter-map', { data: request });
+  }
+}

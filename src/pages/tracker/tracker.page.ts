@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
+import { HttpRequestProvider } from '../../services/api/http-request.provider';
+import { UrlProvider } from '../../services/api/url-provider';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import type { PoolRecord } from '../../services/live-track/pool-record';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
+import { MapHelper } from '../../shared/map/map-helper';
+import { DotIcon } from '../../shared/map/map-icons';
+import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
+import { MAP_VIEWS } from '../../shared/map/map-views';
+import { isRecord } from '../../shared/map/server-values';
+import { shownText } from '../../services/live-track/server-values';
+import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { storedHomeCentre } from './home-centre';
+import { getColor } from './vehicle-colour';
+
+export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
+
+/** Every vehicle's last position on one map, as a coloured dot with its info window. */
+@Component({
+  selector: 'page-tracker',
+  imports: [IonContent, ScreenHeaderComponent],
+  template: `
+    <app-screen-header />
+    <ion-content [scrollY]="false">
+      <div [id]="_map_id" class="map"></div>
+    </ion-content>
+  `,
+  styles: `
+    .map {
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackerPage implements OnDestroy {
+  private readonly views = inject(MAP_VIEWS);
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly _map_id = 'all_vehicles_map';
+  map_instance: MapView | null = null;
+  vehicle_info: PoolRecord[] = [];
+  bounds: LatLng[] = [];
+  draw_markers: MapMarker[] = [];
+
+  ionViewDidEnter(): void {
+    // Always opened as a new root with nothing above it, so this runs once.
+    if (!this.map_instance) this.Init();
+  }
+
+  ionViewWillLeave(): void {
+    this.map_instance?.detach();
+  }
+
+  ngOnDestroy(): void {
+    this.map_instance?.detach();
+  }
+
+  Init(): void {
+    this.bounds = [];
+    this.draw_markers = [];
+    this.Map();
+  }
+
+  Map(): void {
+    const home = storedHomeCentre();
+    const map = home
+      ? MapHelper.InitMap(this.views, this._map_id, 8, home.lat, home.lng)
+      : MapHelper.InitMap(this.views, this._map_id);
+    this.map_instance = map;
+    void map.ready().then(() => this.LoadLocations());
+  }
+
+  LoadLocations(): void {
+    this.feedback.showLoader();
+    this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')).subscribe({
+      next: (answer) => {
+        if (!answer.isResponse) void this.feedback.showAlert(answer.message, ['OK']);
+        else if (!Array.isArray(answer.data))
+          void this.feedback.showAlert(FAILURE_MESSAGES.unreadable, ['OK']);
+        else {
+          this.vehicle_info = answer.data.filter(isRecord) as PoolRecord[];
+          this.DrawVehicleMarkers();
+        }
+        this.feedback.hideLoader();
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  DrawVehicleMarkers(): void {
+    const map = this.map_instance;
+    if (!map) return;
+    for (const record of this.vehicle_info) {
+      const point = GetLatLngObj(record.latitude, record.longitude);
+      // A vehicle without a readable position has no place on the map.
+      if (!isOnMap(point)) continue;
+      const icon = DotIcon(getColor(record), this.settings.dot_icon_base_url);
+      const marker = MapHelper.DrawMarker(map, point, shownText(record.plate_no) || undefined, true, icon);
+      this.bounds.push(point);
+      void marker.then((drawn) => {
+        if (!drawn) return;
+        this.draw_markers.push(drawn);
+        drawn.onTap(() => this.DrawWindowInfo(drawn, record.vehicle_id));
+      });
+    }
+    if (this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+  }
+
+  DrawWindowInfo(marker: MapMarker, vehicleId: unknown): void {
+    const record = this.FindVehicleByVehicleId(vehicleId);
+    if (!this.map_instance || !record) return;
+    MapHelper.OpenInfoWindow(
+      this.map_instance,
+      marker,
+      MapHelper.InfoWindowHtml(record),
+      ALL_VEHICLES_WINDOW_HEIGHT,
+    );
+  }
+
+  /** The first record of that very id: same type and value. */
+  FindVehicleByVehicleId(vehicleId: unknown): PoolRecord | undefined {
+    return this.vehicle_info.find((record) => record.vehicle_id === vehicleId);
+  }
+}

@@ -1,0 +1,106 @@
+import type { TrackRecord } from '../../pages/tracker-filter-map/track-map-request';
+import type { PoolRecord } from '../../services/live-track/pool-record';
+import { DetInfoWindowHtml, InfoWindowHtml } from './info-window-html';
+import { GetLatLngObj, isOnMap } from './lat-lng';
+import { AngleIcon, CustomIcon, reducedAngle } from './map-icons';
+import type { LatLng, MapCreateOptions, MapIcon, MapMarker, MapView, MapViewFactory } from './map-view';
+
+export const DEFAULT_ZOOM = 8;
+export const DEFAULT_CENTRE: LatLng = { lat: 31.4567576, lng: 74.546798 };
+export const TRACK_LINE = { color: '#0000FF', width: 4 } as const;
+export const INFO_WINDOW_WIDTH = '280px';
+
+/** The map toolkit of both map screens: stateless operations over a map view. */
+export class MapHelper {
+  static InitMap(
+    views: MapViewFactory,
+    elementId: string,
+    zoom = DEFAULT_ZOOM,
+    latitude = DEFAULT_CENTRE.lat,
+    longitude = DEFAULT_CENTRE.lng,
+  ): MapView {
+    const element = document.getElementById(elementId);
+    if (!element) throw new Error(`No element "${elementId}" to hold the map.`);
+    return views.create(element, MapHelper.MapOptions(zoom, latitude, longitude));
+  }
+
+  static MapOptions(zoom: number, latitude: number, longitude: number): MapCreateOptions {
+    return {
+      camera: { target: { lat: latitude, lng: longitude }, zoom, tilt: 30 },
+      controls: { compass: true, indoorPicker: true, zoom: true },
+      gestures: { scroll: true, tilt: true, rotate: true, zoom: true, mapToolbar: true },
+    };
+  }
+
+  /** Resolves to nothing, and draws nothing, for a point that is not on the map. */
+  static DrawMarker(
+    map: MapView,
+    point: LatLng,
+    title?: string,
+    disableAutoPan = true,
+    icon?: MapIcon,
+  ): Promise<MapMarker | undefined> {
+    if (!isOnMap(point)) return Promise.resolve(undefined);
+    return map.addMarker({
+      position: point,
+      disableAutoPan,
+      ...(title === undefined ? {} : { title }),
+      ...(icon === undefined ? {} : { icon }),
+    });
+  }
+
+  static DrawPolyLine(
+    map: MapView,
+    points: LatLng[],
+    color: string = TRACK_LINE.color,
+    width: number = TRACK_LINE.width,
+  ): void {
+    map.addLine({ points: points.filter(isOnMap), color, width, geodesic: true });
+  }
+
+  /** The direction arrow at the record's position; the standard marker for a reduced angle of 0. */
+  static ArrowHead(map: MapView, record: PoolRecord, arrowBaseUrl: string): Promise<MapMarker | undefined> {
+    const angle = reducedAngle(record.angle);
+    const icon = angle === 0 ? undefined : AngleIcon(angle, arrowBaseUrl);
+    return MapHelper.DrawMarker(map, GetLatLngObj(record.latitude, record.longitude), undefined, true, icon);
+  }
+
+  /** A zoom of 0 or none leaves the zoom as it is; a list of points is framed as a whole. */
+  static MoveToPosition(map: MapView, target: LatLng | LatLng[], duration = 2000, zoom?: number): void {
+    const drawable = Array.isArray(target) ? target.filter(isOnMap) : isOnMap(target) ? target : undefined;
+    if (drawable === undefined || (Array.isArray(drawable) && drawable.length === 0)) return;
+    map.animateCamera({ target: drawable, tilt: 0, duration, ...(zoom ? { zoom } : {}) });
+  }
+
+  static GetLatLngObj(latitude: unknown, longitude: unknown): LatLng {
+    return GetLatLngObj(latitude, longitude);
+  }
+
+  static RemoveLastMarker(map?: MapView): void {
+    map?.clear();
+  }
+
+  static CustomIcon(url: string): MapIcon {
+    return CustomIcon(url);
+  }
+
+  static AngleIcon(angle: number, arrowBaseUrl: string): MapIcon {
+    return AngleIcon(angle, arrowBaseUrl);
+  }
+
+  static InfoWindowHtml(record: PoolRecord): string {
+    return InfoWindowHtml(record);
+  }
+
+  static DetInfoWindowHtml(track: TrackRecord): string {
+    return DetInfoWindowHtml(track);
+  }
+
+  /** How both map screens open a window on a tapped marker, with the camera following it. */
+  static OpenInfoWindow(map: MapView, marker: MapMarker, html: string, height: string): void {
+    const content = document.createElement('div');
+    content.innerHTML = html;
+    map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
+    MapHelper.MoveToPosition(map, marker.getPosition(), 300, 16);
+  }
+}

@@ -1,0 +1,37 @@
+import { readDecimal } from './server-values';
+import type { MapIcon } from './map-view';
+
+export type DotColour = 'green' | 'yellow' | 'red';
+
+export const START_ICON_URL = 'assets/imgs/starting-point.png';
+export const END_ICON_URL = 'assets/imgs/ending-point.png';
+
+/** Start and end of a route: the image's lower left corner stands on the point. */
+export function CustomIcon(url: string): MapIcon {
+  return { url, size: { width: 50, height: 50 }, origin: { x: 0, y: 0 }, anchor: { x: 0, y: 50 } };
+}
+
+/** The direction arrow for a reduced angle, centred on the point. */
+export function AngleIcon(reducedAngle: number, arrowBaseUrl: string): MapIcon {
+  return {
+    url: `${arrowBaseUrl}mapfiles/dir_${reducedAngle}.png`,
+    size: { width: 24, height: 24 },
+    anchor: { x: 12, y: 12 },
+  };
+}
+
+/** A vehicle's coloured dot: only the address, so it stands on the point by its bottom centre. */
+export function DotIcon(colour: DotColour, dotBaseUrl: string): MapIcon {
+  return { url: `${dotBaseUrl}mapfiles/ms/icons/${colour}-dot.png` };
+}
+
+/**
+ * The heading rounded to a multiple of 3 (halves upward) and brought into 0..117, the range of the
+ * arrow images. Headings below 0 come into range the same way; an unreadable one gives 0.
+ */
+export function reducedAngle(angle: unknown): number {
+  const degrees = readDecimal(angle);
+  if (!Number.isFinite(degrees)) return 0;
+  const rounded = Math.round(degrees / 3) * 3;
+  return ((rounded % 120) + 120) % 120;
+}

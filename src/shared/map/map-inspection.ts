@@ -1,0 +1,43 @@
+import type { CameraMove, LatLng } from './map-view';
+
+/** What a map has drawn, as end-to-end tests read it back. */
+export interface MapInspection {
+  /** Id of the element that holds the map. */
+  element: string;
+  ready: boolean;
+  detached: boolean;
+  moving: boolean;
+  camera: { lat: number; lng: number; zoom: number; tilt: number } | null;
+  /** The last camera move asked for. */
+  lastMove: CameraMove | null;
+  markers: {
+    lat: number;
+    lng: number;
+    title: string | null;
+    /** Null for the standard marker. */
+    icon: string | null;
+    tappable: boolean;
+    /** Where the marker's point is in the page, to tap it. */
+    screen: { x: number; y: number } | null;
+  }[];
+  lines: { points: LatLng[]; color: string; width: number; geodesic: boolean; drawnPoints: number }[];
+  infoWindow: { html: string; width: string; height: string; overflowX: string; marker: number } | null;
+}
+
+interface Inspectable {
+  inspect(): MapInspection;
+}
+
+declare global {
+  interface Window {
+    /** Present in test builds only: every map created in this run, oldest first. */
+    kestrovaMaps?: { maps(): MapInspection[] };
+  }
+}
+
+const created: Inspectable[] = [];
+
+export function exposeForInspection(view: Inspectable): void {
+  created.push(view);
+  window.kestrovaMaps ??= { maps: () => created.map((v) => v.inspect()) };
+}

@@ -1,0 +1,4 @@
+declare module 'maplibre-gl/dist/maplibre-gl.css' {
+  const css: string;
+  export default css;
+}
