@@ -1,0 +1,155 @@
+import { VehicleRows } from './vehicle-rows';
+
+const IGNITION_ON = { io_name: 'Ignition', io_value: 1, io_interpretation: 'On', mapping_key_type: 1 };
+
+/** A fleet where vehicle 12 is listed twice, so a report for it must land on the later row only. */
+function fleet() {
+  return new VehicleRows([
+    { vehicle_id: 12, plate_no: 'LEA-1', last_location: { _id: 1, vehicle_id: 12, speed: 0, io_value: 0 } },
+    { vehicle_id: '30', plate_no: 'LEB-2', last_location: {} },
+    { vehicle_id: '12', plate_no: 'LEC-3', last_location: { _id: 2, vehicle_id: 12, speed: 0, io_value: 0 } },
+    { vehicle_id: 44, plate_no: 'LED-4' },
+  ]);
+}
+
+const report = (fields: Record<string, unknown>) => ({
+  _id: 900,
+  vehicle_id: 30,
+  latitude: 31.5,
+  longitude: 74.3,
+  speed: 55,
+  angle: 90,
+  satellites: 9,
+  formatted_address: 'Mall Road',
+  receiving_date_time: '2024-03-05 14:07:09',
+  tracker_io: [IGNITION_ON],
+  ...fields,
+});
+
+function omit(record: Record<string, unknown>, field: string): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => key !== field));
+}
+
+/** Each row's last position, by plate, so that a test shows which rows a report changed. */
+const lastByPlate = (rows: VehicleRows) =>
+  Object.fromEntries(rows.rows.map((row) => [row.vehicle.plate_no, row.last_location()]));
+
+describe('VehicleRows.PushNewData', () => {
+  it('copies the report into the row, with the ignition reading as io_value', () => {
+    const rows = fleet();
+    rows.PushNewData(report({}));
+    expect(rows.rows[1].last_location()).toEqual({
+      _id: 900,
+      vehicle_id: 30,
+      speed: 55,
+      latitude: 31.5,
+      longitude: 74.3,
+      formatted_address: 'Mall Road',
+      receiving_date_time: '2024-03-05 14:07:09',
+      io_value: 1,
+    });
+  });
+
+  it.each([
+    ['no _id', omit(report({}), '_id')],
+    ['latitude 0', report({ latitude: 0 })],
+    ['latitude "0"', report({ latitude: '0' })],
+    ['a negative longitude', report({ longitude: -74.3 })],
+    ['latitude as an empty text', report({ latitude: '' })],
+    ['no latitude', omit(report({}), 'latitude')],
+    ['latitude that is not a number', report({ latitude: 'north' })],
+    ['latitude true', report({ latitude: true })],
+    ['an unknown vehicle', report({ vehicle_id: 99 })],
+    ['no vehicle id', omit(report({}), 'vehicle_id')],
+    ['an empty vehicle id', report({ vehicle_id: '' })],
+  ])('ignores a report with %s', (_name, record) => {
+    const rows = fleet();
+    const before = lastByPlate(rows);
+    rows.PushNewData(record);
+    expect(lastByPlate(rows)).toEqual(before);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'liveTrack'],
+    ['a number', 42],
+    ['a list', [report({})]],
+  ])('ignores a payload that is %s', (_name, payload) => {
+    const rows = fleet();
+    const before = lastByPlate(rows);
+    expect(() => rows.PushNewData(payload)).not.toThrow();
+    expect(lastByPlate(rows)).toEqual(before);
+  });
+
+  it('applies a report whose _id is null: the field is there, whatever its value', () => {
+    const rows = fleet();
+    rows.PushNewData(report({ _id: null }));
+    expect(rows.rows[1].last_location()._id).toBeNull();
+  });
+
+  it.each([
+    ['the number', 12],
+    ['the text', '12'],
+    ['the padded text', ' 12 '],
+  ])('a duplicated vehicle id, sent as %s, updates only the later row', (_name, vehicle_id) => {
+    const rows = fleet();
+    rows.PushNewData(report({ vehicle_id }));
+    const after = lastByPlate(rows);
+    expect(after['LEA-1']).toEqual({ _id: 1, vehicle_id: 12, speed: 0, io_value: 0 });
+    expect(after['LEC-3']).toMatchObject({ _id: 900, vehicle_id });
+  });
+
+  it.each([
+    ['no readings', [], 0],
+    ['no tracker_io at all', undefined, 0],
+    ['tracker_io that is not a list', { mapping_key_type: 1, io_value: 1 }, 0],
+    ['only other kinds', [{ io_name: 'Fuel', io_value: 40, mapping_key_type: 3 }], 0],
+    ['the ignition kind as the text "1"', [{ io_value: 1, mapping_key_type: '1' }], 1],
+    ['two ignition readings: the first counts', [{ io_value: 0, mapping_key_type: 1 }, IGNITION_ON], 0],
+    ['junk before the ignition reading', [null, 'x', 7, { io_value: '1', mapping_key_type: 1 }], '1'],
+    ['an ignition reading without a value', [{ mapping_key_type: 1 }], undefined],
+  ])('io_value with %s', (_name, tracker_io, io_value) => {
+    const rows = fleet();
+    rows.PushNewData(report({ tracker_io }));
+    expect(rows.rows[1].last_location().io_value).toEqual(io_value);
+  });
+
+  it('applies reports in arrival order, also an older one after a newer one', () => {
+    const rows = fleet();
+    rows.PushNewData(report({ _id: 2, receiving_date_time: '2024-03-05 15:00:00' }));
+    rows.PushNewData(report({ _id: 1, receiving_date_time: '2024-03-05 09:00:00' }));
+    expect(rows.rows[1].last_location()).toMatchObject({
+      _id: 1,
+      receiving_date_time: '2024-03-05 09:00:00',
+    });
+  });
+
+  it('changes the signal of the reported row only', () => {
+    const rows = fleet();
+    const before = rows.rows.map((row) => row.last_location());
+    rows.PushNewData(report({}));
+    const changed = rows.rows.map((row, i) => row.last_location() !== before[i]);
+    expect(changed).toEqual([false, true, false, false]);
+  });
+});
+
+describe('VehicleRows', () => {
+  it('keeps the server order, gives a missing last position an empty one and leaves out entries that are not records', () => {
+    const rows = new VehicleRows([
+      null,
+      { vehicle_id: 1, plate_no: 'A', last_location: 'none' },
+      'x',
+      { vehicle_id: 2, plate_no: 'B' },
+    ]);
+    expect(rows.rows.map((row) => [row.vehicle.plate_no, row.last_location()])).toEqual([
+      ['A', {}],
+      ['B', {}],
+    ]);
+  });
+
+  it('a vehicle without a position yet still takes live reports', () => {
+    const rows = fleet();
+    rows.PushNewData(report({ vehicle_id: 44 }));
+    expect(rows.rows[3].last_location()).toMatchObject({ _id: 900, vehicle_id: 44 });
+  });
+});

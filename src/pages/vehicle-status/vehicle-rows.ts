@@ -1,0 +1,75 @@
+import { type Signal, type WritableSignal, signal } from '@angular/core';
+import { FindIoData } from '../../services/live-track/ignition';
+import { identifierKey, isPositive } from '../../services/live-track/server-values';
+import type { LastLocation, VehicleRecord } from './vehicle-record';
+
+/** One row of the list; its last position is a signal so that a live report redraws only this row. */
+export interface VehicleRow {
+  readonly vehicle: VehicleRecord;
+  readonly last_location: Signal<LastLocation>;
+}
+
+interface OwnRow extends VehicleRow {
+  readonly last_location: WritableSignal<LastLocation>;
+}
+
+/**
+ * The vehicle list with an index from vehicle id to its row, so that a live report costs the same
+ * whatever the size of the fleet. Where the list holds an id twice, the later row is the one updated.
+ */
+export class VehicleRows {
+  readonly rows: readonly VehicleRow[];
+  private readonly byVehicleId = new Map<string, OwnRow>();
+
+  constructor(list: readonly unknown[]) {
+    const rows: OwnRow[] = [];
+    for (const item of list) {
+      if (!isRecord(item)) continue;
+      const vehicle = {
+        ...item,
+        last_location: isRecord(item['last_location']) ? item['last_location'] : {},
+      };
+      const row: OwnRow = { vehicle: vehicle as VehicleRecord, last_location: signal(vehicle.last_location) };
+      rows.push(row);
+      const key = identifierKey(item['vehicle_id']);
+      if (key !== undefined) this.byVehicleId.set(key, row);
+    }
+    this.rows = rows;
+  }
+
+  /** Applies one live report to its vehicle's row; reports that fail a test change nothing. */
+  PushNewData(record: unknown): void {
+    if (!isRecord(record) || !Object.hasOwn(record, '_id')) return;
+    const row = this.ownRow(record['vehicle_id']);
+    if (!row) return;
+    if (!isPositive(record['latitude']) || !isPositive(record['longitude'])) return;
+    this.UpdateVehicleLastLocation(row, record);
+  }
+
+  /** The last row in list order whose vehicle id equals the given one by value. */
+  FindVehicleByVehicleId(vehicle_id: unknown): VehicleRow | undefined {
+    return this.ownRow(vehicle_id);
+  }
+
+  private ownRow(vehicle_id: unknown): OwnRow | undefined {
+    const key = identifierKey(vehicle_id);
+    return key === undefined ? undefined : this.byVehicleId.get(key);
+  }
+
+  private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
+    row.last_location.set({
+      _id: record['_id'],
+      vehicle_id: record['vehicle_id'],
+      speed: record['speed'],
+      latitude: record['latitude'],
+      longitude: record['longitude'],
+      formatted_address: record['formatted_address'],
+      receiving_date_time: record['receiving_date_time'],
+      io_value: FindIoData(record['tracker_io']),
+    } as LastLocation);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -1,0 +1,31 @@
+import { equalsNumber, isPositive } from '../../services/live-track/server-values';
+import type { LastLocation } from './vehicle-record';
+
+export const STATE_ICONS = {
+  moving: 'assets/imgs/car-app.svg',
+  ignitionOff: 'assets/imgs/car-app-1.svg',
+  noPosition: 'assets/imgs/car-app-na.svg',
+  idle: 'assets/imgs/car-app-idle.svg',
+} as const;
+
+/** True unless the parameter is missing, 0 or empty. */
+export function isIoMode(is_io: unknown): boolean {
+  return is_io !== undefined && is_io !== null && is_io !== false && !equalsNumber(is_io, 0);
+}
+
+/** A vehicle that has reported at least once carries its own id in its last position. */
+export function hasPosition(last: LastLocation): boolean {
+  const id: unknown = last.vehicle_id;
+  return id !== undefined && id !== null && !equalsNumber(id, 0);
+}
+
+/** Each icon has a condition of its own: none, one or several may show. */
+export function stateIcons(last: LastLocation): string[] {
+  const on = equalsNumber(last.io_value, 1);
+  const icons: string[] = [];
+  if (on && isPositive(last.speed)) icons.push(STATE_ICONS.moving);
+  if (equalsNumber(last.io_value, 0)) icons.push(STATE_ICONS.ignitionOff);
+  if (!hasPosition(last)) icons.push(STATE_ICONS.noPosition);
+  if (on && equalsNumber(last.speed, 0)) icons.push(STATE_ICONS.idle);
+  return icons;
+}

@@ -1,0 +1,108 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { shownText } from '../../services/live-track/server-values';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
+import { hasPosition, stateIcons } from './vehicle-state';
+import type { VehicleRow } from './vehicle-rows';
+
+/** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
+@Component({
+  selector: 'vehicle-status-row',
+  imports: [IonItem, IonLabel, IonButton, DatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item lines="full" class="vehicle-row">
+      <div slot="start" class="state-icons">
+        @for (icon of icons(); track icon) {
+          <img [src]="icon" alt="" />
+        }
+      </div>
+      <ion-label>
+        <h2 class="title">{{ plate() }} | {{ speed() }} KM/H</h2>
+        @if (located()) {
+          <button type="button" class="address" (click)="addressTap.emit()">{{ address() }}</button>
+        } @else {
+          <p class="no-gps">No GPS Data</p>
+        }
+        <p class="reported">
+          <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>
+          <span class="time">{{ reported() | date: 'hh:mm' }} </span>
+        </p>
+      </ion-label>
+      <ion-button slot="end" fill="clear" class="end-button" (click)="endTap.emit()">
+        @if (located()) {
+          <img src="assets/imgs/arrow.png" alt="" />
+        }
+      </ion-button>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 96px;
+      overflow: hidden;
+    }
+    .vehicle-row {
+      --min-height: 96px;
+    }
+    .state-icons {
+      display: flex;
+      gap: 2px;
+      min-width: 32px;
+    }
+    .state-icons img {
+      width: 32px;
+      height: 32px;
+    }
+    .title {
+      font-weight: 600;
+    }
+    .title,
+    .address,
+    .no-gps {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .address {
+      display: block;
+      max-width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 14px;
+      text-align: start;
+      cursor: pointer;
+    }
+    .reported {
+      font-size: 12px;
+    }
+    .end-button img {
+      width: 24px;
+      height: 24px;
+    }
+    .end-button {
+      min-width: 40px;
+    }
+  `,
+})
+export class VehicleStatusRowComponent {
+  readonly row = input.required<VehicleRow>();
+  readonly addressTap = output();
+  readonly endTap = output();
+
+  private readonly last = computed(() => this.row().last_location());
+  readonly icons = computed(() => stateIcons(this.last()));
+  readonly located = computed(() => hasPosition(this.last()));
+  readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
+  // Missing, empty and 0 all read 0.
+  readonly speed = computed(() => shownText(this.last().speed) || '0');
+  readonly address = computed(() => shownText(this.last().formatted_address));
+  /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
+  readonly reported = computed(() => DateTimeHelper.parse(this.last().receiving_date_time)?.toDate());
+}
