@@ -1,5 +1,6 @@
 import { SessionStore } from '../../services/session/session-store';
 import type { MenuEntry } from './menu-entry';
+import { type ReportEntry, permittedReports } from './report-catalogue';
 
 export const SIGNOUT_TITLE = 'Signout';
 
@@ -18,5 +19,10 @@ export class PermissionHelper {
       { title: 'Support', component: 'page-support', icon: 'assets/imgs/icon1-7.png' },
       { title: SIGNOUT_TITLE, component: null, icon: 'assets/imgs/icon1-8.png' },
     ];
+  }
+
+  /** Read from the stored session at each call, so a new selection screen shows the current permissions. */
+  static Reports(): ReportEntry[] {
+    return permittedReports();
   }
 }

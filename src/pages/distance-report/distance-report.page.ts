@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { formatServerDate } from '../../services/time/server-date';
+import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { PeriodReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import {
+  type ServerRecord,
+  position,
+  recordOf,
+  recordsOf,
+  shown,
+  withUnit,
+} from '../report/frame/server-values';
+
+@Component({
+  selector: 'distance-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DistanceReportPage extends PeriodReportScreen {
+  readonly _distance = signal<ServerRecord[]>([]);
+  readonly cards = computed(() => this._distance().map((stretch) => distanceCard(stretch, this.pointTaps)));
+
+  Init(): void {
+    this._distance.set([]);
+    this.copyQuery();
+    this.LoadDistanceData();
+  }
+
+  LoadDistanceData(): void {
+    this.loadReport('distance', (data) => this._distance.set(recordsOf(recordOf(data)['distance_data'])));
+  }
+}
+
+export function distanceCard(stretch: ServerRecord, taps: Pick<ReportTaps, 'point'>): ReportCard {
+  const { start_time, end_time, start_latitude, start_longitude, end_latitude, end_longitude } = stretch;
+  return {
+    heading: formatServerDate(start_time, 'dd/MM/yyyy'),
+    rows: [
+      row('Start Time', formatServerDate(start_time, 'hh:mm a')),
+      row('Location', position(start_latitude, start_longitude), () =>
+        taps.point(start_latitude, start_longitude),
+      ),
+      row('Stop Time', formatServerDate(end_time, 'hh:mm a')),
+      row('Location', position(end_latitude, end_longitude), () => taps.point(end_latitude, end_longitude)),
+      row('Distance', withUnit(stretch['distance'], ' KM')),
+      row('Travel Time', shown(stretch['duration'])),
+    ],
+  };
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { formatServerDate } from '../../services/time/server-date';
+import { type ReportCard, type ReportRow, caption, row } from '../report/frame/report-card';
+import type { ReportPath } from '../report/frame/report-frame';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { PeriodReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { type ServerRecord, recordOf, recordsOf, shown } from '../report/frame/server-values';
+
+/** What tells one tank report from the other: its path and the fourth figure of every card. */
+export interface FuelTank {
+  path: Extract<ReportPath, 'vehicle-fuel' | 'genset-fuel'>;
+  fourthLabel: string;
+  fourthField: string;
+}
+
+export const VEHICLE_TANK: FuelTank = {
+  path: 'vehicle-fuel',
+  fourthLabel: 'Mileage',
+  fourthField: 'distance',
+};
+export const GENSET_TANK: FuelTank = {
+  path: 'genset-fuel',
+  fourthLabel: 'Running Hours',
+  fourthField: 'running_hours',
+};
+
+/** Figures are shown exactly as the server sends them: no unit, no rounding. */
+@Directive()
+abstract class FuelReportScreen extends PeriodReportScreen {
+  protected abstract readonly tank: FuelTank;
+
+  readonly _response = signal<ServerRecord[]>([]);
+  readonly summary = signal<ServerRecord>({});
+  readonly cards = computed(() => [
+    { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
+    ...this._response().map((day) => fuelDayCard(day, this.tank)),
+  ]);
+
+  Init(): void {
+    this._response.set([]);
+    this.summary.set({});
+    this.copyQuery();
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.loadReport(this.tank.path, (data) => {
+      const answer = recordOf(data);
+      this._response.set(recordsOf(recordOf(answer['report_data'])['pools']));
+      this.summary.set(recordOf(answer['total_of_fuel_data']));
+    });
+  }
+}
+
+@Component({
+  selector: 'fuel-tank-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FuelTankReportPage extends FuelReportScreen {
+  protected readonly tank = VEHICLE_TANK;
+}
+
+@Component({
+  selector: 'genset-tank-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GensetTankReportPage extends FuelReportScreen {
+  protected readonly tank = GENSET_TANK;
+}
+
+export function tankRows(figures: ServerRecord, tank: FuelTank): ReportRow[] {
+  return [
+    row('Opening Tank', shown(figures['tank_opening'])),
+    row('Closing Tank', shown(figures['tank_closing'])),
+    row('Consumption', shown(figures['consumption'])),
+    row(tank.fourthLabel, shown(figures[tank.fourthField])),
+    row('Average', shown(figures['average'])),
+  ];
+}
+
+/** A day's figures, then its fillings and its pourings, each numbered from 1 within the day. */
+export function fuelDayCard(day: ServerRecord, tank: FuelTank): ReportCard {
+  return {
+    heading: formatServerDate(day['date_time'], 'dd/MM/yyyy'),
+    rows: [
+      ...tankRows(day, tank),
+      ...eventBlocks(day['filling_pools'], 'filling', 'Filling'),
+      ...eventBlocks(day['pouring_pools'], 'pouring', 'Pouring'),
+    ],
+  };
+}
+
+function eventBlocks(
+  events: unknown,
+  kind: 'filling' | 'pouring',
+  title: 'Filling' | 'Pouring',
+): ReportRow[] {
+  return recordsOf(events).flatMap((event, index) => [
+    caption(`${title} #${index + 1}`),
+    row('Start Time', formatServerDate(event[`${kind}_start_time`], 'hh:mm a')),
+    row('End Time', formatServerDate(event[`${kind}_end_time`], 'hh:mm a')),
+    row(title, shown(event[kind])),
+  ]);
+}

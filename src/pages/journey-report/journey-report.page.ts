@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { formatServerDate } from '../../services/time/server-date';
+import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { PeriodReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { type ServerRecord, position, recordsOf, shown, withUnit } from '../report/frame/server-values';
+
+@Component({
+  selector: 'journey-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JourneyReportPage extends PeriodReportScreen {
+  readonly _movements = signal<ServerRecord[]>([]);
+  private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
+  readonly cards = computed(() => this._movements().map((journey) => journeyCard(journey, this.taps)));
+
+  Init(): void {
+    this._movements.set([]);
+    this.copyQuery();
+    this.LoadMovementData();
+  }
+
+  /** The server keeps journeys under the path "movement". */
+  LoadMovementData(): void {
+    this.loadReport('movement', (data) => this._movements.set(recordsOf(data)));
+  }
+
+  DrawMovementRouteOnMap(start: unknown, end: unknown): void {
+    this.showRoute(start, end);
+  }
+}
+
+export function journeyCard(journey: ServerRecord, taps: ReportTaps): ReportCard {
+  const { start_time, end_time, start_lat, start_long, end_lat, end_long } = journey;
+  return {
+    heading: formatServerDate(start_time, 'dd/MM/yyyy'),
+    rows: [
+      row('Start Time', formatServerDate(start_time, 'dd/MM/yyyy hh:mm a')),
+      row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)),
+      row('End Time', formatServerDate(end_time, 'dd/MM/yyyy hh:mm a')),
+      row('Location', position(end_lat, end_long), () => taps.point(end_lat, end_long)),
+      row('Distance', withUnit(journey['distance'], ' KM'), () => taps.route(start_time, end_time)),
+      row('Max Speed', withUnit(journey['max_speed'], ' KM/h')),
+      row('Duration', shown(journey['duration'])),
+    ],
+  };
+}

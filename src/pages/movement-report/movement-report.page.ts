@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { formatServerDate } from '../../services/time/server-date';
+import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { PeriodReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { type ServerRecord, recordOf, recordsOf, shown, withUnit } from '../report/frame/server-values';
+import { stateCard } from '../report/frame/state-card';
+
+@Component({
+  selector: 'movement-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MovementReportPage extends PeriodReportScreen {
+  readonly _journey = signal<ServerRecord[]>([]);
+  readonly _summary = signal<ServerRecord>({});
+  private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
+  readonly cards = computed(() => [
+    summaryCard(this._summary()),
+    ...this._journey().map((day) => dayCard(day, this.taps)),
+  ]);
+
+  Init(): void {
+    this._journey.set([]);
+    this._summary.set({});
+    this.copyQuery();
+    this.LoadTripData();
+  }
+
+  /** The server keeps the movement summary under the path "journey". */
+  LoadTripData(): void {
+    this.loadReport('journey', (data) => {
+      const answer = recordOf(data);
+      this._journey.set(recordsOf(answer['journey_data']));
+      this._summary.set(recordOf(answer['summary']));
+    });
+  }
+
+  DrawTripRouteOnMap(start: unknown, end: unknown): void {
+    this.showRoute(start, end);
+  }
+}
+
+export function summaryCard(summary: ServerRecord): ReportCard {
+  return {
+    heading: 'Summary',
+    rows: [
+      row('Total Movement Time', shown(summary['total_movement_time'])),
+      row('Total Stop Time', shown(summary['total_stop_time'])),
+      row('Total Idle Time', shown(summary['total_idle_time'])),
+      row('Total Distance', withUnit(summary['total_distance'], ' KM')),
+    ],
+  };
+}
+
+/** A day of the period with its stretches; they show times of day only, under the day's date. */
+export function dayCard(day: ServerRecord, taps: ReportTaps): ReportCard {
+  return {
+    heading: formatServerDate(day['journey_date'], 'dd/MM/yyyy'),
+    rows: [],
+    children: recordsOf(day['pools']).map((entry) => stateCard(entry, 'hh:mm a', taps)),
+  };
+}

@@ -1,0 +1,30 @@
+/** One line of a report card: a label with its value, or a caption line that stands alone. */
+export interface ReportRow {
+  label: string;
+  value: string;
+  /** Set on a caption line: the label alone, centred. */
+  caption?: true;
+  /** What a tap on the value opens; rows without one do not react to taps. */
+  tap?: () => void;
+}
+
+/** One card of a report list; a day card holds the cards of its day. */
+export interface ReportCard {
+  heading: string;
+  rows: readonly ReportRow[];
+  children?: readonly ReportCard[];
+}
+
+/** The map views a report row may open, named by each screen after its own operations. */
+export interface ReportTaps {
+  point(latitude: unknown, longitude: unknown): void;
+  route(start: unknown, end: unknown): void;
+}
+
+export function row(label: string, value: string, tap?: () => void): ReportRow {
+  return tap ? { label, value, tap } : { label, value };
+}
+
+export function caption(label: string): ReportRow {
+  return { label, value: '', caption: true };
+}

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { AppNavigator } from '../../../app/navigation/app-navigator';
+import { failureMessage } from '../../../services/api/api-response';
+import { HttpRequestProvider } from '../../../services/api/http-request.provider';
+import { type QueryValue, UrlProvider, withQuery } from '../../../services/api/url-provider';
+import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
+import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
+import { passedOn } from './server-values';
+
+export type ReportPath =
+  'journey' | 'movement' | 'distance' | 'stop' | 'idle' | 'vehicle-fuel' | 'genset-fuel' | 'trip';
+
+/** What every report screen does the same way: its one request, its refusal and failure, the map views. */
+@Injectable({ providedIn: 'root' })
+export class ReportFrame {
+  private readonly navigator = inject(AppNavigator);
+  private readonly urls = inject(UrlProvider);
+  private readonly http = inject(HttpRequestProvider);
+  private readonly feedback = inject(CommonFunctionsProvider);
+
+  /** Sends the report request; `keep` takes the answer's `data` only when the server accepted. */
+  load(
+    path: ReportPath,
+    group_id: string | undefined,
+    vehicle_id: string | undefined,
+    query: readonly (readonly [string, QueryValue])[],
+    keep: (data: unknown) => void,
+  ): void {
+    const url = withQuery(
+      this.urls.getUrlWithPath(`client.mobile.report.${path}`, group_id, vehicle_id),
+      query,
+    );
+    this.feedback.showLoader();
+    this.http.HttpGet(url).subscribe({
+      next: (answer) => {
+        try {
+          if (answer.isResponse) {
+            keep(answer.data);
+          } else {
+            // The refusal stays on screen over a fresh selection; the old choices are gone with the stack.
+            void this.feedback.showAlert(answer.message, ['OK']);
+            void this.navigator.setRoot('page-report');
+          }
+        } finally {
+          this.feedback.hideLoader();
+        }
+      },
+      error: (error: unknown) => {
+        this.feedback.hideLoader();
+        void this.feedback.showAlert(failureMessage(error), ['OK']);
+      },
+    });
+  }
+
+  DrawOnMap(latitude: unknown, longitude: unknown): void {
+    this.openMap({ action: TrackAction.Point, latitude: passedOn(latitude), longitude: passedOn(longitude) });
+  }
+
+  /** The route of a period; its ends are handed on as the server sent them, not as shown. */
+  DrawRouteOnMap(vehicle: string | undefined, start: unknown, end: unknown): void {
+    this.openMap({
+      action: TrackAction.Route,
+      vehicle,
+      date_from: typeof start === 'string' ? start : undefined,
+      date_to: typeof end === 'string' ? end : undefined,
+    });
+  }
+
+  private openMap(data: TrackMapRequest): void {
+    void this.navigator.push('tracker-filter-map', { data });
+  }
+}

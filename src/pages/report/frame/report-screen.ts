@@ -1,0 +1,62 @@
+import { Directive, type OnInit, inject, input } from '@angular/core';
+import { type ReportQuery, periodQuery, queryValue } from '../report-query';
+import type { ReportTaps } from './report-card';
+import { type ReportPath, ReportFrame } from './report-frame';
+
+/** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
+@Directive()
+export abstract class ReportScreen implements OnInit {
+  readonly group_id = input<unknown>();
+  readonly vehicle_id = input<unknown>();
+
+  protected readonly frame = inject(ReportFrame);
+
+  ngOnInit(): void {
+    this.Init();
+  }
+
+  abstract Init(): void;
+
+  DrawOnMap(latitude: unknown, longitude: unknown): void {
+    this.frame.DrawOnMap(latitude, longitude);
+  }
+
+  /** A tapped position opens one point on the map. */
+  protected readonly pointTaps: Pick<ReportTaps, 'point'> = {
+    point: (latitude, longitude) => this.DrawOnMap(latitude, longitude),
+  };
+
+  /** Row taps of a screen whose distances open a route, through the screen's own route operation. */
+  protected tapsWith(route: (start: unknown, end: unknown) => void): ReportTaps {
+    return { ...this.pointTaps, route };
+  }
+}
+
+/** A report over the period chosen on the selection screen. */
+@Directive()
+export abstract class PeriodReportScreen extends ReportScreen {
+  readonly duration = input<unknown>();
+  readonly from = input<unknown>();
+  readonly to = input<unknown>();
+
+  /** The query as the screen was opened with it. */
+  protected query: ReportQuery = {};
+
+  protected copyQuery(): void {
+    this.query = {
+      group_id: queryValue(this.group_id()),
+      vehicle_id: queryValue(this.vehicle_id()),
+      duration: queryValue(this.duration()),
+      from: queryValue(this.from()),
+      to: queryValue(this.to()),
+    };
+  }
+
+  protected loadReport(path: ReportPath, keep: (data: unknown) => void): void {
+    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), keep);
+  }
+
+  protected showRoute(start: unknown, end: unknown): void {
+    this.frame.DrawRouteOnMap(this.query.vehicle_id, start, end);
+  }
+}

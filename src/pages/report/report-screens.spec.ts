@@ -1,0 +1,479 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { DistanceReportPage } from '../distance-report/distance-report.page';
+import { FuelTankReportPage, GensetTankReportPage } from '../fuel-tank-report/fuel-tank-report.page';
+import { IdleReportPage } from '../idle-report/idle-report.page';
+import { JourneyReportPage } from '../journey-report/journey-report.page';
+import { MovementReportPage } from '../movement-report/movement-report.page';
+import { StopReportPage } from '../stop-report/stop-report.page';
+import { TripReportPage } from '../trip-report/trip-report.page';
+
+const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/report/';
+const QUERY = { group_id: '7', vehicle_id: '41', duration: '3', from: '2024-05-01', to: '2024-05-03' };
+const SUFFIX = '/7/41?duration=3&from=2024-05-01&to=2024-05-03';
+
+const MOVING = {
+  state: 'Moving',
+  start_time: '2024-05-01 23:50:00',
+  end_time: '2024-05-02 00:20:00',
+  start_lat: 31.5204,
+  start_long: 74.3587,
+  end_lat: '31.6000',
+  end_long: '74.4000',
+  distance: 12.5,
+  max_speed: 0,
+  duration: '00:30:00',
+};
+
+interface ScreenCase {
+  name: string;
+  page: Type<unknown>;
+  inputs: Record<string, unknown>;
+  url: string;
+  data: unknown;
+  /** Every card shown for the answer: its heading, then the label and value of each line. */
+  cards: string[][][];
+  /** What the screen shows with no entries: nothing, or its summary card only. */
+  empty: string[][][];
+}
+
+const FUEL_DAY = {
+  date_time: '2024-05-01',
+  tank_opening: 80,
+  tank_closing: '61.5',
+  consumption: 18.5,
+  distance: 140.2,
+  running_hours: 6.5,
+  average: 7.58,
+  filling_pools: [
+    { filling_start_time: '2024-05-01 08:00:00', filling_end_time: '2024-05-01 08:10:00', filling: 20 },
+  ],
+  pouring_pools: [],
+};
+const FUEL_TOTAL = {
+  tank_opening: 80,
+  tank_closing: 40,
+  consumption: 60,
+  distance: 300,
+  running_hours: 12,
+  average: 5,
+};
+const fuelSummary = (fourth: string, value: string) => [
+  ['Summary'],
+  ['Opening Tank', '80'],
+  ['Closing Tank', '40'],
+  ['Consumption', '60'],
+  [fourth, value],
+  ['Average', '5'],
+];
+const blankSummary = (fourth: string) => [
+  ['Summary'],
+  ['Opening Tank', ''],
+  ['Closing Tank', ''],
+  ['Consumption', ''],
+  [fourth, ''],
+  ['Average', ''],
+];
+
+const CASES: ScreenCase[] = [
+  {
+    name: 'journey (path "movement")',
+    page: JourneyReportPage,
+    inputs: QUERY,
+    url: `${API}movement${SUFFIX}`,
+    data: [MOVING],
+    cards: [
+      [
+        ['01/05/2024'],
+        ['Start Time', '01/05/2024 11:50 PM'],
+        ['Location', '31.5204, 74.3587'],
+        ['End Time', '02/05/2024 12:20 AM'],
+        ['Location', '31.6000, 74.4000'],
+        ['Distance', '12.5 KM'],
+        ['Max Speed', '0 KM/h'],
+        ['Duration', '00:30:00'],
+      ],
+    ],
+    empty: [],
+  },
+  {
+    name: 'movement (path "journey")',
+    page: MovementReportPage,
+    inputs: QUERY,
+    url: `${API}journey${SUFFIX}`,
+    data: {
+      summary: {
+        total_movement_time: '01:00:00',
+        total_stop_time: '20:00:00',
+        total_idle_time: '00:05:00',
+        total_distance: 0,
+      },
+      journey_data: [{ journey_date: '2024-05-01', pools: [{ ...MOVING, state: 'Stop' }] }],
+    },
+    cards: [
+      [
+        ['Summary'],
+        ['Total Movement Time', '01:00:00'],
+        ['Total Stop Time', '20:00:00'],
+        ['Total Idle Time', '00:05:00'],
+        ['Total Distance', '0 KM'],
+      ],
+      [['01/05/2024']],
+      [
+        ['Stop'],
+        ['Start Time', '11:50 PM'],
+        ['End Time', '12:20 AM'],
+        ['Location', '31.5204, 74.3587'],
+        ['Duration', '00:30:00'],
+      ],
+    ],
+    empty: [
+      [
+        ['Summary'],
+        ['Total Movement Time', ''],
+        ['Total Stop Time', ''],
+        ['Total Idle Time', ''],
+        ['Total Distance', ''],
+      ],
+    ],
+  },
+  {
+    name: 'distance',
+    page: DistanceReportPage,
+    inputs: QUERY,
+    url: `${API}distance${SUFFIX}`,
+    data: {
+      distance_data: [
+        {
+          start_time: '2024-05-01T06:05:00',
+          end_time: '2024-05-01 18:45:00',
+          start_latitude: 25.2,
+          start_longitude: 55.27,
+          end_latitude: 25.1,
+          end_longitude: 55.3,
+          distance: 0,
+          duration: '03:10:00',
+        },
+      ],
+      total_distance: 0,
+    },
+    cards: [
+      [
+        ['01/05/2024'],
+        ['Start Time', '06:05 AM'],
+        ['Location', '25.2, 55.27'],
+        ['Stop Time', '06:45 PM'],
+        ['Location', '25.1, 55.3'],
+        ['Distance', '0 KM'],
+        ['Travel Time', '03:10:00'],
+      ],
+    ],
+    empty: [],
+  },
+  {
+    name: 'stop',
+    page: StopReportPage,
+    inputs: QUERY,
+    url: `${API}stop${SUFFIX}`,
+    data: [
+      {
+        start_time: '2024-05-01 22:00:00',
+        end_time: '2024-05-02 07:30:00',
+        start_lat: 1,
+        start_long: 2,
+        duration: '09:30:00',
+      },
+    ],
+    cards: [
+      [
+        ['01/05/2024'],
+        ['Start Time', '10:00 PM'],
+        ['End Time', '07:30 AM'],
+        ['Location', '1, 2'],
+        ['Duration', '09:30:00'],
+      ],
+    ],
+    empty: [],
+  },
+  {
+    name: 'idle',
+    page: IdleReportPage,
+    inputs: QUERY,
+    url: `${API}idle${SUFFIX}`,
+    data: {
+      idle_data: [
+        {
+          idle_date: '2024-05-02',
+          pools: [
+            {
+              start_time: '2024-05-02 10:00:00',
+              end_time: '2024-05-02 10:04:00',
+              latitude: 3,
+              longitude: 4,
+              duration: '00:04:00',
+            },
+          ],
+        },
+      ],
+    },
+    cards: [
+      [
+        ['02/05/2024'],
+        ['Start Time', '10:00 AM'],
+        ['End Time', '10:04 AM'],
+        ['Location', '3, 4'],
+        ['Duration', '00:04:00'],
+      ],
+    ],
+    empty: [],
+  },
+  {
+    name: 'vehicle fuel tank',
+    page: FuelTankReportPage,
+    inputs: QUERY,
+    url: `${API}vehicle-fuel${SUFFIX}`,
+    data: { report_data: { pools: [FUEL_DAY] }, total_of_fuel_data: FUEL_TOTAL },
+    cards: [
+      fuelSummary('Mileage', '300'),
+      [
+        ['01/05/2024'],
+        ['Opening Tank', '80'],
+        ['Closing Tank', '61.5'],
+        ['Consumption', '18.5'],
+        ['Mileage', '140.2'],
+        ['Average', '7.58'],
+        ['Filling #1'],
+        ['Start Time', '08:00 AM'],
+        ['End Time', '08:10 AM'],
+        ['Filling', '20'],
+      ],
+    ],
+    empty: [blankSummary('Mileage')],
+  },
+  {
+    name: 'generator fuel tank',
+    page: GensetTankReportPage,
+    inputs: QUERY,
+    url: `${API}genset-fuel${SUFFIX}`,
+    data: { report_data: { pools: [{ ...FUEL_DAY, filling_pools: [] }] }, total_of_fuel_data: FUEL_TOTAL },
+    cards: [
+      fuelSummary('Running Hours', '12'),
+      [
+        ['01/05/2024'],
+        ['Opening Tank', '80'],
+        ['Closing Tank', '61.5'],
+        ['Consumption', '18.5'],
+        ['Running Hours', '6.5'],
+        ['Average', '7.58'],
+      ],
+    ],
+    empty: [blankSummary('Running Hours')],
+  },
+  {
+    name: 'trip',
+    page: TripReportPage,
+    inputs: { group_id: '7', vehicle_id: '41', start_date: '2024-05-01 00:00', end_date: '2024-05-02' },
+    url: `${API}trip/7/41?start_date=2024-05-01%2000%3A00&end_date=2024-05-02&db=1`,
+    data: [MOVING],
+    cards: [
+      [
+        ['Moving'],
+        ['Start Time', '01/05/2024 11:50 PM'],
+        ['Location', '31.5204, 74.3587'],
+        ['End Time', '02/05/2024 12:20 AM'],
+        ['Location', '31.6000, 74.4000'],
+        ['Distance', '12.5 KM'],
+        ['Max Speed', '0 KM/h'],
+        ['Duration', '00:30:00'],
+      ],
+    ],
+    empty: [],
+  },
+];
+
+function setUp() {
+  const events: string[] = [];
+  const pushes: [string, unknown][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      {
+        provide: CommonFunctionsProvider,
+        useValue: {
+          showLoader: () => events.push('loader shown'),
+          hideLoader: () => events.push('loader hidden'),
+          showAlert: async (text: string, buttons: string[]) =>
+            void events.push(`alert ${text} [${buttons.join()}]`),
+        },
+      },
+      {
+        provide: AppNavigator,
+        useValue: {
+          setRoot: async (screen: string) => void events.push(`root ${screen}`),
+          push: async (screen: string, params: unknown) => void pushes.push([screen, params]),
+        },
+      },
+    ],
+  });
+  return { events, pushes, backend: TestBed.inject(HttpTestingController) };
+}
+
+async function open(page: Type<unknown>, inputs: Record<string, unknown>) {
+  const fixture = TestBed.createComponent(page);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Each card as its heading followed by its lines; a day card's own cards follow it. */
+function shownCards(root: HTMLElement): string[][][] {
+  const read = (card: Element) => [
+    [card.querySelector(':scope > .heading')?.textContent?.trim() ?? ''],
+    ...[...card.querySelectorAll(':scope > .row, :scope > .caption')].map((line) =>
+      line.classList.contains('caption')
+        ? [line.textContent?.trim() ?? '']
+        : [
+            line.querySelector('.label')?.textContent?.trim() ?? '',
+            line.querySelector('.value')?.textContent?.trim() ?? '',
+          ],
+    ),
+  ];
+  return [...root.querySelectorAll('.report-list > .report-card')].flatMap((card) => [
+    read(card),
+    ...[...card.querySelectorAll(':scope > .report-card')].map(read),
+  ]);
+}
+
+describe('report screens', () => {
+  beforeEach(async () => {
+    await SessionStore.load(new MemoryStorage());
+  });
+
+  describe.each(CASES)('$name', ({ page, inputs, url, data, cards, empty }) => {
+    it('sends one request with its query and lists the answer', async () => {
+      const { events, backend } = setUp();
+      const fixture = await open(page, inputs);
+      const request = backend.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      request.flush({ isResponse: true, data, message: '' });
+      await fixture.whenStable();
+      backend.verify();
+      expect(shownCards(fixture.nativeElement)).toEqual(cards);
+      expect(events).toEqual(['loader shown', 'loader hidden']);
+    });
+
+    it('on a refusal shows the message, then a new selection screen as root, then hides the loader', async () => {
+      const { events, backend } = setUp();
+      const fixture = await open(page, inputs);
+      backend.expectOne(url).flush({ isResponse: false, data, message: 'Vehicle <b>not</b> yours' });
+      await fixture.whenStable();
+      expect(events).toEqual([
+        'loader shown',
+        'alert Vehicle <b>not</b> yours [OK]',
+        'root page-report',
+        'loader hidden',
+      ]);
+      expect(shownCards(fixture.nativeElement)).toEqual(empty);
+    });
+
+    it('on a failed request hides the loader, shows why and keeps its empty list', async () => {
+      const { events, backend } = setUp();
+      const fixture = await open(page, inputs);
+      backend.expectOne(url).flush('down', { status: 502, statusText: 'Bad Gateway' });
+      await fixture.whenStable();
+      expect(events).toEqual([
+        'loader shown',
+        'loader hidden',
+        'alert The server could not complete the request (error 502). [OK]',
+      ]);
+      expect(shownCards(fixture.nativeElement)).toEqual(empty);
+      expect(fixture.nativeElement.querySelector('app-report-header ion-back-button')).not.toBeNull();
+    });
+
+    it.each([
+      ['no data', null],
+      ['data of the wrong kind', 'report'],
+      ['an empty object', {}],
+      ['entries that are not records', [null, 3, 'x']],
+      [
+        'members that are not lists',
+        { journey_data: 5, idle_data: {}, distance_data: 'x', report_data: { pools: null } },
+      ],
+    ])('shows an empty report for an answer with %s', async (_name, odd) => {
+      const { events, backend } = setUp();
+      const fixture = await open(page, inputs);
+      backend.expectOne(url).flush({ isResponse: true, data: odd, message: '' });
+      await fixture.whenStable();
+      expect(shownCards(fixture.nativeElement)).toEqual(empty);
+      expect(events).toEqual(['loader shown', 'loader hidden']);
+    });
+  });
+
+  it.each([
+    ['no dates chosen', { group_id: '7', vehicle_id: '41', duration: '1' }, '/7/41?duration=1&from=&to='],
+    [
+      'values of the wrong kind',
+      { group_id: 7, vehicle_id: { id: 41 }, duration: null },
+      '/7/?duration=&from=&to=',
+    ],
+    [
+      'values that would change the address',
+      { group_id: 'a/b', vehicle_id: '4 1', duration: '3', from: '2024-05-01&db=1', to: '#' },
+      '/a%2Fb/4%201?duration=3&from=2024-05-01%26db%3D1&to=%23',
+    ],
+  ])('sends every query key with %s', async (_name, inputs, suffix) => {
+    const { backend } = setUp();
+    await open(JourneyReportPage, inputs);
+    backend.expectOne(`${API}movement${suffix}`);
+    backend.verify();
+  });
+
+  const point = (latitude: unknown, longitude: unknown) => [
+    'tracker-filter-map',
+    { data: { action: 6, latitude, longitude } },
+  ];
+  const route = (date_from: string, date_to: string) => [
+    'tracker-filter-map',
+    { data: { action: 7, vehicle: '41', date_from, date_to } },
+  ];
+  const TAPS: [string, ScreenCase, unknown[][]][] = [
+    [
+      'journey: both positions, then the route as the server sent its times',
+      CASES[0],
+      [point(31.5204, 74.3587), point('31.6000', '74.4000'), route(MOVING.start_time, MOVING.end_time)],
+    ],
+    ['movement: the one position of a stop', CASES[1], [point(31.5204, 74.3587)]],
+    ['distance: the start, then the end position', CASES[2], [point(25.2, 55.27), point(25.1, 55.3)]],
+    ['stop: its position', CASES[3], [point(1, 2)]],
+    ['idle: its position', CASES[4], [point(3, 4)]],
+    ['vehicle fuel tank: nothing to tap', CASES[5], []],
+    [
+      'trip: both positions, then the route',
+      CASES[7],
+      [point(31.5204, 74.3587), point('31.6000', '74.4000'), route(MOVING.start_time, MOVING.end_time)],
+    ],
+  ];
+
+  it.each(TAPS)('%s', async (_name, { page, inputs, url, data }, expected) => {
+    const { backend, pushes } = setUp();
+    const fixture = await open(page, inputs);
+    backend.expectOne(url).flush({ isResponse: true, data, message: '' });
+    await fixture.whenStable();
+    const tappable = [
+      ...fixture.nativeElement.querySelectorAll('.report-list button'),
+    ] as HTMLButtonElement[];
+    for (const button of tappable) button.click();
+    expect(pushes).toEqual(expected);
+    expect(shownCards(fixture.nativeElement)).toEqual(CASES.find((c) => c.page === page)?.cards);
+  });
+});

@@ -1,0 +1,185 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { todayText } from './change-date';
+import { ReportPage } from './report.page';
+
+const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/';
+const GROUPS = [
+  { group_id: 3, group_name: 'North <i>depot</i>', extra: true },
+  { group_id: '9', group_name: 'South' },
+];
+const VEHICLES = [
+  { vehicle_id: 41, plate_no: 'LEA-1041' },
+  { vehicle_id: 42, plate_no: 'LEA-1042' },
+];
+
+async function openSelection(
+  permissions = ['customer-mobile_report_journey-report', 'customer-mobile_report_idle-report'],
+) {
+  SessionStore.StoreJsonObj('token', {
+    token: 't',
+    info: { permissions: permissions.map((name) => ({ name })) },
+  });
+  const events: string[] = [];
+  const pushes: [string, unknown][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      {
+        provide: CommonFunctionsProvider,
+        useValue: {
+          showLoader: () => events.push('loader shown'),
+          hideLoader: () => events.push('loader hidden'),
+          showAlert: async (text: string, buttons: string[]) =>
+            void events.push(`alert ${text} [${buttons.join()}]`),
+        },
+      },
+      {
+        provide: AppNavigator,
+        useValue: { push: async (screen: string, params: unknown) => void pushes.push([screen, params]) },
+      },
+    ],
+  });
+  const backend = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(ReportPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const answer = async (url: string, body: object) => {
+    backend.expectOne(url).flush(body);
+    await fixture.whenStable();
+  };
+  const optionTexts = (select: string) =>
+    [...fixture.nativeElement.querySelectorAll(`ion-select.${select} ion-select-option`)].map((o: Element) =>
+      o.textContent?.trim(),
+    );
+  const optionValues = (select: string) =>
+    [...fixture.nativeElement.querySelectorAll(`ion-select.${select} ion-select-option`)].map(
+      (o: Element & { value?: unknown }) => o.value,
+    );
+  return { fixture, page, events, pushes, backend, answer, optionTexts, optionValues };
+}
+
+describe('ReportPage', () => {
+  beforeEach(async () => {
+    await SessionStore.load(new MemoryStorage());
+  });
+
+  it('offers the permitted reports, the durations and the groups the server sends', async () => {
+    const { page, events, answer, optionTexts, optionValues } = await openSelection();
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    expect(optionTexts('reports')).toEqual(['Journey', 'Idle']);
+    expect(optionTexts('duration')).toEqual(['Today', 'Yesterday', 'Custom']);
+    expect(optionValues('duration')).toEqual(['1', '2', '3']);
+    expect(optionTexts('groups')).toEqual(['North <i>depot</i>', 'South']);
+    expect(optionValues('groups')).toEqual(['3', '9']);
+    expect(optionTexts('vehicles')).toEqual([]);
+    expect(page._today()).toBe(todayText());
+    expect(events).toEqual(['loader shown', 'loader hidden']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { isResponse: false, data: null, message: 'No groups for you' },
+      'alert No groups for you [OK]',
+    ],
+    ['an answer that is not a list', { isResponse: true, data: { group_id: 1 }, message: '' }, undefined],
+  ])('keeps the groups empty after %s', async (_name, body, alert) => {
+    const { events, answer, optionTexts } = await openSelection();
+    await answer(`${API}groups`, body);
+    expect(optionTexts('groups')).toEqual([]);
+    expect(events).toEqual(
+      alert ? ['loader shown', alert, 'loader hidden'] : ['loader shown', 'loader hidden'],
+    );
+  });
+
+  it('loads the vehicles of the chosen group and forgets the vehicle chosen in another group', async () => {
+    const { page, answer, optionTexts, events, pushes } = await openSelection();
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    page.chooseGroup('3');
+    await answer(`${API}vehicles/list/3`, { isResponse: true, data: VEHICLES, message: '' });
+    expect(optionTexts('vehicles')).toEqual(['LEA-1041', 'LEA-1042']);
+    page.chooseVehicle('41');
+    page.chooseReport('Idle');
+    page.chooseDuration('1');
+    page.chooseGroup('a/b');
+    expect(page._vehicle_model()).toBeUndefined();
+    await answer(`${API}vehicles/list/a%2Fb`, { isResponse: false, data: null, message: 'Unknown group' });
+    expect(optionTexts('vehicles')).toEqual(['LEA-1041', 'LEA-1042']);
+    expect(events.slice(-2)).toEqual(['alert Unknown group [OK]', 'loader hidden']);
+    page.GenerateReport();
+    expect(pushes).toEqual([]);
+    page.chooseVehicle('42');
+    page.GenerateReport();
+    expect(pushes).toEqual([
+      ['idle-report', { group_id: 'a/b', vehicle_id: '42', duration: '1', from: undefined, to: undefined }],
+    ]);
+  });
+
+  it('shows the date pickers only for "Custom" and keeps the dates when they are hidden again', async () => {
+    const { fixture, page, answer, pushes } = await openSelection();
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    const pickers = () => fixture.nativeElement.querySelectorAll('ion-input[type="date"]').length > 0;
+    page.chooseGroup('9');
+    await answer(`${API}vehicles/list/9`, { isResponse: true, data: VEHICLES, message: '' });
+    page.chooseVehicle('41');
+    page.chooseReport('Journey');
+    expect(pickers()).toBe(false);
+    page.chooseDuration('3');
+    await fixture.whenStable();
+    expect(pickers()).toBe(true);
+    page.chooseTo('2030-01-01');
+    page.chooseFrom('2024-05-01');
+    expect([page._to(), page._maxDate()]).toEqual(['2024-05-01', '2024-05-07']);
+    page.chooseTo('2024-05-03');
+    page.chooseDuration('2');
+    await fixture.whenStable();
+    expect(pickers()).toBe(false);
+    page.GenerateReport();
+    page.GenerateReport();
+    expect(pushes).toEqual([
+      [
+        'journey-report',
+        { group_id: '9', vehicle_id: '41', duration: '2', from: '2024-05-01', to: '2024-05-03' },
+      ],
+      [
+        'journey-report',
+        { group_id: '9', vehicle_id: '41', duration: '2', from: '2024-05-01', to: '2024-05-03' },
+      ],
+    ]);
+  });
+
+  it('opens nothing for a customer without report permissions', async () => {
+    const { page, answer, pushes, optionTexts } = await openSelection(['customer-mobile_tracker_view']);
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    page.chooseGroup('3');
+    await answer(`${API}vehicles/list/3`, { isResponse: true, data: VEHICLES, message: '' });
+    page.chooseVehicle('41');
+    page.chooseReport('Journey');
+    page.chooseDuration('1');
+    page.GenerateReport();
+    expect(optionTexts('reports')).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+
+  it('hides the loader and says why when the groups cannot be fetched', async () => {
+    const { events, backend, fixture, optionTexts } = await openSelection();
+    backend.expectOne(`${API}groups`).error(new ProgressEvent('error'));
+    await fixture.whenStable();
+    expect(events).toEqual([
+      'loader shown',
+      'loader hidden',
+      'alert The server could not be reached. Check your connection and try again. [OK]',
+    ]);
+    expect(optionTexts('groups')).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { formatServerDate } from '../../services/time/server-date';
+import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { PeriodReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { type ServerRecord, position, recordsOf, shown } from '../report/frame/server-values';
+
+@Component({
+  selector: 'stop-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StopReportPage extends PeriodReportScreen {
+  readonly _stop_data = signal<ServerRecord[]>([]);
+  readonly cards = computed(() => this._stop_data().map((stop) => stopCard(stop, this.pointTaps)));
+
+  Init(): void {
+    this._stop_data.set([]);
+    this.copyQuery();
+    this.LoadStopData();
+  }
+
+  LoadStopData(): void {
+    this.loadReport('stop', (data) => this._stop_data.set(recordsOf(data)));
+  }
+}
+
+/** A stop that runs past midnight still shows only the time of its end, under the day it began. */
+export function stopCard(stop: ServerRecord, taps: Pick<ReportTaps, 'point'>): ReportCard {
+  const { start_time, start_lat, start_long } = stop;
+  return {
+    heading: formatServerDate(start_time, 'dd/MM/yyyy'),
+    rows: [
+      row('Start Time', formatServerDate(start_time, 'hh:mm a')),
+      row('End Time', formatServerDate(stop['end_time'], 'hh:mm a')),
+      row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)),
+      row('Duration', shown(stop['duration'])),
+    ],
+  };
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { queryValue } from '../report/report-query';
+import { ReportHeaderComponent } from '../report/frame/report-header.component';
+import { ReportListComponent } from '../report/frame/report-list.component';
+import { ReportScreen } from '../report/frame/report-screen';
+import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { type ServerRecord, recordsOf } from '../report/frame/server-values';
+import { stateCard } from '../report/frame/state-card';
+
+/** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
+@Component({
+  selector: 'trip-report',
+  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  template: REPORT_SCREEN_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TripReportPage extends ReportScreen {
+  readonly start_date = input<unknown>();
+  readonly end_date = input<unknown>();
+
+  readonly _trips = signal<ServerRecord[]>([]);
+  private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
+  readonly cards = computed(() =>
+    this._trips().map((trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
+  );
+
+  /** The navigation parameters as the screen was opened with them. */
+  private opened: Partial<Record<'group_id' | 'vehicle_id' | 'start_date' | 'end_date', string>> = {};
+
+  Init(): void {
+    this._trips.set([]);
+    this.opened = {
+      group_id: queryValue(this.group_id()),
+      vehicle_id: queryValue(this.vehicle_id()),
+      start_date: queryValue(this.start_date()),
+      end_date: queryValue(this.end_date()),
+    };
+    this.LoadTripData();
+  }
+
+  LoadTripData(): void {
+    this.frame.load(
+      'trip',
+      this.opened.group_id,
+      this.opened.vehicle_id,
+      [
+        ['start_date', this.opened.start_date],
+        ['end_date', this.opened.end_date],
+        ['db', 1],
+      ],
+      (data) => this._trips.set(recordsOf(data)),
+    );
+  }
+
+  DrawTripRouteOnMap(start: unknown, end: unknown): void {
+    this.frame.DrawRouteOnMap(this.opened.vehicle_id, start, end);
+  }
+}

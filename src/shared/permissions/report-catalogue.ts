@@ -1,0 +1,63 @@
+import type { ScreenId } from '../../app/navigation/screens';
+import { SessionStore } from '../../services/session/session-store';
+
+/** One report that the selection screen offers. */
+export interface ReportEntry {
+  title: string;
+  component: ScreenId;
+  icon: string;
+}
+
+interface CatalogueRow extends ReportEntry {
+  permission: string;
+}
+
+/** Every report a customer may be allowed, in the order the selection screen lists them. */
+const REPORT_CATALOGUE: readonly CatalogueRow[] = [
+  {
+    permission: 'customer-mobile_report_genset-fuel-report',
+    title: 'Gen Fuel Tank',
+    component: 'genset-tank-report',
+    icon: '',
+  },
+  {
+    permission: 'customer-mobile_report_journey-report',
+    title: 'Journey',
+    component: 'journey-report',
+    icon: '',
+  },
+  {
+    permission: 'customer-mobile_report_movement-report',
+    title: 'Movement',
+    component: 'movement-report',
+    icon: '',
+  },
+  { permission: 'customer-mobile_report_idle-report', title: 'Idle', component: 'idle-report', icon: '' },
+  { permission: 'customer-mobile_report_stop-report', title: 'Stop', component: 'stop-report', icon: '' },
+  {
+    permission: 'customer-mobile_report_distance-report',
+    title: 'Distance',
+    component: 'distance-report',
+    icon: '',
+  },
+  {
+    permission: 'customer-mobile_report_vehicle-fuel-report',
+    title: 'Vehicle Fuel Tank',
+    component: 'fuel-tank-report',
+    icon: '',
+  },
+];
+
+/** The reports the stored session's permissions unlock, in catalogue order whatever the permission order. */
+export function permittedReports(): ReportEntry[] {
+  const held = new Set(
+    SessionStore.user_permissions()
+      .filter((permission) => permission !== null && typeof permission === 'object')
+      .map((permission) => permission.name),
+  );
+  return REPORT_CATALOGUE.filter((row) => held.has(row.permission)).map(({ title, component, icon }) => ({
+    title,
+    component,
+    icon,
+  }));
+}
