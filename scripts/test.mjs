@@ -16,6 +16,11 @@ const STEPS = [
     command: ['node', '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...SERVER_TESTS],
     count: nodeTestCounts,
   },
+  {
+    name: 'phone',
+    command: ['node', '--test', '--test-reporter=tap', 'scripts/test/phone-projects.test.mjs'],
+    count: nodeTestCounts,
+  },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], count: playwrightCounts },
 ];
 
