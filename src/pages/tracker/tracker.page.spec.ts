@@ -1,0 +1,137 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { FakeMapViews } from '../../shared/map/fake-map-view';
+import { MAP_VIEWS } from '../../shared/map/map-views';
+import { TrackerPage } from './tracker.page';
+
+const LOCATIONS = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-location';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function open(answer: unknown) {
+  const events: string[] = [];
+  const element = document.createElement('div');
+  element.id = 'all_vehicles_map';
+  document.body.append(element);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' } },
+      { provide: MAP_VIEWS, useClass: FakeMapViews },
+      {
+        provide: CommonFunctionsProvider,
+        useValue: {
+          showLoader: () => events.push('loader'),
+          hideLoader: () => events.push('loader hidden'),
+          showAlert: async (text: string) => void events.push(`alert ${text}`),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new TrackerPage());
+  page.ionViewDidEnter();
+  const map = (TestBed.inject(MAP_VIEWS) as FakeMapViews).created[0];
+  map.becomeReady();
+  await settle();
+  TestBed.inject(HttpTestingController).expectOne(LOCATIONS).flush(JSON.stringify(answer));
+  await settle();
+  return { page, map, events };
+}
+
+describe('TrackerPage', () => {
+  beforeEach(async () => {
+    await SessionStore.load(new MemoryStorage());
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['no home country', undefined, undefined, { lat: 31.4567576, lng: 74.546798 }],
+    ['a home country at 0/0', '0', '0', { lat: 31.4567576, lng: 74.546798 }],
+    ['a home country on the equator', '0', '36.8219', { lat: 0, lng: 36.8219 }],
+    ['a home country', '51.5072', '-0.1276', { lat: 51.5072, lng: -0.1276 }],
+  ])('%s decides where the map opens', async (_name, lat, lng, target) => {
+    if (lat !== undefined) SessionStore.store('country_lat', lat);
+    if (lng !== undefined) SessionStore.store('country_lng', lng);
+    const { map } = await open({ isResponse: true, data: [] });
+    expect(map.options.camera).toEqual({ target, zoom: 8, tilt: 30 });
+  });
+
+  it('draws one dot per readable vehicle in its colour, frames them, and a tap shows that vehicle', async () => {
+    const data = [
+      { vehicle_id: 1, plate_no: 'A-1', latitude: 31.5, longitude: 74.3, speed: 40 },
+      {
+        vehicle_id: 2,
+        plate_no: 'B-2',
+        latitude: '31.6',
+        longitude: '74.4',
+        speed: 0,
+        tracker_io: [{ mapping_key_type: 1, io_value: '1' }],
+      },
+      { vehicle_id: 3, plate_no: 'C-3', latitude: 'unknown', longitude: 74.4, speed: 0 },
+      { vehicle_id: 4, plate_no: 'D-4', latitude: 31.7, longitude: 74.5 },
+      'not a record',
+    ];
+    const { map, events } = await open({ isResponse: true, data });
+    expect(map.markers.map((m) => [m.options.title, m.options.icon, m.options.disableAutoPan])).toEqual([
+      ['A-1', { url: 'dots/mapfiles/ms/icons/green-dot.png' }, true],
+      ['B-2', { url: 'dots/mapfiles/ms/icons/yellow-dot.png' }, true],
+      ['D-4', { url: 'dots/mapfiles/ms/icons/red-dot.png' }, true],
+    ]);
+    expect(map.moves).toEqual([
+      {
+        target: [
+          { lat: 31.5, lng: 74.3 },
+          { lat: 31.6, lng: 74.4 },
+          { lat: 31.7, lng: 74.5 },
+        ],
+        tilt: 0,
+        duration: 2000,
+      },
+    ]);
+    map.markers[1].tap();
+    expect(map.windows[0].options.height).toBe('330px');
+    expect(map.windows[0].options.content.querySelector('h2')?.textContent).toBe('B-2');
+    expect(events).toEqual(['loader', 'loader hidden']);
+  });
+
+  it('two records of one vehicle: a tap on either shows the first', async () => {
+    const data = [
+      { vehicle_id: 5, plate_no: 'FIRST', latitude: 31.5, longitude: 74.3 },
+      { vehicle_id: 5, plate_no: 'SECOND', latitude: 31.6, longitude: 74.3 },
+      { vehicle_id: '5', plate_no: 'TEXT ID', latitude: 31.7, longitude: 74.3 },
+    ];
+    const { map } = await open({ isResponse: true, data });
+    map.markers.forEach((marker) => marker.tap());
+    expect(map.windows.map((w) => w.options.content.querySelector('h2')?.textContent)).toEqual([
+      'FIRST',
+      'FIRST',
+      'TEXT ID',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { isResponse: true, data: [] }, []],
+    ['a refusal', { isResponse: false, message: 'No vehicles.' }, ['alert No vehicles.']],
+    [
+      'a list that is not a list',
+      { isResponse: true, data: { a: 1 } },
+      ['alert The server sent an answer that could not be read.'],
+    ],
+  ])('%s: no marker, the camera stays', async (_name, answer, alerts) => {
+    const { map, events } = await open(answer);
+    expect([map.markers, map.moves]).toEqual([[], []]);
+    expect(events).toEqual(['loader', ...alerts, 'loader hidden']);
+  });
+
+  it('detaches the map when left', async () => {
+    const { map, page } = await open({ isResponse: true, data: [] });
+    page.ionViewWillLeave();
+    expect(map.detached).toBe(true);
+  });
+});
