@@ -119,6 +119,18 @@ const MIGRATIONS: { id: number; sql: string }[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    id: 4,
+    sql: `
+      -- Cached JSON of each vehicle's last position (a derived copy, rebuilt whenever
+      -- last_position_id moves): the PoolRecord with plate_no, and the vehicle list's
+      -- last_location. Their receiving_date_time holds a placeholder that the reader fills in the
+      -- request's time zone from last_ts.
+      ALTER TABLE vehicles ADD COLUMN last_ts INTEGER;
+      ALTER TABLE vehicles ADD COLUMN last_pool_json TEXT;
+      ALTER TABLE vehicles ADD COLUMN last_brief_json TEXT;
+    `,
+  },
 ];
 
 export function openDb(file: string): Db {

@@ -88,6 +88,10 @@ export type VehicleWithLast = { vid: number; plate_no: string; group_id: number;
   PositionRow | { [K in keyof PositionRow]: null }
 );
 
+/** Stands for receiving_date_time in the cached JSON; filled in per request. */
+const TIME_MARK = '@@receiving_date_time@@';
+const PLACEHOLDER_CLOCK = { format: () => TIME_MARK } as unknown as ZoneClock;
+
 const round = (v: number, d: number) => {
   const f = 10 ** d;
   return Math.round(v * f) / f;
@@ -158,13 +162,6 @@ function encodeRows(rows: number[][]): Float64Array {
     for (let c = 1; c < COLS; c++) out[c * m + i] = r[c + 1];
   }
   return out;
-}
-
-function decodeBlock(data: Buffer, n: number): Float64Array {
-  // Copy into an aligned buffer: the blob's bytes need not be 8-byte aligned.
-  const copy = new Float64Array(n * COLS);
-  new Uint8Array(copy.buffer).set(data.subarray(0, n * COLS * 8));
-  return copy;
 }
 
 function emptyHistory(): History {
@@ -240,6 +237,28 @@ export class Fleet {
          WHERE id = ?`,
       ),
       clear: db.prepare('DELETE FROM positions WHERE vehicle_id = ?'),
+      lastOf: db.prepare(
+        `SELECT v.id AS vid, v.plate_no, v.group_id, v.tracker_model, ${JOINED} WHERE v.id = ?`,
+      ),
+      lastOfAll: db.prepare(`SELECT v.id AS vid, v.plate_no, v.group_id, v.tracker_model, ${JOINED}`),
+      putLastCache: db.prepare(
+        'UPDATE vehicles SET last_ts = ?, last_pool_json = ?, last_brief_json = ? WHERE id = ?',
+      ),
+      lastPoolJson: db
+        .prepare(
+          'SELECT last_pool_json, last_ts FROM vehicles WHERE customer_id = ? AND last_pool_json IS NOT NULL ORDER BY id',
+        )
+        .raw(true),
+      briefOfCustomer: db
+        .prepare(
+          'SELECT id, plate_no, group_id, last_brief_json, last_ts FROM vehicles WHERE customer_id = ? ORDER BY id',
+        )
+        .raw(true),
+      briefOfGroup: db
+        .prepare(
+          'SELECT id, plate_no, group_id, last_brief_json, last_ts FROM vehicles WHERE group_id = ? ORDER BY id',
+        )
+        .raw(true),
       mappings: db.prepare(
         'SELECT tracker_model, io_key, io_name FROM io_mappings ORDER BY tracker_model, position',
       ),
@@ -339,8 +358,8 @@ export class Fleet {
     const h0 = Math.floor(from / 3600);
     const h1 = Math.floor(to / 3600);
     const stored = this.s.blocks.all(vehicleId, h0, h1) as { hour: number; n: number; data: Buffer }[];
-    const blocks = new Map<number, Float64Array>();
-    for (const b of stored) blocks.set(b.hour, decodeBlock(b.data, b.n));
+    const blocks = new Map<number, { n: number; data: Uint8Array }>();
+    for (const b of stored) blocks.set(b.hour, { n: b.n, data: b.data });
     // Build the missing hours, one query per run of missing hours.
     let hour = h0;
     while (hour <= h1) {
@@ -366,32 +385,30 @@ export class Fleet {
         for (let k = hour; k <= end; k++) {
           const list = byHour.get(k) ?? [];
           const block = encodeRows(list);
-          this.s.putBlock.run(
-            vehicleId,
-            k,
-            list.length,
-            Buffer.from(block.buffer, block.byteOffset, block.byteLength),
-          );
-          blocks.set(k, block);
+          const bytes = new Uint8Array(block.buffer, block.byteOffset, block.byteLength);
+          this.s.putBlock.run(vehicleId, k, list.length, bytes);
+          blocks.set(k, { n: list.length, data: bytes });
         }
       })();
       hour = end + 1;
     }
-    // Concatenate and clip to [from, to].
+    // Copy each block's columns straight into one column-major array, then clip to [from, to].
     let total = 0;
-    for (let k = h0; k <= h1; k++) total += (blocks.get(k)?.length ?? 0) / COLS;
+    for (let k = h0; k <= h1; k++) total += blocks.get(k)?.n ?? 0;
     const all = new Float64Array(total * COLS);
+    const bytes = new Uint8Array(all.buffer);
     const h = emptyHistory();
     let n = 0;
-    const cols: Float64Array[] = [];
-    for (let c = 0; c < COLS; c++) cols.push(all.subarray(c * total, (c + 1) * total));
     for (let k = h0; k <= h1; k++) {
       const b = blocks.get(k);
-      if (!b || b.length === 0) continue;
-      const m = b.length / COLS;
-      for (let c = 0; c < COLS; c++) cols[c].set(b.subarray(c * m, (c + 1) * m), n);
-      n += m;
+      if (!b || b.n === 0) continue;
+      for (let c = 0; c < COLS; c++) {
+        bytes.set(b.data.subarray(c * b.n * 8, (c + 1) * b.n * 8), (c * total + n) * 8);
+      }
+      n += b.n;
     }
+    const cols: Float64Array[] = [];
+    for (let c = 0; c < COLS; c++) cols.push(all.subarray(c * total, (c + 1) * total));
     const ts = cols[1];
     let lo = 0;
     while (lo < n && ts[lo] < from) lo++;
@@ -456,7 +473,10 @@ export class Fleet {
         touched.add(r.vehicle_id);
         this.invalidate(r.vehicle_id, r.ts);
       }
-      for (const v of touched) this.s.setLast.run(v);
+      for (const v of touched) {
+        this.s.setLast.run(v);
+        this.refreshLastCache(v);
+      }
     })();
     for (const v of touched) this.vehicleCache.delete(v);
     return out;
@@ -473,7 +493,60 @@ export class Fleet {
 
   refreshLast(vehicleId: number): void {
     this.s.setLast.run(vehicleId);
+    this.refreshLastCache(vehicleId);
     this.vehicleCache.delete(vehicleId);
+  }
+
+  /** Rebuilds the cached JSON of one vehicle's last position (or of every vehicle). */
+  refreshLastCache(vehicleId?: number): void {
+    const rows = (
+      vehicleId === undefined ? this.s.lastOfAll.all() : this.s.lastOf.all(vehicleId)
+    ) as VehicleWithLast[];
+    for (const r of rows) {
+      if (r.id === null) {
+        this.s.putLastCache.run(null, null, null, r.vid);
+        continue;
+      }
+      const p = r as PositionRow & VehicleWithLast;
+      const pool = JSON.stringify({
+        ...this.poolRecord(p, r.tracker_model, PLACEHOLDER_CLOCK),
+        plate_no: r.plate_no,
+      });
+      const brief = JSON.stringify({
+        _id: p.id,
+        vehicle_id: p.vehicle_id,
+        speed: p.speed,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        angle: p.angle,
+        satellites: p.satellites,
+        formatted_address: ADDRESSES[p.address_id] ?? '',
+        receiving_date_time: TIME_MARK,
+        io_value: p.ignition,
+      });
+      this.s.putLastCache.run(p.ts, pool, brief, r.vid);
+    }
+  }
+
+  /** JSON text of the last-location records of a customer's vehicles that have reported. */
+  lastLocationsJson(customerId: number, clock: ZoneClock): string {
+    const rows = this.s.lastPoolJson.all(customerId) as [string, number][];
+    const parts = rows.map(([json, ts]) => json.replace(TIME_MARK, clock.format(ts)));
+    return '[' + parts.join(',') + ']';
+  }
+
+  /** JSON text of the vehicle list (Part 4.2) of a customer or of one group. */
+  vehicleListJson(by: { customerId: number } | { groupId: number }, clock: ZoneClock): string {
+    const rows = (
+      'customerId' in by ? this.s.briefOfCustomer.all(by.customerId) : this.s.briefOfGroup.all(by.groupId)
+    ) as [number, string, number, string | null, number | null][];
+    const parts = rows.map(
+      ([id, plate, group, brief, ts]) =>
+        `{"vehicle_id":${id},"plate_no":${JSON.stringify(plate)},"group_id":${group},"last_location":${
+          brief === null || ts === null ? '{}' : brief.replace(TIME_MARK, clock.format(ts))
+        }}`,
+    );
+    return '[' + parts.join(',') + ']';
   }
 
   clearHistory(vehicleId: number): void {
@@ -481,6 +554,7 @@ export class Fleet {
       this.s.clear.run(vehicleId);
       this.invalidate(vehicleId);
       this.s.setLast.run(vehicleId);
+      this.refreshLastCache(vehicleId);
     })();
     this.vehicleCache.delete(vehicleId);
   }

@@ -39,6 +39,8 @@ export interface ServerOptions {
   /** How many vehicles (the first of the large account) get dense history every `denseIntervalSec`. */
   denseVehicles?: number;
   denseIntervalSec?: number;
+  /** Large fleets: vehicles beyond this many get only the last two hours of history (default 100). */
+  fullHistoryVehicles?: number;
   /** Run the live simulator (default true). */
   simulate?: boolean;
   /** Rebuild fleet and history at start (default true); false keeps what the database holds. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts } from './auth.ts';
 import { PERMISSIONS } from './demo-accounts.ts';
 import { MESSAGES, NotFound, ok, Refusal } from './envelope.ts';
-import type { Fleet, History, PositionRow } from './fleet.ts';
+import type { Fleet, History } from './fleet.ts';
 import { authed, bodyObject, queryText, RawJson } from './http.ts';
 import type { LiveFeed } from './live.ts';
 import {
@@ -212,30 +212,10 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
 
   authed(app, accounts, 'GET', '/client/mobile/groups', ({ customerId }) => ok(fleet.groups(customerId)));
 
-  const vehicleList = (rows: ReturnType<Fleet['vehiclesWithLast']>, clock: ZoneClock) =>
-    rows.map((r) => ({
-      vehicle_id: r.vid,
-      plate_no: r.plate_no,
-      group_id: r.group_id,
-      last_location:
-        r.id === null
-          ? {}
-          : {
-              _id: r.id,
-              vehicle_id: r.vehicle_id,
-              speed: r.speed,
-              latitude: r.latitude,
-              longitude: r.longitude,
-              angle: r.angle,
-              satellites: r.satellites,
-              formatted_address: ADDRESSES[r.address_id] ?? '',
-              receiving_date_time: clock.format(r.ts),
-              io_value: r.ignition,
-            },
-    }));
+  const envelope = (json: string) => new RawJson(`{"isResponse":true,"data":${json},"message":""}`);
 
   authed(app, accounts, 'GET', '/client/mobile/vehicles/list', ({ req, customerId }) =>
-    ok(vehicleList(fleet.vehiclesWithLast({ customerId }), zoneClock(req, deps, customerId))),
+    envelope(fleet.vehicleListJson({ customerId }, zoneClock(req, deps, customerId))),
   );
 
   authed(app, accounts, 'GET', '/client/mobile/vehicles/list/*', ({ req, customerId }) => {
@@ -244,22 +224,16 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
     if (parts.length !== 1) throw new Refusal('The group is missing or not valid.');
     const groupId = parseId(parts[0], 'group');
     fleet.ownedGroup(customerId, groupId);
-    return ok(vehicleList(fleet.vehiclesWithLast({ groupId }), zoneClock(req, deps, customerId)));
+    return envelope(fleet.vehicleListJson({ groupId }, zoneClock(req, deps, customerId)));
   });
 
   authed(app, accounts, 'GET', '/client/mobile/vehicles/all', ({ customerId }) =>
     ok({ vehicles: fleet.vehicleIds(customerId) }),
   );
 
-  authed(app, accounts, 'GET', '/client/mobile/tracker/get-location', ({ req, customerId }) => {
-    const clock = zoneClock(req, deps, customerId);
-    const out = [];
-    for (const r of fleet.vehiclesWithLast({ customerId })) {
-      if (r.id === null) continue;
-      out.push({ ...fleet.poolRecord(r as PositionRow, r.tracker_model, clock), plate_no: r.plate_no });
-    }
-    return ok(out);
-  });
+  authed(app, accounts, 'GET', '/client/mobile/tracker/get-location', ({ req, customerId }) =>
+    envelope(fleet.lastLocationsJson(customerId, zoneClock(req, deps, customerId))),
+  );
 
   authed(app, accounts, 'GET', '/client/mobile/tracker/get-pool/*', ({ req, customerId }) => {
     const rest = (req.params as Record<string, string>)['*'] ?? '';

@@ -129,10 +129,17 @@ export class Simulator {
     const signature = JSON.stringify({ seed: this.seed, fleetSize, v: 1 });
 
     this.seedReference();
+    this.fleet.reload(); // the I/O mappings were just written
     const specs = buildFleet(this.seed, fleetSize, denseCount);
     const keep = o.reseed === false && getMeta(this.db, 'fleet_signature') !== undefined;
     if (keep) {
       this.fleet.reload();
+      const stale = this.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM vehicles WHERE last_position_id IS NOT NULL AND last_pool_json IS NULL',
+        )
+        .get() as { n: number };
+      if (stale.n > 0) this.fleet.refreshLastCache();
       const byId = new Map(specs.map((s) => [s.id, s]));
       const vehicles = this.db.prepare('SELECT * FROM vehicles ORDER BY id').all() as VehicleRow[];
       for (const v of vehicles) {
@@ -175,9 +182,13 @@ export class Simulator {
            fuel, odometer, engine_hours, voltage, gsm) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       const end = this.simStart;
+      // Large fleets: the full history for the first vehicles, the last two hours for the rest.
+      const fullHistory = Math.max(0, Math.trunc(Number(o.fullHistoryVehicles ?? 100)) || 0);
+      const shortStart = Math.max(start, end - 2 * 3600);
+      let seeded = 0;
       for (const spec of specs) {
         if (spec.silent) continue;
-        const st = this.initialState(spec, start);
+        const st = this.initialState(spec, seeded++ < fullHistory || spec.dense ? start : shortStart);
         const every = spec.dense ? denseInterval : interval;
         const written: number[][] = [];
         // Reports strictly before the start time; the live simulator goes on from there.
@@ -222,6 +233,7 @@ export class Simulator {
       this.db.exec('CREATE INDEX positions_vehicle_ts ON positions(vehicle_id, ts)');
       this.db.exec(`UPDATE vehicles SET last_position_id = (
         SELECT id FROM positions WHERE vehicle_id = vehicles.id ORDER BY ts DESC, id DESC LIMIT 1)`);
+      this.fleet.refreshLastCache();
       setMeta(this.db, 'fleet_signature', signature);
       setMeta(this.db, 'history_end', String(end));
     })();

@@ -117,6 +117,27 @@ describe('endpoint shapes on the seeded fleet', () => {
     assert.equal(none.body.isResponse, false);
   });
 
+  it('the last location follows each new report and matches get-pool field for field', async () => {
+    const v = s.fleet.vehicleIds(1001)[0];
+    const row = s.simulator.reportNow(v)!;
+    const zone = 'America/New_York';
+    const list = await s.call<VehicleRecord[]>('GET', 'client/mobile/vehicles/list', { token, zone });
+    const mine = list.body.data.find((x) => x.vehicle_id === v)!;
+    assert.equal(mine.last_location._id, row.id);
+    const loc = await s.call<Record<string, unknown>[]>('GET', 'client/mobile/tracker/get-location', {
+      token,
+      zone,
+    });
+    const rec = loc.body.data.find((x) => x.vehicle_id === v)!;
+    const pool = await s.call<Record<string, unknown>>(
+      'GET',
+      `client/mobile/tracker/get-pool/${row.id}/${v}`,
+      { token, zone },
+    );
+    assert.deepEqual(rec, pool.body.data);
+    assert.equal(rec.receiving_date_time, mine.last_location.receiving_date_time);
+  });
+
   it('tracks of the last hour, today, 24 hours and follow', async () => {
     for (const type of [1, 2, 3, 5, '1']) {
       const r = await s.call<{ pools: { receiving_date_time: string }[]; stops_data: unknown }>(
