@@ -1,0 +1,487 @@
+import type { Page, WebSocketRoute } from '@playwright/test';
+import { FLEET } from './support/accounts';
+import { findChromium } from './support/chromium';
+import { apiUrl, expect, test } from './support/fixtures';
+
+// The track map opened from the list draws with WebGL: software WebGL for headless Chromium.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  },
+});
+
+type Direction = 'sent' | 'received';
+interface Packet {
+  direction: Direction;
+  /** Which routed WebSocket carried it; polling packets count with the latest one. */
+  connection: number;
+  event: string;
+  payload: unknown;
+}
+
+interface Vehicle {
+  vehicle_id: number;
+  plate_no: string;
+  last_location: Record<string, unknown>;
+}
+
+const ROW_HEIGHT = 96;
+
+/**
+ * Every socket.io packet between the page and the backend, over long-polling and WebSocket alike.
+ * The WebSocket is routed through the test so that the test can cut it like a network blip.
+ */
+class SocketWatch {
+  readonly packets: Packet[] = [];
+  private readonly routes: WebSocketRoute[] = [];
+  /** Routes whose upgrade from long-polling the page has completed. */
+  private readonly upgraded = new WeakSet<WebSocketRoute>();
+
+  static async on(page: Page): Promise<SocketWatch> {
+    const watch = new SocketWatch();
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => watch.proxy(ws));
+    page.on('request', (request) => {
+      if (request.url().includes('/socket.io/') && request.method() === 'POST') {
+        watch.readPolling(request.postData() ?? '', 'sent');
+      }
+    });
+    page.on('response', async (response) => {
+      if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
+        watch.readPolling(await response.text().catch(() => ''), 'received');
+      }
+    });
+    return watch;
+  }
+
+  events(direction: Direction, event: string): Packet[] {
+    return this.packets.filter((p) => p.direction === direction && p.event === event);
+  }
+
+  /** The subscriptions the page sent, oldest first. */
+  subscriptions(): unknown[] {
+    return this.events('sent', 'liveTrack').map((p) => p.payload);
+  }
+
+  records(): Record<string, unknown>[] {
+    return this.events('received', 'liveTrack').map((p) => p.payload as Record<string, unknown>);
+  }
+
+  disconnects(): number {
+    return this.events('sent', 'disconnect').length;
+  }
+
+  openConnections(): number {
+    return this.routes.filter((route) => !closed.has(route) && this.upgraded.has(route)).length;
+  }
+
+  /** Plays a server event to the page over the live WebSocket. */
+  deliver(event: string, payload: unknown): void {
+    const route = this.routes.findLast((r) => !closed.has(r) && this.upgraded.has(r));
+    if (!route) throw new Error('No live WebSocket to deliver on');
+    route.send(`42${JSON.stringify([event, payload])}`);
+  }
+
+  get connection(): number {
+    return this.routes.length;
+  }
+
+  /** Closes both ends of the live WebSocket without a goodbye, as a lost network does. */
+  async cut(): Promise<void> {
+    for (const route of this.routes) {
+      if (closed.has(route)) continue;
+      closed.add(route);
+      await route.close({ code: 1006, reason: 'cut by the test' }).catch(() => undefined);
+    }
+  }
+
+  private proxy(ws: WebSocketRoute): void {
+    this.routes.push(ws);
+    const connection = this.routes.length;
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (message === '5') this.upgraded.add(ws);
+      this.read(String(message), 'sent', connection);
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      this.read(String(message), 'received', connection);
+      ws.send(message);
+    });
+    ws.onClose(() => {
+      closed.add(ws);
+      void server.close().catch(() => undefined);
+    });
+    server.onClose(() => {
+      closed.add(ws);
+      void ws.close().catch(() => undefined);
+    });
+  }
+
+  private readPolling(body: string, direction: Direction): void {
+    for (const packet of body.split('\x1e')) this.read(packet, direction, this.connection);
+  }
+
+  /** Engine.io message "4" carrying socket.io "2" (an event) or "1" (a disconnect) on the main namespace. */
+  private read(packet: string, direction: Direction, connection: number): void {
+    if (packet === '41') this.packets.push({ direction, connection, event: 'disconnect', payload: null });
+    if (!packet.startsWith('42[')) return;
+    try {
+      const [event, payload] = JSON.parse(packet.slice(2)) as [string, unknown];
+      this.packets.push({ direction, connection, event, payload });
+    } catch {
+      // not an event of ours
+    }
+  }
+}
+
+const closed = new WeakSet<WebSocketRoute>();
+
+async function openList(page: Page, card: 'Live Track' | 'Fleet Status') {
+  const list = page.waitForResponse(apiUrl('client/mobile/vehicles/list'));
+  const all = page.waitForResponse(apiUrl('client/mobile/vehicles/all'));
+  await page.locator('page-home ion-card', { hasText: card }).click();
+  await expect(page.locator('vehicle-status')).toBeVisible();
+  const vehicles = (await (await list).json()).data as Vehicle[];
+  const subscribed = ((await (await all).json()).data?.vehicles ?? []) as unknown[];
+  return { vehicles, subscribed };
+}
+
+/** What the top of the stack is and what it was handed. */
+async function activeScreen(page: Page): Promise<{ screen: string; params: unknown }> {
+  return page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as unknown as {
+      getActive(): Promise<{ element?: HTMLElement; params?: unknown } | undefined>;
+    };
+    const view = await nav.getActive();
+    return { screen: view?.element?.tagName.toLowerCase() ?? '', params: view?.params ?? null };
+  });
+}
+
+/** Brings a row into the virtual list's view. */
+async function scrollToRow(page: Page, index: number): Promise<void> {
+  await page.locator('vehicle-status cdk-virtual-scroll-viewport').evaluate((viewport, top) => {
+    viewport.scrollTop = top;
+  }, index * ROW_HEIGHT);
+}
+
+function row(page: Page, plate: string) {
+  return page.locator('vehicle-status vehicle-status-row').filter({
+    has: page.locator('.title', { hasText: `${plate} | ` }),
+  });
+}
+
+/** The rows in the page that have had a live report, and whether each shows its latest one. */
+async function rowsAgainstRecords(page: Page, vehicles: Vehicle[], records: Record<string, unknown>[]) {
+  const latest = new Map<string, Record<string, unknown>>();
+  for (const record of records) latest.set(String(record['vehicle_id']), record);
+  const shown = await page.locator('vehicle-status vehicle-status-row').evaluateAll((rows) =>
+    rows.map((r) => ({
+      title: r.querySelector('.title')?.textContent ?? '',
+      address: r.querySelector('.address')?.textContent ?? '',
+    })),
+  );
+  return shown.flatMap(({ title, address }) => {
+    const vehicle = vehicles.find((v) => title.startsWith(`${v.plate_no} | `));
+    const record = vehicle && latest.get(String(vehicle.vehicle_id));
+    if (!vehicle || !record) return [];
+    const expected = {
+      title: `${vehicle.plate_no} | ${record['speed'] || 0} KM/H`,
+      address: record['formatted_address'],
+    };
+    return [{ plate: vehicle.plate_no, matches: title === expected.title && address === expected.address }];
+  });
+}
+
+/** Waits until at least one row in view has had a report since `from`, and every such row shows its latest. */
+async function expectRowsFollowRecords(page: Page, watch: SocketWatch, vehicles: Vehicle[], from = 0) {
+  await expect
+    .poll(
+      async () => {
+        const checked = await rowsAgainstRecords(page, vehicles, watch.records().slice(from));
+        return checked.length > 0 && checked.every((c) => c.matches);
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
+test.describe('live vehicle status list', () => {
+  test('subscribes for the fleet, shows only the rows in view and keeps them current from live reports', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles, subscribed } = await openList(page, 'Live Track');
+    await expect(app.loader()).toHaveCount(0);
+    const customerId = JSON.parse((await app.storage('token')) ?? '{}').info.customer_id;
+    await expect
+      .poll(() => watch.subscriptions())
+      .toEqual([{ id: customerId, user_type: 'customer', vehicles: subscribed }]);
+
+    await expect(row(page, vehicles[0].plate_no)).toBeVisible();
+    const inPage = await page.locator('vehicle-status vehicle-status-row').count();
+    expect(inPage).toBeLessThan(vehicles.length);
+    await expectRowsFollowRecords(page, watch, vehicles);
+
+    const last = vehicles.length - 1;
+    await scrollToRow(page, last);
+    await expect(row(page, vehicles[last].plate_no)).toBeVisible();
+    await expect(row(page, vehicles[0].plate_no)).toHaveCount(0);
+  });
+
+  test('disconnects when the root is replaced, and the next list subscribes afresh', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    await openList(page, 'Live Track');
+    await expect.poll(() => watch.subscriptions().length).toBe(1);
+    await app.tapMenuEntry('Dashboard');
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => watch.disconnects()).toBe(1);
+    await expect.poll(() => watch.openConnections()).toBe(0);
+
+    await openList(page, 'Fleet Status');
+    await expect.poll(() => watch.subscriptions().length).toBe(2);
+    await expect.poll(() => watch.openConnections()).toBe(1);
+  });
+
+  test('after the connection is cut the subscription is sent again and the rows stay live', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Live Track');
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    await expect.poll(() => watch.subscriptions().length).toBe(1);
+    const [subscription] = watch.subscriptions();
+
+    await watch.cut();
+    await expect.poll(() => watch.subscriptions(), { timeout: 15_000 }).toEqual([subscription, subscription]);
+    const afterCut = watch.records().length;
+    await expectRowsFollowRecords(page, watch, vehicles, afterCut);
+    expect(watch.disconnects()).toBe(0);
+  });
+});
+
+test.describe('leaving the list and its navigation', () => {
+  // No live reports here, so that each row's last position stays what the list answer says.
+  test.beforeEach(async ({ page }) => {
+    await page.route(apiUrl('client/mobile/vehicles/all'), (route) =>
+      route.fulfill({ json: { isResponse: false, data: null, message: 'No live feed in this test.' } }),
+    );
+  });
+
+  test('I/O mode: the end button opens the readings of the last report; the list disconnects under it and stays as it was', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Fleet Status');
+    await expect
+      .poll(() => watch.subscriptions())
+      .toEqual([expect.objectContaining({ user_type: 'customer', vehicles: [] })]);
+    const first = vehicles[0];
+    const pools = app.recordRequests('client/mobile/tracker/get-pool');
+    await row(page, first.plate_no).locator('.end-button').click();
+    await expect(page.locator('io-elements')).toBeVisible();
+    expect(await activeScreen(page)).toEqual({
+      screen: 'io-elements',
+      params: { vehicle_id: first.vehicle_id, tracker_id: first.last_location['_id'] },
+    });
+    await expect
+      .poll(() => pools.map((r) => new URL(r.url()).pathname.split('/').slice(-2)))
+      .toEqual([[String(first.last_location['_id']), String(first.vehicle_id)]]);
+    await expect(page.locator('io-elements ion-item').first()).toContainText(
+      /^Date Time: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} [AP]M$/,
+    );
+    await expect(page.locator('io-elements ion-item').nth(3)).toHaveText(
+      `location: ${first.last_location['latitude']}, ${first.last_location['longitude']}`,
+    );
+    await expect.poll(() => watch.disconnects()).toBe(1);
+    await expect.poll(() => watch.openConnections()).toBe(0);
+
+    await page.locator('io-elements ion-back-button').click();
+    await expect(page.locator('io-elements')).toHaveCount(0);
+    await expect(row(page, first.plate_no)).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(watch.subscriptions()).toHaveLength(1);
+    expect(watch.openConnections()).toBe(0);
+  });
+
+  test('I/O mode: a vehicle without a position hands on no tracker id; the refusal makes a new I/O list the root', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Fleet Status');
+    const index = vehicles.findIndex((v) => v.last_location['vehicle_id'] === undefined);
+    expect(index, 'the demo fleet has a vehicle that never reported').toBeGreaterThanOrEqual(0);
+    const silent = vehicles[index];
+    await scrollToRow(page, index);
+    const silentRow = row(page, silent.plate_no);
+    await expect(silentRow.locator('.no-gps')).toHaveText('No GPS Data');
+    await expect(silentRow.locator('.state-icons img')).toHaveAttribute('src', 'assets/imgs/car-app-na.svg');
+    await expect(silentRow.locator('.end-button img')).toHaveCount(0);
+
+    const lists = app.recordRequests('client/mobile/vehicles/list');
+    await silentRow.locator('.end-button').click();
+    await expect(page.locator('io-elements')).toBeVisible();
+    expect((await activeScreen(page)).params).toEqual({
+      vehicle_id: silent.vehicle_id,
+      tracker_id: undefined,
+    });
+    await app.expectAlert('Oops.!', /.+/);
+    await app.closeAlert();
+    await expect(page.locator('io-elements')).toHaveCount(0);
+    expect(await activeScreen(page)).toEqual({ screen: 'vehicle-status', params: { is_io: 1 } });
+    await expect.poll(() => lists.length).toBe(1);
+    await expect(app.loader()).toHaveCount(0);
+  });
+
+  for (const card of ['Live Track', 'Fleet Status'] as const) {
+    test(`${card}: the address opens the track map on the last position`, async ({ app, page }) => {
+      await app.signIn(FLEET.username);
+      const { vehicles } = await openList(page, card);
+      const first = vehicles[0];
+      await row(page, first.plate_no).locator('.address').click();
+      await expect.poll(async () => (await activeScreen(page)).screen).toBe('page-tracker-filter-map');
+      const { latitude, longitude, speed, receiving_date_time } = first.last_location;
+      expect(await activeScreen(page)).toEqual({
+        screen: 'page-tracker-filter-map',
+        params: {
+          data: {
+            vehicle_id: first.vehicle_id,
+            action: 8,
+            latitude,
+            longitude,
+            speed,
+            receiving_date_time,
+            plate_no: first.plate_no,
+            tracker_io: [],
+          },
+        },
+      });
+    });
+  }
+
+  test('plain mode: the end button opens the track filter with the vehicle and its last report', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Live Track');
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    const first = vehicles[0];
+    await row(page, first.plate_no).locator('.end-button').click();
+    await expect.poll(async () => (await activeScreen(page)).screen).toBe('page-tracker-filter');
+    expect((await activeScreen(page)).params).toEqual({
+      data: { vehicle_id: first.vehicle_id, tracker_id: first.last_location['_id'] },
+    });
+    await expect.poll(() => watch.disconnects()).toBe(1);
+    await expect.poll(() => watch.openConnections()).toBe(0);
+  });
+
+  test('a refused list keeps the screen empty with the alert, the loader gone and no feed', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await page.route(apiUrl('client/mobile/vehicles/list'), (route) =>
+      route.fulfill({ json: { isResponse: false, message: 'Your <b>account</b> is suspended.' } }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    await app.expectAlert('Oops.!', 'Your <b>account</b> is suspended.');
+    await expect(app.loader()).toHaveCount(0);
+    await app.closeAlert();
+    await expect(page.locator('vehicle-status vehicle-status-row')).toHaveCount(0);
+    expect(watch.connection).toBe(0);
+  });
+
+  test('hostile rows and live records are shown as text and never break the screen', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    const hostile = '<img src=x onerror="document.title=`hacked`">';
+    await page.route(apiUrl('client/mobile/vehicles/list'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          data: [
+            {
+              vehicle_id: 7,
+              plate_no: hostile,
+              last_location: {
+                _id: 1,
+                vehicle_id: 7,
+                speed: 'fast',
+                formatted_address: hostile,
+                receiving_date_time: 'soon',
+              },
+            },
+            { vehicle_id: '8', plate_no: 'LEB-2', last_location: null },
+            'not a vehicle',
+          ],
+          message: '',
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
+    const rows = page.locator('vehicle-status vehicle-status-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first().locator('.title')).toHaveText(`${hostile} | fast KM/H`);
+    await expect(rows.first().locator('.address')).toHaveText(hostile);
+    await expect(rows.first().locator('.date')).toHaveText('');
+    await expect(rows.nth(1).locator('.no-gps')).toHaveText('No GPS Data');
+
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    for (const payload of [
+      'just a text',
+      null,
+      [1, 2],
+      { vehicle_id: 8, latitude: 31, longitude: 74, formatted_address: 'no _id' },
+      { _id: 5, vehicle_id: '8', latitude: 0, longitude: 74, formatted_address: 'latitude 0' },
+      {
+        _id: 6,
+        vehicle_id: 8,
+        latitude: '31.5',
+        longitude: 74.3,
+        speed: 12,
+        formatted_address: 'x'.repeat(200_000),
+        tracker_io: Array.from({ length: 5000 }, () => 'junk'),
+      },
+      {
+        _id: 7,
+        vehicle_id: '7',
+        latitude: 31.5,
+        longitude: '74.3',
+        speed: 0,
+        formatted_address: '<b>Mall</b> Road',
+        receiving_date_time: '2024-03-05 14:07:09',
+        tracker_io: [{ io_value: '1', mapping_key_type: '1' }],
+      },
+    ]) {
+      watch.deliver('liveTrack', payload);
+    }
+    await expect(rows.first().locator('.address')).toHaveText('<b>Mall</b> Road');
+    await expect(rows.first().locator('.title')).toHaveText(`${hostile} | 0 KM/H`);
+    await expect(rows.first().locator('.date')).toHaveText('5-Mar-2024');
+    await expect(rows.first().locator('.state-icons img')).toHaveAttribute(
+      'src',
+      'assets/imgs/car-app-idle.svg',
+    );
+    await expect(rows.nth(1).locator('.title')).toHaveText('LEB-2 | 12 KM/H');
+    await expect(rows.nth(1).locator('.address')).toHaveText('x'.repeat(200_000));
+    await expect(page.locator('vehicle-status img[src="x"], vehicle-status b')).toHaveCount(0);
+    expect(await page.title()).not.toBe('hacked');
+  });
+});
