@@ -40,6 +40,13 @@ export function parseId(value: unknown, what: string): number {
   return n;
 }
 
+/** Remembers a valid "time-zone" header for the live feed (setting liveZone "session"). */
+function noteZone(req: FastifyRequest, deps: MobileDeps, customerId: number): void {
+  const raw = req.headers['time-zone'];
+  const zone = typeof raw === 'string' ? canonicalZone(raw.trim()) : undefined;
+  if (zone) deps.live.noteZone(customerId, zone);
+}
+
 /** The clock of the request's "time-zone" header; UTC when there is none. */
 function zoneClock(req: FastifyRequest, deps: MobileDeps, customerId: number): ZoneClock {
   const raw = req.headers['time-zone'];
@@ -227,9 +234,11 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
     return envelope(fleet.vehicleListJson({ groupId }, zoneClock(req, deps, customerId)));
   });
 
-  authed(app, accounts, 'GET', '/client/mobile/vehicles/all', ({ customerId }) =>
-    ok({ vehicles: fleet.vehicleIds(customerId) }),
-  );
+  // The app fetches this list right before it subscribes: its zone is the one the feed should use.
+  authed(app, accounts, 'GET', '/client/mobile/vehicles/all', ({ req, customerId }) => {
+    noteZone(req, deps, customerId);
+    return ok({ vehicles: fleet.vehicleIds(customerId) });
+  });
 
   authed(app, accounts, 'GET', '/client/mobile/tracker/get-location', ({ req, customerId }) =>
     envelope(fleet.lastLocationsJson(customerId, zoneClock(req, deps, customerId))),

@@ -155,6 +155,14 @@ export class Simulator {
       return;
     }
 
+    // The seed is rebuilt at every start, so it needs no durability while it is written: write it
+    // once into the file (no WAL copy, no fsync), then return to WAL for the running server.
+    const memory = this.db.name === ':memory:';
+    if (!memory) {
+      this.db.pragma('journal_mode = DELETE');
+      this.db.pragma('synchronous = OFF');
+    }
+    this.db.pragma('cache_size = -65536');
     const start =
       historyDays === 0
         ? this.simStart
@@ -191,6 +199,7 @@ export class Simulator {
         const st = this.initialState(spec, seeded++ < fullHistory || spec.dense ? start : shortStart);
         const every = spec.dense ? denseInterval : interval;
         const written: number[][] = [];
+        const keepRows = spec.dense;
         // Reports strictly before the start time; the live simulator goes on from there.
         this.advance(st, end - 1, every, (p) => {
           const info = ins.run(
@@ -209,25 +218,27 @@ export class Simulator {
             p.voltage,
             p.gsm,
           );
-          written.push([
-            Number(info.lastInsertRowid),
-            p.vehicle_id,
-            p.ts,
-            p.latitude,
-            p.longitude,
-            p.speed,
-            p.angle,
-            p.satellites,
-            p.address_id,
-            p.ignition,
-            p.fuel,
-            p.odometer,
-            p.engine_hours,
-            p.voltage,
-            p.gsm,
-          ]);
+          if (keepRows)
+            written.push([
+              Number(info.lastInsertRowid),
+              p.vehicle_id,
+              p.ts,
+              p.latitude,
+              p.longitude,
+              p.speed,
+              p.angle,
+              p.satellites,
+              p.address_id,
+              p.ignition,
+              p.fuel,
+              p.odometer,
+              p.engine_hours,
+              p.voltage,
+              p.gsm,
+            ]);
         });
-        this.fleet.putBlocks(spec.id, written);
+        // Dense histories get their read blocks now; sparse ones get them at their first read.
+        if (spec.dense) this.fleet.putBlocks(spec.id, written);
         this.states.push(st);
       }
       this.db.exec('CREATE INDEX positions_vehicle_ts ON positions(vehicle_id, ts)');
@@ -238,6 +249,11 @@ export class Simulator {
       setMeta(this.db, 'history_end', String(end));
     })();
     this.fleet.reload();
+    this.db.pragma('cache_size = -8192');
+    if (!memory) {
+      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('journal_mode = WAL');
+    }
   }
 
   /** Countries and tracker I/O mappings. */

@@ -119,6 +119,27 @@ describe('live-track subscriptions over a real socket.io connection', () => {
     assert.equal(rb.receiving_date_time, khiText);
   });
 
+  it('with liveZone "session", a subscription without a zone uses the zone of the latest request', async () => {
+    const z = await startTestServer({ historyDays: 0.05, fleetSize: 24, liveZone: 'session' });
+    try {
+      const token = await z.login('reports@kestrova.test');
+      const v = z.fleet.vehicleIds(1004)[0];
+      await z.call('GET', 'client/mobile/vehicles/all', { token, zone: 'Asia/Karachi' });
+      const socket = await connect(z);
+      await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [v] });
+      const got = collect(socket, 300);
+      const row = z.simulator.reportNow(v)!;
+      const [r] = await got;
+      socket.disconnect();
+      assert.equal(
+        r.receiving_date_time,
+        new Date((row.ts + 5 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' '),
+      );
+    } finally {
+      await z.stop();
+    }
+  });
+
   it('a socket opened with a token may only name its own customer', async () => {
     const token = await s.login('reports@kestrova.test');
     const socket = await connect(s, { auth: { token } });
