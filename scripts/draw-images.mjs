@@ -29,12 +29,8 @@ async function write(file, data) {
   await writeFile(out, data);
 }
 
-const vectors = chosen.filter((img) => img.width === undefined);
-const rasters = chosen.filter((img) => img.width !== undefined);
-
-for (const img of vectors) await write(img.file, img.svg);
-
-if (rasters.length) {
+// Renders each { width, height, svg } through headless Chromium and hands the PNG bytes to onPng.
+export async function renderPngs(rasters, onPng) {
   const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   args.push('--disable-component-update', '--disable-sync');
   // Pin the colour space so the same SVG gives the same bytes on every machine.
@@ -59,11 +55,22 @@ if (rasters.length) {
         omitBackground: true,
         clip: { x: 0, y: 0, width: img.width, height: img.height },
       });
-      await write(img.file, png);
+      await onPng(img, png);
     }
   } finally {
     await browser.close();
   }
 }
 
-console.log(`drew ${chosen.length} image(s)`);
+async function main() {
+  const vectors = chosen.filter((img) => img.width === undefined);
+  const rasters = chosen.filter((img) => img.width !== undefined);
+
+  for (const img of vectors) await write(img.file, img.svg);
+  if (rasters.length) await renderPngs(rasters, (img, png) => write(img.file, png));
+
+  console.log(`drew ${chosen.length} image(s)`);
+}
+
+// Run only when started as a script, so other scripts can import renderPngs.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

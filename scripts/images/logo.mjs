@@ -18,10 +18,10 @@ const GLYPHS = {
   a: { w: 34, d: 'M34 -34V0M34 -17A17 17 0 1 1 34 -17.01' },
 };
 
-const STROKE = 7;
+export const STROKE = 7;
 const GAP = 12;
 
-function wordmark(text) {
+export function wordmark(text) {
   let x = 0;
   const parts = [];
   for (const ch of text) {
@@ -32,15 +32,17 @@ function wordmark(text) {
   return { width: x - GAP, body: parts.join('') };
 }
 
+// The kestrel, centred on (0, 0), drawn for a pin head of radius 26.
+export const BIRD =
+  'M0 -13C2.5 -13 3.5 -10.5 3 -7.5Q12 -11 22 -6Q12 -3 4 3L6 16Q0 18 -6 16L-4 3' +
+  'Q-12 -3 -22 -6Q-12 -11 -3 -7.5C-3.5 -10.5 -2.5 -13 0 -13Z';
+export const birdScale = (r) => r2((r / 26) * 0.95);
+
 // A hovering kestrel, wings swept, set into the head of a location pin.
 export function mark(cx, cy, r, tipY, pinColour, birdColour) {
-  const s = (r / 26) * 0.95;
-  const bird =
-    'M0 -13C2.5 -13 3.5 -10.5 3 -7.5Q12 -11 22 -6Q12 -3 4 3L6 16Q0 18 -6 16L-4 3' +
-    'Q-12 -3 -22 -6Q-12 -11 -3 -7.5C-3.5 -10.5 -2.5 -13 0 -13Z';
   return (
     `<path d="${pinPath(cx, cy, r, tipY)}" fill="${pinColour}"/>` +
-    `<path transform="translate(${r2(cx)} ${r2(cy)}) scale(${r2(s)})" d="${bird}" fill="${birdColour}"/>`
+    `<path transform="translate(${r2(cx)} ${r2(cy)}) scale(${birdScale(r)})" d="${BIRD}" fill="${birdColour}"/>`
   );
 }
 
