@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { Accounts } from './auth.ts';
 import { openDb, type Db } from './db.ts';
@@ -56,6 +56,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    // Errors that Fastify meets before routing (a URL with broken percent-encoding, a bad
+    // Content-Type): still an envelope, still with the CORS headers.
+    frameworkErrors: (err, _req, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.code(err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400);
+      reply.send(refuse('The request could not be understood.'));
+    },
   });
 
   // CORS for every route and every origin (the app runs from another origin during development

@@ -105,6 +105,9 @@ export class LiveFeed {
     const id = typeof idText === 'string' && /^\d{1,10}$/.test(idText) ? Number(idText) : undefined;
     if (id === undefined) throw new Error('The subscription must name the customer id.');
     let customerId: number;
+    if (tokenCustomer === undefined && this.options.socketRequireToken) {
+      throw new Error('Please sign in again to follow your vehicles live.');
+    }
     if (tokenCustomer !== undefined) {
       if (id !== 0 && id !== tokenCustomer) throw new Error('This subscription names another customer.');
       customerId = tokenCustomer;

@@ -36,6 +36,12 @@ const SETTINGS = [
   ['simulate', 'SIMULATE', 'run the live simulator (1 or 0)', '1'],
   ['reseed', 'RESEED', 'rebuild fleet and history at start (1 or 0)', '1'],
   ['live-zone', 'LIVE_ZONE', 'time zone of socket records: utc or session', 'utc'],
+  [
+    'socket-require-token',
+    'SOCKET_REQUIRE_TOKEN',
+    'refuse socket subscriptions without a session token (1 or 0)',
+    '0',
+  ],
   ['fault-latency-ms', 'FAULT_LATENCY_MS', 'latency added to every API answer', '0'],
   ['fault-fail-rate', 'FAULT_FAIL_RATE', 'share (0-1) of API answers that fail with status 500', '0'],
   ['fault-drop-sockets', 'FAULT_DROP_SOCKETS', 'share (0-1) of live pushes that cut the socket instead', '0'],
@@ -110,6 +116,7 @@ async function main(): Promise<void> {
     simulate: flag(s.simulate),
     reseed: flag(s.reseed),
     liveZone,
+    socketRequireToken: flag(s['socket-require-token']),
     log: flag(s.log),
     faults: {
       latencyMs: num(s, 'fault-latency-ms'),

@@ -52,6 +52,12 @@ export interface ServerOptions {
    * zone; "session" uses the zone of the customer's latest HTTP request when it names none.
    */
   liveZone?: 'utc' | 'session';
+  /**
+   * Refuse "liveTrack" subscriptions on sockets opened without a valid session token (handshake
+   * auth.token, a token query value or an Authorization header). Off by default: the app's socket
+   * client sets no options, so its subscriptions are checked against the customer id they name.
+   */
+  socketRequireToken?: boolean;
 }
 
 export const DEFAULT_ACCESS_SEGMENT = 'kx7Dm2Qa9ZpL';

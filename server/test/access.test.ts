@@ -407,6 +407,12 @@ describe('malformed paths, queries and bodies are refused and the server stays u
     assert.equal(huge.body.isResponse, false);
   });
 
+  it('a URL with broken percent-encoding gets a 400 envelope', async () => {
+    const r = await s.call('GET', `client/mobile/tracker/get-pool/%E0%A4%A/${v}`, { token });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.isResponse, false);
+  });
+
   it('the server still answers after all of that', async () => {
     const r = await s.call('GET', 'client/auth/check?login_type=3', { token });
     assert.equal(r.body.isResponse, true);

@@ -176,6 +176,24 @@ describe('live-track subscriptions over a real socket.io connection', () => {
 });
 
 describe('the live simulator and the socket fault setting', () => {
+  it('socketRequireToken refuses subscriptions of sockets opened without a token', async () => {
+    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, socketRequireToken: true });
+    try {
+      const v = s.fleet.vehicleIds(1004)[0];
+      const anon = await connect(s);
+      const refused = await subscribe(anon, { id: 1004, user_type: 'customer', vehicles: [v] });
+      assert.equal(refused.isResponse, false);
+      anon.disconnect();
+      const token = await s.login('reports@kestrova.test');
+      const signed = await connect(s, { auth: { token } });
+      const accepted = await subscribe(signed, { id: 1004, user_type: 'customer', vehicles: [v] });
+      assert.deepEqual(accepted.data?.vehicles, [v]);
+      signed.disconnect();
+    } finally {
+      await s.stop();
+    }
+  });
+
   it('pushes reports of a running, sped-up fleet', async () => {
     const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, simulate: true, speedup: 120 });
     try {

@@ -4,6 +4,7 @@ import type { History } from '../src/fleet.ts';
 import { freeRange, parseId, reportPeriod } from '../src/routes-mobile.ts';
 import { fuelEvents, haversine, segment } from '../src/reports.ts';
 import { buildFleet } from '../src/simulator.ts';
+import { startTestServer } from './helpers.ts';
 import { canonicalZone, clockFor, formatDuration, parseDateTime } from '../src/time.ts';
 
 const utc = (t: string) => Date.parse(t + 'Z') / 1000;
@@ -170,5 +171,29 @@ describe('the demo fleet', () => {
     assert.equal(a.filter((v) => v.dense).length, 1);
     assert.equal(buildFleet(7, 10_000, 0).length, 10_000);
     assert.equal(new Set(buildFleet(7, 10_000, 0).map((v) => v.plate)).size, 10_000);
+  });
+});
+
+describe('seeded history', () => {
+  it('is the same for the same seed and start time, and differs for another seed', async () => {
+    const startTime = Date.UTC(2024, 5, 1, 9, 0, 0);
+    const digest = async (seed: number) => {
+      const s = await startTestServer({ seed, startTime, historyDays: 0.5, fleetSize: 24 });
+      try {
+        return s.db
+          .prepare(
+            'SELECT COUNT(*) AS n, SUM(latitude * 1000 + longitude + speed + fuel + ts % 97) AS x FROM positions',
+          )
+          .get() as { n: number; x: number };
+      } finally {
+        await s.stop();
+      }
+    };
+    const a = await digest(7);
+    const b = await digest(7);
+    const c = await digest(8);
+    assert.deepEqual(a, b);
+    assert.notDeepEqual(a, c);
+    assert.ok(a.n > 1000);
   });
 });
