@@ -23,7 +23,8 @@ const FRAMING_MAX_ZOOM = 17;
 
 interface DrawnMarker {
   options: MarkerOptions;
-  image: MarkerImage;
+  /** Null while its icon loads. */
+  image: MarkerImage | null;
   taps: (() => void)[];
 }
 
@@ -49,8 +50,6 @@ export class MapLibreMapView implements MapView {
   private readonly handles = new WeakMap<MapMarker, number>();
   private lines: DrawnLine[] = [];
   private nextMarkerId = 1;
-  /** Bumped by `clear`, so markers still loading their icon from before it are dropped. */
-  private generation = 0;
   private popup: { popup: Popup; options: InfoWindowOptions; marker: number } | null = null;
   private dirty = { lines: false, markers: false };
   private lastMove: CameraMove | null = null;
@@ -71,15 +70,13 @@ export class MapLibreMapView implements MapView {
   }
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
-    const generation = this.generation;
-    await this.started;
-    const image = await (this.images as MarkerImages).get(options.icon);
+    // Placed in the order asked for, whichever icon loads first: later markers draw on top.
     const id = this.nextMarkerId++;
-    const drawn: DrawnMarker = { options, image, taps: [] };
-    if (!this.detached && generation === this.generation) {
-      this.markers.set(id, drawn);
-      this.changed('markers');
-    }
+    const drawn: DrawnMarker = { options, image: null, taps: [] };
+    if (!this.detached) this.markers.set(id, drawn);
+    await this.started;
+    drawn.image = await (this.images as MarkerImages).get(options.icon);
+    if (this.markers.get(id) === drawn) this.changed('markers');
     const handle: MapMarker = {
       getPosition: () => ({ ...options.position }),
       onTap: (handler) => void drawn.taps.push(handler),
@@ -118,7 +115,6 @@ export class MapLibreMapView implements MapView {
   }
 
   clear(): void {
-    this.generation++;
     this.markers.clear();
     this.lines = [];
     this.closePopup();
@@ -160,14 +156,20 @@ export class MapLibreMapView implements MapView {
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
-      markers: [...this.markers.values()].map(({ options, image, taps }) => ({
-        lat: options.position.lat,
-        lng: options.position.lng,
-        title: options.title ?? null,
-        icon: image.url,
-        tappable: taps.length > 0,
-        screen: screen(options.position),
-      })),
+      markers: [...this.markers.values()].flatMap(({ options, image, taps }) =>
+        image
+          ? [
+              {
+                lat: options.position.lat,
+                lng: options.position.lng,
+                title: options.title ?? null,
+                icon: image.url,
+                tappable: taps.length > 0,
+                screen: screen(options.position),
+              },
+            ]
+          : [],
+      ),
       lines: this.lines.map(({ options, path }) => ({
         points: options.points,
         color: options.color,
@@ -277,12 +279,21 @@ export class MapLibreMapView implements MapView {
     if (this.dirty.markers) {
       (map.getSource(MARKERS) as GeoJSONSource).setData({
         type: 'FeatureCollection',
-        features: [...this.markers].map(([id, { options, image }]) => ({
-          type: 'Feature',
-          id,
-          properties: { icon: image.id, offset: image.offset },
-          geometry: { type: 'Point', coordinates: [options.position.lng, options.position.lat] },
-        })),
+        features: [...this.markers].flatMap(([id, { options, image }]) =>
+          image
+            ? [
+                {
+                  type: 'Feature' as const,
+                  id,
+                  properties: { icon: image.id, offset: image.offset },
+                  geometry: {
+                    type: 'Point' as const,
+                    coordinates: [options.position.lng, options.position.lat],
+                  },
+                },
+              ]
+            : [],
+        ),
       });
     }
     this.dirty = { lines: false, markers: false };
@@ -291,7 +302,7 @@ export class MapLibreMapView implements MapView {
   private openPopup(options: InfoWindowOptions, marker: MapMarker): void {
     const id = this.handles.get(marker);
     const drawn = id === undefined ? undefined : this.markers.get(id);
-    if (!this.map || !this.lib || id === undefined || !drawn) return;
+    if (!this.map || !this.lib || id === undefined || !drawn?.image) return;
     this.closePopup();
     const { content } = options;
     content.style.width = options.width;
@@ -320,7 +331,8 @@ export class MapLibreMapView implements MapView {
   }
 
   private popupMarkerIndex(): number {
-    return this.popup ? [...this.markers.keys()].indexOf(this.popup.marker) : -1;
+    const drawn = [...this.markers].filter(([, marker]) => marker.image !== null).map(([id]) => id);
+    return this.popup ? drawn.indexOf(this.popup.marker) : -1;
   }
 }
 

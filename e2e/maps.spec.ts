@@ -1,0 +1,309 @@
+import type { Page, WebSocket } from '@playwright/test';
+import type { MapInspection } from '../src/shared/map/map-inspection';
+import { FLEET } from './support/accounts';
+import { findChromium } from './support/chromium';
+import { type AppDriver, apiUrl, expect, test } from './support/fixtures';
+
+// Software WebGL for headless Chromium, with the browser of playwright.config.ts.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  },
+});
+
+const DEFAULT_CENTRE = { lat: 31.4567576, lng: 74.546798 };
+
+function mapIn(page: Page, element: string): Promise<MapInspection | undefined> {
+  return page.evaluate(
+    (id) => (window.kestrovaMaps?.maps() ?? []).find((m) => !m.detached && m.element === id),
+    element,
+  );
+}
+
+/** The map in that element, as the app's map adapter reports it, once loaded, still and as asked. */
+async function settledMap(page: Page, element: string, until: (map: MapInspection) => boolean = () => true) {
+  let seen: MapInspection | undefined;
+  await expect
+    .poll(
+      async () => {
+        seen = await mapIn(page, element);
+        return seen !== undefined && seen.ready && !seen.moving && until(seen);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return seen as MapInspection;
+}
+
+/** Every socket.io event the page sends, over long polling or the WebSocket, and the WebSockets closed. */
+function socketEvents(page: Page) {
+  const sent: { event: string; payload: unknown }[] = [];
+  const closed: WebSocket[] = [];
+  const read = (text: string) => {
+    for (const packet of text.split('\x1e')) {
+      if (!packet.startsWith('42')) continue;
+      const [event, body] = JSON.parse(packet.slice(2));
+      sent.push({ event, payload: body });
+    }
+  };
+  page.on('request', (request) => {
+    if (request.url().includes('/socket.io/') && request.method() === 'POST') read(request.postData() ?? '');
+  });
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => read(String(payload)));
+    ws.on('close', () => closed.push(ws));
+  });
+  return { sent, closed };
+}
+
+async function tapMarker(page: Page, marker: MapInspection['markers'][number]) {
+  if (!marker.screen) throw new Error('marker not on screen');
+  // The point itself is the pin's tip; tap a little above it, inside the image.
+  await page.mouse.click(marker.screen.x, marker.screen.y - 8);
+}
+
+async function openTrackFilter(app: AppDriver, page: Page) {
+  await app.signIn(FLEET.username);
+  await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+  await page.locator('vehicle-status .vehicle-row .end-button').first().click();
+  await expect(page.locator('page-tracker-filter')).toBeVisible();
+}
+
+async function chooseAction(page: Page, text: string) {
+  await page.locator('page-tracker-filter ion-select[name="action"]').click();
+  await page.locator('ion-popover ion-radio').getByText(text, { exact: true }).click();
+  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+}
+
+test.describe('all-vehicles map', () => {
+  test('every vehicle of the fleet is a dot, framed on the map', async ({ app, page }) => {
+    const answer = page.waitForResponse(apiUrl('client/mobile/tracker/get-location'));
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const records = (await (await answer).json()).data as { plate_no: string }[];
+    const map = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length === records.length && m.lastMove !== null,
+    );
+    expect(map.markers.map((m) => m.title)).toEqual(records.map((r) => r.plate_no));
+    expect(new Set(map.markers.map((m) => m.icon))).toEqual(
+      new Set(
+        map.markers
+          .map((m) => m.icon)
+          .filter((u) => /^assets\/mapfiles\/ms\/icons\/(green|yellow|red)-dot\.png$/.test(u ?? '')),
+      ),
+    );
+    const box = await page.locator('#all_vehicles_map').boundingBox();
+    for (const marker of map.markers) {
+      expect(marker.screen!.x).toBeGreaterThanOrEqual(box!.x);
+      expect(marker.screen!.x).toBeLessThanOrEqual(box!.x + box!.width);
+      expect(marker.screen!.y).toBeGreaterThanOrEqual(box!.y);
+      expect(marker.screen!.y).toBeLessThanOrEqual(box!.y + box!.height);
+    }
+    expect(map.camera?.tilt).toBe(0);
+  });
+
+  test('colours follow speed and ignition; a tap opens that vehicle, markup stays text; leaving detaches', async ({
+    app,
+    page,
+  }) => {
+    const ignitionOn = [{ io_name: 'Ignition', io_value: '1', mapping_key_type: 1 }];
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [
+            { vehicle_id: 1, plate_no: 'MOVING', latitude: 31.3, longitude: 74.1, speed: 50, tracker_io: [] },
+            {
+              vehicle_id: 2,
+              plate_no: '<img src=x onerror="window.hacked=1">',
+              latitude: 31.6,
+              longitude: 74.6,
+              speed: 0,
+              tracker_io: ignitionOn,
+              formatted_address: '<b>x</b>',
+            },
+            {
+              vehicle_id: 3,
+              plate_no: 'STOPPED',
+              latitude: 31.3,
+              longitude: 74.9,
+              speed: 5,
+              tracker_io: ignitionOn,
+            },
+            { vehicle_id: 4, plate_no: 'NOWHERE', latitude: null, longitude: 'x', speed: 0 },
+          ],
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const map = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length === 3 && m.lastMove !== null,
+    );
+    expect(map.markers.map((m) => [m.title, m.icon])).toEqual([
+      ['MOVING', 'assets/mapfiles/ms/icons/green-dot.png'],
+      ['<img src=x onerror="window.hacked=1">', 'assets/mapfiles/ms/icons/yellow-dot.png'],
+      ['STOPPED', 'assets/mapfiles/ms/icons/red-dot.png'],
+    ]);
+    await tapMarker(page, map.markers[1]);
+    const opened = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.infoWindow !== null && m.camera!.zoom > 15.9,
+    );
+    expect(opened.infoWindow).toMatchObject({
+      width: '280px',
+      height: '330px',
+      overflowX: 'scroll',
+      marker: 1,
+    });
+    expect(opened.camera!.lat).toBeCloseTo(31.6, 4);
+    const popup = page.locator('.maplibregl-popup .mapPopup');
+    await expect(popup.locator('.mapPopupHead h2')).toHaveText('<img src=x onerror="window.hacked=1">');
+    await expect(popup.locator('dt')).toHaveText([
+      'Address:',
+      'Time:',
+      'Position:',
+      'Speed:',
+      'Satellites:',
+      'Ignition',
+    ]);
+    await expect(popup.locator('dd').first()).toHaveText('<b>x</b>');
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+
+    await app.tapMenuEntry('Dashboard');
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect
+      .poll(async () => await page.evaluate(() => window.kestrovaMaps!.maps().map((m) => m.detached)))
+      .toEqual([true]);
+  });
+});
+
+test.describe('track filter and track map', () => {
+  test('last hour: the track as a line with an end marker whose tap shows the detailed window; back unsubscribes', async ({
+    app,
+    page,
+  }) => {
+    await openTrackFilter(app, page);
+    await expect(page.locator('page-tracker-filter ion-datetime')).toHaveCount(0);
+    await chooseAction(page, 'Show history (last hour)');
+    const answer = page.waitForResponse(apiUrl('client/mobile/history/get-track'));
+    await page.getByRole('button', { name: 'Show Map' }).click();
+    const response = await answer;
+    const body = response.request().postDataJSON();
+    expect(Object.keys(body).sort()).toEqual(['type', 'vehicle_id']);
+    expect(body.type).toBe(1);
+    const track = (await response.json()).data as {
+      pools: { latitude: number; longitude: number; vehicle_id: unknown }[];
+    };
+    expect(track.pools.length).toBeGreaterThan(1);
+    const map = await settledMap(page, 'filter_map', (m) => m.lines.length === 1 && m.markers.length === 1);
+    expect(map.lines[0]).toMatchObject({ color: '#0000FF', width: 4, geodesic: true });
+    expect(map.lines[0].points).toEqual(track.pools.map((p) => ({ lat: p.latitude, lng: p.longitude })));
+    const last = track.pools[track.pools.length - 1];
+    expect(map.markers[0]).toMatchObject({
+      lat: last.latitude,
+      lng: last.longitude,
+      icon: null,
+      tappable: true,
+    });
+    await tapMarker(page, map.markers[0]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(String(last.vehicle_id));
+    await expect(page.locator('.maplibregl-popup dt')).toContainText(['Total Stops:', 'Stop Duration:']);
+    const opened = await settledMap(page, 'filter_map', (m) => m.infoWindow !== null);
+    expect(opened.infoWindow?.height).toBe('270px');
+
+    await page.locator('page-tracker-filter-map ion-back-button').click();
+    await expect(page.locator('page-tracker-filter')).toBeVisible();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.kestrovaMaps!.maps())).map((m) => m.detached))
+      .toEqual([true]);
+  });
+
+  test('"Show History" shows both dates and sends them as the pickers hold them', async ({ app, page }) => {
+    await openTrackFilter(app, page);
+    await chooseAction(page, 'Show History');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect(page.locator('page-tracker-filter .date-text')).toHaveText([today, today]);
+    const requests = app.recordRequests('client/mobile/history/get-track');
+    await page.getByRole('button', { name: 'Show Map' }).click();
+    await expect.poll(() => requests.length).toBe(1);
+    expect(requests[0].postDataJSON()).toMatchObject({ type: 4, from: today, to: today, search_type: 1 });
+    await settledMap(page, 'filter_map', (m) => m.lines.length === 1);
+    await page.locator('page-tracker-filter-map ion-back-button').click();
+    await chooseAction(page, 'Follow');
+    await expect(page.locator('page-tracker-filter .date-text')).toHaveCount(0);
+  });
+
+  test('follow: the track grows with live reports and ends in a direction arrow; leaving unsubscribes and disconnects', async ({
+    app,
+    page,
+  }) => {
+    const socket = socketEvents(page);
+    await openTrackFilter(app, page);
+    await chooseAction(page, 'Follow');
+    await page.getByRole('button', { name: 'Show Map' }).click();
+    const first = await settledMap(page, 'filter_map', (m) => m.lines.length === 1);
+    const start = first.lines[0].points.length;
+    expect(socket.sent.map((s) => s.event)).toContain('liveTrack');
+    const grown = await settledMap(
+      page,
+      'filter_map',
+      (m) => m.lines.length === 1 && m.lines[0].points.length >= start + 2,
+    );
+    expect(grown.markers).toHaveLength(1);
+    const end = grown.lines[0].points[grown.lines[0].points.length - 1];
+    expect(grown.markers[0]).toMatchObject({ lat: end.lat, lng: end.lng });
+    expect(grown.markers[0].icon ?? 'standard').toMatch(/^(assets\/mapfiles\/dir_\d+\.png|standard)$/);
+
+    await page.locator('page-tracker-filter-map ion-back-button').click();
+    await expect
+      .poll(() => socket.sent.filter((s) => s.event === 'delLiveTrack'))
+      .toEqual([{ event: 'delLiveTrack', payload: [] }]);
+    await expect.poll(() => socket.closed.length).toBeGreaterThan(0);
+  });
+
+  test('"Show Map" without an action opens an empty map at the default centre; leaving still unsubscribes', async ({
+    app,
+    page,
+  }) => {
+    const socket = socketEvents(page);
+    const requests = app.recordRequests('client/mobile/history/get-track');
+    await openTrackFilter(app, page);
+    const socketBefore = socket.sent.filter((s) => s.event === 'liveTrack').length;
+    await page.getByRole('button', { name: 'Show Map' }).click();
+    const map = await settledMap(page, 'filter_map');
+    expect([map.lines, map.markers, map.lastMove]).toEqual([[], [], null]);
+    expect(map.camera).toMatchObject({ zoom: 8, tilt: 30 });
+    expect(map.camera!.lat).toBeCloseTo(DEFAULT_CENTRE.lat, 5);
+    expect(map.camera!.lng).toBeCloseTo(DEFAULT_CENTRE.lng, 5);
+    await page.locator('page-tracker-filter-map ion-back-button').click();
+    await expect(page.locator('page-tracker-filter')).toBeVisible();
+    expect(requests).toHaveLength(0);
+    expect(socket.sent.filter((s) => s.event === 'liveTrack')).toHaveLength(socketBefore);
+  });
+
+  test('a vehicle of the status list: its last position with its simple window', async ({ app, page }) => {
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    const plate = (await page.locator('vehicle-status .vehicle-row .title').first().textContent())!.split(
+      ' | ',
+    )[0];
+    await page.locator('vehicle-status .vehicle-row .address').first().click();
+    const map = await settledMap(page, 'filter_map', (m) => m.markers.length === 1 && m.lastMove !== null);
+    expect(map.markers[0]).toMatchObject({ icon: null, tappable: true });
+    expect(map.camera!.lat).toBeCloseTo(map.markers[0].lat, 5);
+    await tapMarker(page, map.markers[0]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(plate);
+    await expect(page.locator('.maplibregl-popup dd').first()).toHaveText('--');
+  });
+});
