@@ -82,6 +82,17 @@ describe('LoginPage', () => {
     backend.expectNone(`${API}client/mobile/firebase/su_token`);
   });
 
+  it('sends one login while one is on its way, and another once it has answered', () => {
+    const { page, backend } = setUp();
+    page.LoginForm();
+    page.LoginForm();
+    backend.expectOne(`${API}client/auth/login`).flush('{"isResponse":false,"message":"No."}');
+    page.LoginForm();
+    backend.expectOne(`${API}client/auth/login`).error(new ProgressEvent('error'));
+    page.LoginForm();
+    expect(backend.match(`${API}client/auth/login`)).toHaveLength(1);
+  });
+
   it('a new login screen starts with empty fields', () => {
     const { page } = setUp();
     page.setField('password', 'typed');

@@ -33,6 +33,8 @@ export class LoginPage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
 
   readonly user = signal<LoginUser>({ username: '', password: '', login_type: 3 });
+  /** Enter both submits the form and reaches the field's own handler: one login at a time. */
+  private signingIn = false;
 
   ngOnInit(): void {
     this.Init();
@@ -47,9 +49,12 @@ export class LoginPage implements OnInit {
   }
 
   LoginForm(): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
     this.feedback.showLoader('Please Wait...');
     this.http.HttpPost(this.urls.getUrl('client.auth.login'), this.user(), 'json').subscribe({
       next: (answer) => {
+        this.signingIn = false;
         if (!answer.isResponse) {
           void this.feedback.showAlert(answer.message, ['OK']);
         } else if (!isSession(answer.data)) {
@@ -63,6 +68,7 @@ export class LoginPage implements OnInit {
         this.feedback.hideLoader();
       },
       error: (error: unknown) => {
+        this.signingIn = false;
         this.feedback.hideLoader();
         void this.feedback.showAlert(failureMessage(error), ['OK']);
       },
