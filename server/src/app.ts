@@ -139,7 +139,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   live.attach(io);
   simulator.onReport((row, vehicle) => live.publish(row, vehicle));
 
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (e) {
+    // A port in use or an address that is not ours: release everything before giving up.
+    io.close();
+    await app.close().catch(() => undefined);
+    db.close();
+    throw e;
+  }
   const addr = app.server.address() as AddressInfo;
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;

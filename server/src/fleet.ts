@@ -201,12 +201,6 @@ export class Fleet {
          WHERE g.customer_id = ? GROUP BY g.id ORDER BY g.id`,
       ),
       group: db.prepare('SELECT id, customer_id, group_name FROM vehicle_groups WHERE id = ?'),
-      vehiclesOfCustomer: db.prepare(
-        `SELECT v.id AS vid, v.plate_no, v.group_id, v.tracker_model, ${JOINED} WHERE v.customer_id = ? ORDER BY v.id`,
-      ),
-      vehiclesOfGroup: db.prepare(
-        `SELECT v.id AS vid, v.plate_no, v.group_id, v.tracker_model, ${JOINED} WHERE v.group_id = ? ORDER BY v.id`,
-      ),
       vehicleIds: db.prepare('SELECT id FROM vehicles WHERE customer_id = ? ORDER BY id'),
       position: db.prepare(`SELECT ${POSITION_COLUMNS} FROM positions WHERE id = ?`),
       historyRaw: db
@@ -222,9 +216,6 @@ export class Fleet {
       ),
       dropBlock: db.prepare('DELETE FROM position_blocks WHERE vehicle_id = ? AND hour = ?'),
       dropBlocks: db.prepare('DELETE FROM position_blocks WHERE vehicle_id = ?'),
-      before: db.prepare(
-        `SELECT ${POSITION_COLUMNS} FROM positions WHERE vehicle_id = ? AND ts < ? ORDER BY ts DESC, id DESC LIMIT 1`,
-      ),
       insert: db.prepare(
         `INSERT INTO positions (vehicle_id, ts, latitude, longitude, speed, angle, satellites, address_id, ignition,
            fuel, odometer, engine_hours, voltage, gsm)
@@ -331,21 +322,8 @@ export class Fleet {
     return g;
   }
 
-  /** Vehicles with their last position row, in id order. */
-  vehiclesWithLast(by: { customerId: number } | { groupId: number }): VehicleWithLast[] {
-    const rows =
-      'customerId' in by
-        ? this.s.vehiclesOfCustomer.all(by.customerId)
-        : this.s.vehiclesOfGroup.all(by.groupId);
-    return rows as VehicleWithLast[];
-  }
-
   position(id: number): PositionRow | undefined {
     return this.s.position.get(id) as PositionRow | undefined;
-  }
-
-  lastBefore(vehicleId: number, ts: number): PositionRow | undefined {
-    return this.s.before.get(vehicleId, ts) as PositionRow | undefined;
   }
 
   /**
@@ -480,21 +458,6 @@ export class Fleet {
     })();
     for (const v of touched) this.vehicleCache.delete(v);
     return out;
-  }
-
-  /** Bulk insert for seeding: no last-position bookkeeping (call refreshLast afterwards). */
-  insertBulk(rows: NewPosition[]): void {
-    const ins = this.s.insert;
-    for (const r of rows) {
-      ins.run(r);
-      this.invalidate(r.vehicle_id, r.ts);
-    }
-  }
-
-  refreshLast(vehicleId: number): void {
-    this.s.setLast.run(vehicleId);
-    this.refreshLastCache(vehicleId);
-    this.vehicleCache.delete(vehicleId);
   }
 
   /** Rebuilds the cached JSON of one vehicle's last position (or of every vehicle). */

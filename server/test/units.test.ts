@@ -197,3 +197,63 @@ describe('seeded history', () => {
     assert.ok(a.n > 1000);
   });
 });
+
+describe('start and restart', () => {
+  it('a port in use rejects the start', async () => {
+    const s = await startTestServer({ historyDays: 0 });
+    try {
+      const { startServer } = await import('../src/app.ts');
+      await assert.rejects(
+        startServer({ port: s.port, dbFile: ':memory:', historyDays: 0, simulate: false }),
+        /EADDRINUSE/,
+      );
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it('reseed false keeps the history and sessions, and the simulator goes on from the last positions', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const { startServer } = await import('../src/app.ts');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-restart-'));
+    const dbFile = path.join(dir, 'db.sqlite');
+    try {
+      const first = await startServer({ port: 0, dbFile, historyDays: 0.2, fleetSize: 24, simulate: false });
+      const count = () => (first.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+      const before = count();
+      const login = await fetch(first.apiRoot + 'client/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'tracker@kestrova.test', password: 'demo1234', login_type: 3 }),
+      });
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      await first.close();
+
+      const again = await startServer({
+        port: 0,
+        dbFile,
+        fleetSize: 24,
+        reseed: false,
+        simulate: true,
+        speedup: 300,
+      });
+      try {
+        const n0 = (again.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+        assert.equal(n0, before);
+        const check = await fetch(again.apiRoot + 'client/auth/check', {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        assert.equal(((await check.json()) as { isResponse: boolean }).isResponse, true);
+        await new Promise((r) => setTimeout(r, 1500));
+        const n1 = (again.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+        assert.ok(n1 > n0, 'the simulator wrote new reports');
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
