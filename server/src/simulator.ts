@@ -273,7 +273,14 @@ export class Simulator {
 
   start(): void {
     if (this.options.simulate === false || this.timer) return;
-    this.timer = setInterval(() => this.tick(), 500);
+    this.timer = setInterval(() => {
+      try {
+        this.tick();
+      } catch (e) {
+        // A busy or failing database must not stop the server; the next tick tries again.
+        console.error('[simulator] tick failed:', (e as Error).message);
+      }
+    }, 500);
     this.timer.unref();
   }
 
