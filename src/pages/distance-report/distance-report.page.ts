@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -23,7 +23,9 @@ import {
 })
 export class DistanceReportPage extends PeriodReportScreen {
   readonly _distance = signal<ServerRecord[]>([]);
-  readonly cards = computed(() => this._distance().map((stretch) => distanceCard(stretch, this.pointTaps)));
+  readonly cards = computed(() =>
+    lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
+  );
 
   Init(): void {
     this._distance.set([]);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportRow, caption, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
@@ -34,10 +34,11 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   readonly _response = signal<ServerRecord[]>([]);
   readonly summary = signal<ServerRecord>({});
-  readonly cards = computed(() => [
-    { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
-    ...this._response().map((day) => fuelDayCard(day, this.tank)),
-  ]);
+  readonly cards = computed(() =>
+    lazyCards(this._response(), (day) => fuelDayCard(day, this.tank), [
+      { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
+    ]),
+  );
 
   Init(): void {
     this._response.set([]);

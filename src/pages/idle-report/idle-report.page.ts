@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -16,7 +16,9 @@ import { type ServerRecord, position, recordOf, recordsOf, shown } from '../repo
 })
 export class IdleReportPage extends PeriodReportScreen {
   readonly _idle_data = signal<ServerRecord[]>([]);
-  readonly cards = computed(() => this._idle_data().map((episode) => idleCard(episode, this.pointTaps)));
+  readonly cards = computed(() =>
+    lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
+  );
 
   Init(): void {
     this._idle_data.set([]);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -17,7 +17,7 @@ import { type ServerRecord, position, recordsOf, shown, withUnit } from '../repo
 export class JourneyReportPage extends PeriodReportScreen {
   readonly _movements = signal<ServerRecord[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
-  readonly cards = computed(() => this._movements().map((journey) => journeyCard(journey, this.taps)));
+  readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));
 
   Init(): void {
     this._movements.set([]);

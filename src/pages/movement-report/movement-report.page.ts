@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -19,10 +19,9 @@ export class MovementReportPage extends PeriodReportScreen {
   readonly _journey = signal<ServerRecord[]>([]);
   readonly _summary = signal<ServerRecord>({});
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  readonly cards = computed(() => [
-    summaryCard(this._summary()),
-    ...this._journey().map((day) => dayCard(day, this.taps)),
-  ]);
+  readonly cards = computed(() =>
+    lazyCards(this._journey(), (day) => dayCard(day, this.taps), [summaryCard(this._summary())]),
+  );
 
   Init(): void {
     this._journey.set([]);
@@ -62,6 +61,6 @@ export function dayCard(day: ServerRecord, taps: ReportTaps): ReportCard {
   return {
     heading: formatServerDate(day['journey_date'], 'dd/MM/yyyy'),
     rows: [],
-    children: recordsOf(day['pools']).map((entry) => stateCard(entry, 'hh:mm a', taps)),
+    children: lazyCards(recordsOf(day['pools']), (entry) => stateCard(entry, 'hh:mm a', taps)),
   };
 }

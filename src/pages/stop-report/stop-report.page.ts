@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -16,7 +16,7 @@ import { type ServerRecord, position, recordsOf, shown } from '../report/frame/s
 })
 export class StopReportPage extends PeriodReportScreen {
   readonly _stop_data = signal<ServerRecord[]>([]);
-  readonly cards = computed(() => this._stop_data().map((stop) => stopCard(stop, this.pointTaps)));
+  readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
 
   Init(): void {
     this._stop_data.set([]);

@@ -7,6 +7,7 @@ import { ReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ServerRecord, recordsOf } from '../report/frame/server-values';
 import { stateCard } from '../report/frame/state-card';
+import { lazyCards } from '../report/frame/report-card';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
@@ -22,7 +23,7 @@ export class TripReportPage extends ReportScreen {
   readonly _trips = signal<ServerRecord[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
   readonly cards = computed(() =>
-    this._trips().map((trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
+    lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
   );
 
   /** The navigation parameters as the screen was opened with them. */

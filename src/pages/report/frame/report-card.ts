@@ -12,7 +12,26 @@ export interface ReportRow {
 export interface ReportCard {
   heading: string;
   rows: readonly ReportRow[];
-  children?: readonly ReportCard[];
+  children?: LazyCards;
+}
+
+/** Cards that are built only when first shown: a long report shows a few dozen of its thousands. */
+export interface LazyCards {
+  readonly length: number;
+  at(index: number): ReportCard;
+}
+
+/** The cards of server entries, each built once on first use, after any cards that always lead. */
+export function lazyCards<T>(
+  entries: readonly T[],
+  build: (entry: T) => ReportCard,
+  leading: ReportCard[] = [],
+): LazyCards {
+  const built: ReportCard[] = [...leading];
+  return {
+    length: leading.length + entries.length,
+    at: (index) => (built[index] ??= build(entries[index - leading.length])),
+  };
 }
 
 /** The map views a report row may open, named by each screen after its own operations. */

@@ -1,18 +1,28 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { ReportCard } from './report-card';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import type { LazyCards } from './report-card';
+import { revealedCards } from './reveal';
 
-/** The one list of a report screen, in the server's order; an empty report shows nothing at all. */
+/** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
+export const CARDS_PER_REVEAL = 15;
+
+/**
+ * The one list of a report screen, in the server's order; an empty report shows nothing at all.
+ * Cards are revealed a batch at a time as the customer scrolls towards the end, so a report of
+ * thousands of entries paints as fast as a short one.
+ */
 @Component({
   selector: 'app-report-list',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, IonInfiniteScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="report-list">
-      @for (card of cards(); track $index) {
+      @for (shown of revealed().shown; track $index) {
         <section class="report-card">
-          <ng-container *ngTemplateOutlet="body; context: { $implicit: card }" />
-          @for (child of card.children; track child) {
+          <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
+          @for (child of shown.children; track child) {
             <section class="report-card inner">
               <ng-container *ngTemplateOutlet="body; context: { $implicit: child }" />
             </section>
@@ -20,6 +30,11 @@ import type { ReportCard } from './report-card';
         </section>
       }
     </div>
+    <ion-infinite-scroll
+      threshold="800px"
+      [disabled]="revealed().complete"
+      (ionInfinite)="revealMore($event)"
+    />
     <ng-template #body let-card>
       <h2 class="heading">{{ card.heading }}</h2>
       @for (row of card.rows; track $index) {
@@ -41,5 +56,12 @@ import type { ReportCard } from './report-card';
   styleUrl: './report-list.component.scss',
 })
 export class ReportListComponent {
-  readonly cards = input.required<readonly ReportCard[]>();
+  readonly cards = input.required<LazyCards>();
+  private readonly limit = signal(CARDS_PER_REVEAL);
+  readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
+
+  revealMore(event: InfiniteScrollCustomEvent): void {
+    this.limit.update((limit) => limit + CARDS_PER_REVEAL);
+    void event.target.complete();
+  }
 }
