@@ -338,6 +338,37 @@ test.describe('reports against broken answers', () => {
     await expect(app.loader()).toHaveCount(0);
   });
 
+  test('a long report shows its first cards at once and the rest as the customer scrolls to the end', async ({
+    app,
+    page,
+  }) => {
+    const stops = Array.from({ length: 120 }, (_, i) => ({
+      start_time: `2024-05-01 ${pad(i % 24)}:00:00`,
+      end_time: `2024-05-01 ${pad(i % 24)}:30:00`,
+      start_lat: 31,
+      start_long: 74,
+      duration: `stop ${i + 1}`,
+    }));
+    await page.route(apiUrl('client/mobile/report/stop/**'), (route) =>
+      route.fulfill({ json: { isResponse: true, data: stops, message: '' } }),
+    );
+    await openSelection(app, page);
+    await choose(page, 'reports', 'Stop');
+    await choose(page, 'duration', 'Today');
+    await page.getByRole('button', { name: 'Show Reports' }).click();
+    const cards = page.locator('stop-report .report-card');
+    await expect(cards.first()).toContainText('stop 1');
+    expect(await cards.count()).toBeLessThan(stops.length);
+    for (let attempt = 0; attempt < 30 && (await cards.count()) < stops.length; attempt++) {
+      await page
+        .locator('stop-report ion-content')
+        .evaluate((content: Element & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
+      await page.waitForTimeout(100);
+    }
+    await expect(cards).toHaveCount(stops.length);
+    await expect(cards.last()).toContainText('stop 120');
+  });
+
   test('a failed request leaves the report open with its empty list', async ({ app, page }) => {
     await page.route(apiUrl('client/mobile/report/journey/**'), (route) =>
       route.fulfill({ status: 503, body: 'down' }),

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { LazyCards } from './report-card';
 import { revealedCards } from './reveal';
 
@@ -15,7 +16,7 @@ export const CARDS_PER_REVEAL = 15;
  */
 @Component({
   selector: 'app-report-list',
-  imports: [NgTemplateOutlet, IonInfiniteScroll],
+  imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="report-list">
@@ -30,11 +31,14 @@ export const CARDS_PER_REVEAL = 15;
         </section>
       }
     </div>
+    <!-- The scroll watcher acts only while it has a height, which its content gives it. -->
     <ion-infinite-scroll
       threshold="800px"
       [disabled]="revealed().complete"
       (ionInfinite)="revealMore($event)"
-    />
+    >
+      <ion-infinite-scroll-content />
+    </ion-infinite-scroll>
     <ng-template #body let-card>
       <h2 class="heading">{{ card.heading }}</h2>
       @for (row of card.rows; track $index) {
