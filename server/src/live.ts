@@ -24,9 +24,9 @@ const MAX_VEHICLES = 20_000;
  * makes the connection receive every new position report of those vehicles, one PoolRecord per
  * "liveTrack" event; "delLiveTrack" ends it and a disconnect forgets it. Ownership: the vehicles
  * must belong to the customer whose token opened the socket (handshake `auth.token`, a `token`
- * query value or an Authorization header), or, for a socket opened without a token (the app's
- * client sets no options), to the customer whose id the subscription names. Other vehicles are
- * dropped from the subscription; nobody receives another customer's vehicles.
+ * query value or an Authorization header). Only with socketRequireToken off may a socket opened
+ * without a token subscribe, for the customer whose id the subscription names: a name anybody can
+ * guess, so that is for tools, never the default. Other vehicles are dropped from the subscription.
  *
  * Times: `receiving_date_time` is written in the zone that the subscription names (`time_zone`),
  * else the zone of the handshake ("time-zone" header, `timeZone` in auth or query), else, with
@@ -105,7 +105,7 @@ export class LiveFeed {
     const id = typeof idText === 'string' && /^\d{1,10}$/.test(idText) ? Number(idText) : undefined;
     if (id === undefined) throw new Error('The subscription must name the customer id.');
     let customerId: number;
-    if (tokenCustomer === undefined && this.options.socketRequireToken) {
+    if (tokenCustomer === undefined && (this.options.socketRequireToken ?? true)) {
       throw new Error('Please sign in again to follow your vehicles live.');
     }
     if (tokenCustomer !== undefined) {

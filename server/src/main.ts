@@ -40,7 +40,7 @@ const SETTINGS = [
     'socket-require-token',
     'SOCKET_REQUIRE_TOKEN',
     'refuse socket subscriptions without a session token (1 or 0)',
-    '0',
+    '1',
   ],
   ['fault-latency-ms', 'FAULT_LATENCY_MS', 'latency added to every API answer', '0'],
   ['fault-fail-rate', 'FAULT_FAIL_RATE', 'share (0-1) of API answers that fail with status 500', '0'],

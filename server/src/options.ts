@@ -54,8 +54,8 @@ export interface ServerOptions {
   liveZone?: 'utc' | 'session';
   /**
    * Refuse "liveTrack" subscriptions on sockets opened without a valid session token (handshake
-   * auth.token, a token query value or an Authorization header). Off by default: the app's socket
-   * client sets no options, so its subscriptions are checked against the customer id they name.
+   * auth.token, a token query value or an Authorization header). On by default; off, a subscription
+   * without a token is checked only against the customer id it names, which anybody can guess.
    */
   socketRequireToken?: boolean;
 }

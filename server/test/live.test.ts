@@ -46,7 +46,8 @@ describe('live-track subscriptions over a real socket.io connection', () => {
   let foreign: number;
   const sockets: Socket[] = [];
   before(async () => {
-    s = await startTestServer({ historyDays: 0.05, fleetSize: 24 });
+    // Most cases subscribe without a token, which only a server set up for tools accepts.
+    s = await startTestServer({ historyDays: 0.05, fleetSize: 24, socketRequireToken: false });
     [mineA, mineB] = s.fleet.vehicleIds(1004);
     foreign = s.fleet.vehicleIds(1001)[0];
   });
@@ -120,7 +121,12 @@ describe('live-track subscriptions over a real socket.io connection', () => {
   });
 
   it('with liveZone "session", a subscription without a zone uses the zone of the latest request', async () => {
-    const z = await startTestServer({ historyDays: 0.05, fleetSize: 24, liveZone: 'session' });
+    const z = await startTestServer({
+      historyDays: 0.05,
+      fleetSize: 24,
+      liveZone: 'session',
+      socketRequireToken: false,
+    });
     try {
       const token = await z.login('reports@kestrova.test');
       const v = z.fleet.vehicleIds(1004)[0];
@@ -176,8 +182,8 @@ describe('live-track subscriptions over a real socket.io connection', () => {
 });
 
 describe('the live simulator and the socket fault setting', () => {
-  it('socketRequireToken refuses subscriptions of sockets opened without a token', async () => {
-    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, socketRequireToken: true });
+  it('by default refuses subscriptions of sockets opened without a token', async () => {
+    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24 });
     try {
       const v = s.fleet.vehicleIds(1004)[0];
       const anon = await connect(s);
@@ -195,7 +201,13 @@ describe('the live simulator and the socket fault setting', () => {
   });
 
   it('pushes reports of a running, sped-up fleet', async () => {
-    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, simulate: true, speedup: 120 });
+    const s = await startTestServer({
+      historyDays: 0.05,
+      fleetSize: 24,
+      simulate: true,
+      speedup: 120,
+      socketRequireToken: false,
+    });
     try {
       const socket = await connect(s);
       const ids = s.fleet.vehicleIds(1001);
@@ -212,7 +224,12 @@ describe('the live simulator and the socket fault setting', () => {
   });
 
   it('dropSockets cuts the connection instead of pushing', async () => {
-    const s = await startTestServer({ historyDays: 0.05, fleetSize: 24, faults: { dropSockets: 1 } });
+    const s = await startTestServer({
+      historyDays: 0.05,
+      fleetSize: 24,
+      faults: { dropSockets: 1 },
+      socketRequireToken: false,
+    });
     try {
       const socket = await connect(s);
       const v = s.fleet.vehicleIds(1004)[0];

@@ -3,6 +3,8 @@ import { type Server as HttpServer, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { MemoryStorage } from '../platform/key-value-storage';
+import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { SocketIoClient } from './socket-io-client';
 
@@ -117,5 +119,19 @@ describe('SocketIoClient', () => {
     serverSide.emit('marker', 'done');
     await until(() => markers.length === 1, 'the marker');
     expect(records).toEqual([{ _id: 1 }]);
+  });
+
+  it('opens every connection with the session token stored at that time', async () => {
+    await SessionStore.load(new MemoryStorage());
+    SessionStore.StoreJsonObj('token', { token: 'first-session', info: {} });
+    client.connect();
+    await until(() => server.connections[0]?.socket.connected === true, 'the first connection');
+    SessionStore.StoreJsonObj('token', { token: 'second-session', info: {} });
+    server.cut(0);
+    await until(() => server.connections[1]?.socket.connected === true, 'the new connection');
+    expect(server.connections.map((c) => c.socket.handshake.auth)).toEqual([
+      { token: 'first-session', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone },
+      { token: 'second-session', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone },
+    ]);
   });
 });

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
+import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { deviceTimeZone } from '../time/time-zone';
 import { LiveTrackChannel } from './live-track-channel';
 import { type SocketHandler, SocketClient } from './socket-client';
 
 type Operation = (socket: Socket) => void;
 
 /**
- * socket.io with its default options, loaded only when a screen first connects. The server forgets
+ * socket.io, loaded only when a screen first connects; the handshake carries the session token. The server forgets
  * subscriptions when a connection drops, so after the client reconnects by itself the last
  * subscription of this connection is sent again.
  */
@@ -56,7 +58,12 @@ export class SocketIoClient extends SocketClient {
     }
     this.pending.push(operation);
     this.loading ??= import('socket.io-client').then(({ io }) => {
-      const socket = io(this.url, { autoConnect: false });
+      const socket = io(this.url, {
+        autoConnect: false,
+        // Read at every (re)connection: the server only sends a customer's vehicles to their session,
+        // and writes live times in the device's zone.
+        auth: (send) => send({ token: SessionStore.GetToken() ?? null, timeZone: deviceTimeZone() }),
+      });
       socket.io.on('reconnect', () => {
         if (this.subscription !== null) socket.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
       });
