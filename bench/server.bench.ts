@@ -1,5 +1,5 @@
 /**
- * Benchmark of the demo backend's heavy queries: `node --import tsx bench/server-bench.ts`.
+ * Benchmark of the demo backend's heavy queries: `node --import tsx bench/server.bench.ts`.
  *
  * Seeds two databases in a temp folder (the default fleet of 50 vehicles with 7 days of history,
  * vehicle 1 reporting every 10 seconds throughout, about 60,000 points; and a fleet of 10,000
@@ -101,7 +101,7 @@ async function child(row: Row, dbFile: string): Promise<void> {
 async function measure(row: Row, dbFile: string, runs: number): Promise<ChildResult> {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(HERE, 'server-bench.ts'), '--child', row.name, '--db', dbFile],
+    ['--import', 'tsx', path.join(HERE, 'server.bench.ts'), '--child', row.name, '--db', dbFile],
     {
       cwd: path.resolve(HERE, '..'),
       stdio: ['pipe', 'pipe', 'inherit'],
