@@ -40,10 +40,11 @@ import type { VehicleRow } from './vehicle-rows';
     </ion-item>
   `,
   styles: `
+    /* A fixed box: a live report re-lays out and repaints this row only, not the list around it. */
     :host {
       display: block;
       height: 96px;
-      overflow: hidden;
+      contain: strict;
     }
     .vehicle-row {
       --min-height: 96px;

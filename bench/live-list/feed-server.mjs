@@ -1,0 +1,114 @@
+// One loopback server for the bench: the built app, the baseline page, the few API answers the
+// list needs, and a socket.io feed that the bench starts and paces itself.
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { Server } from 'socket.io';
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+const API = '/api/kx7Dm2Qa9ZpL/client/';
+
+export async function startFeedServer({ fleet, baselineFile }) {
+  let appRoot = null;
+  const listJson = JSON.stringify({ isResponse: true, data: fleet, message: '' });
+  const allJson = JSON.stringify({
+    isResponse: true,
+    data: { vehicles: fleet.map((v) => Number(v.vehicle_id)) },
+    message: '',
+  });
+  const answers = {
+    'auth/check': JSON.stringify({ isResponse: true, data: { valid: true }, message: '' }),
+    'mobile/vehicles/list': listJson,
+    'mobile/vehicles/all': allJson,
+  };
+
+  const server = http.createServer(async (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://x');
+    if (pathname.startsWith(API)) {
+      const body =
+        answers[pathname.slice(API.length)] ??
+        JSON.stringify({ isResponse: false, data: null, message: 'Not in the bench.' });
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+      return;
+    }
+    let file =
+      pathname === '/baseline.html'
+        ? baselineFile
+        : path.join(appRoot ?? '/nonexistent', path.normalize(pathname));
+    if (
+      pathname !== '/baseline.html' &&
+      (!file.startsWith(appRoot ?? '/nonexistent') || pathname.endsWith('/'))
+    ) {
+      file = path.join(appRoot ?? '/nonexistent', 'index.html');
+    }
+    try {
+      const body = await readFile(file);
+      res
+        .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+
+  const io = new Server(server);
+  let subscriber = null;
+  let subscribed = () => undefined;
+  io.on('connection', (socket) => {
+    socket.on('liveTrack', () => {
+      subscriber = socket;
+      subscribed();
+    });
+  });
+
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+
+  return {
+    url,
+    serveApp(root) {
+      appRoot = root;
+    },
+    /** Resolves once a page has subscribed since the last call. */
+    nextSubscription(timeoutMs = 30_000) {
+      subscriber = null;
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No page subscribed to the feed')), timeoutMs);
+        subscribed = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    },
+    /** Sends the records to the subscribed page at `perSecond`, paced against the clock. */
+    feed(records, perSecond) {
+      const socket = subscriber;
+      if (!socket) throw new Error('Nobody subscribed');
+      return new Promise((resolve) => {
+        const started = Date.now();
+        let sent = 0;
+        const timer = setInterval(() => {
+          const due = Math.min(records.length, Math.floor(((Date.now() - started) / 1000) * perSecond));
+          while (sent < due) socket.emit('liveTrack', records[sent++]);
+          if (sent === records.length) {
+            clearInterval(timer);
+            resolve(Date.now() - started);
+          }
+        }, 10);
+      });
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        io.close();
+        server.close(() => resolve());
+      }),
+  };
+}
