@@ -66,10 +66,12 @@ async function measure(browser, url, [title, selector, reportPath, fixedCards]) 
   // measurement does not wait on the test driver.
   await page.evaluate(
     ({ selector, fixedCards }) => {
-      window.__painted = new Promise((resolve) => {
+      window.__painted = new Promise((resolve, reject) => {
+        let frames = 0;
         const check = () => {
           const cards = document.querySelectorAll(`${selector} .report-list > .report-card`).length;
           if (cards > fixedCards) requestAnimationFrame(() => resolve(performance.now()));
+          else if (++frames > 3000) reject(new Error(`no cards of ${selector} painted`));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);

@@ -87,7 +87,6 @@ export const ANSWERS = {
   }),
   'vehicle-fuel': () => fuel('distance'),
   'genset-fuel': () => fuel('running_hours'),
-  trip: () => list(N, (i) => stretch(i, N)),
 };
 
 /** 2,000 day entries; every third day has a filling, every fifth a pouring. */
