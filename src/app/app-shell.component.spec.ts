@@ -22,7 +22,11 @@ function setUp({ canGoBack = false } = {}) {
   let backHandler: (() => void) | undefined;
   let pushHandlers: PushHandlers | undefined;
   let pushOptions: unknown;
-  const alerts: { header?: string; message?: string; buttons?: { text: string; role?: string; handler?: () => void }[] }[] = [];
+  const alerts: {
+    header?: string;
+    message?: string;
+    buttons?: { text: string; role?: string; handler?: () => void }[];
+  }[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -70,7 +74,16 @@ function setUp({ canGoBack = false } = {}) {
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
   const backend = TestBed.inject(HttpTestingController);
-  return { shell, backend, events, ready, alerts, back: () => backHandler?.(), push: () => pushHandlers!, pushOptions: () => pushOptions };
+  return {
+    shell,
+    backend,
+    events,
+    ready,
+    alerts,
+    back: () => backHandler?.(),
+    push: () => pushHandlers!,
+    pushOptions: () => pushOptions,
+  };
 }
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,14 +135,21 @@ describe('AppShell', () => {
     back();
     await flushMicrotasks();
     expect(alerts.map((a) => [a.header, a.message, a.buttons?.map((b) => [b.text, b.role])])).toEqual([
-      ['Exit', 'Are you sure?', [['Cancel', 'cancel'], ['Exit', undefined]]],
+      [
+        'Exit',
+        'Are you sure?',
+        [
+          ['Cancel', 'cancel'],
+          ['Exit', undefined],
+        ],
+      ],
     ]);
     expect(events).toEqual([]);
     alerts[0].buttons?.[1].handler?.();
     expect(events).toEqual(['exit']);
   });
 
-  it('closes the menu and then replaces the root with the entry\'s screen', async () => {
+  it("closes the menu and then replaces the root with the entry's screen", async () => {
     const { shell, events } = setUp();
     await shell.tapMenuEntry(PermissionHelper.Pages()[2]);
     await flushMicrotasks();
@@ -142,7 +162,10 @@ describe('AppShell', () => {
       SessionStore.store('firebase_token', 'push-1');
       SessionStore.store('country', '7');
       setup.shell.openPage(PermissionHelper.Pages()[3]);
-      return { withdrawal: setup.backend.expectOne(`${API}client/mobile/firebase/rm_token`), logout: setup.backend.expectOne(`${API}client/auth/logout`) };
+      return {
+        withdrawal: setup.backend.expectOne(`${API}client/mobile/firebase/rm_token`),
+        logout: setup.backend.expectOne(`${API}client/auth/logout`),
+      };
     }
 
     it('withdraws the push id, then signs out under the loader, removing only the token', async () => {
@@ -179,7 +202,10 @@ describe('AppShell', () => {
   it('shows the stored customer in the menu and follows changes to the session', () => {
     const { shell } = setUp();
     expect(shell.profile()).toEqual({ customer_name: '', mobile_no: '' });
-    SessionStore.StoreJsonObj('token', { token: 't', info: { customer_name: 'Ravi Couriers', mobile_1: '0321' } });
+    SessionStore.StoreJsonObj('token', {
+      token: 't',
+      info: { customer_name: 'Ravi Couriers', mobile_1: '0321' },
+    });
     expect(shell.profile()).toEqual({ customer_name: 'Ravi Couriers', mobile_no: '0321' });
     SessionStore.remove('token');
     expect(shell.profile()).toEqual({ customer_name: '', mobile_no: '' });

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { failureMessage } from '../services/api/api-response';
 import { HttpRequestProvider } from '../services/api/http-request.provider';
+import { ScreenRequest } from '../services/api/screen-request';
 import { UrlProvider } from '../services/api/url-provider';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -35,6 +36,7 @@ export class AppShell implements OnInit {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly navigator = inject(AppNavigator);
   private readonly settings = inject(APP_SETTINGS);
   private readonly nav = viewChild.required(IonNav);
@@ -117,20 +119,10 @@ export class AppShell implements OnInit {
 
   private signOut(): void {
     this.removeFirebaseToken();
-    this.feedback.showLoader();
-    this.http.HttpGet(this.urls.getUrl('client.auth.logout')).subscribe({
-      next: (answer) => {
-        if (answer.isResponse) {
-          SessionStore.remove('token');
-          void this.navigator.setRoot('login');
-        } else {
-          void this.feedback.showAlert(answer.message, ['OK']);
-        }
-        this.feedback.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
+    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.auth.logout')), {
+      accepted: () => {
+        SessionStore.remove('token');
+        void this.navigator.setRoot('login');
       },
     });
   }

@@ -27,7 +27,10 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SocketClient, useClass: SocketIoClient },
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
-      { provide: PushService, useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService },
+      {
+        provide: PushService,
+        useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService,
+      },
     ],
   };
 }

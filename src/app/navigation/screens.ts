@@ -37,17 +37,24 @@ export const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
   'page-support': { load: () => import('../../pages/support/support.page').then((m) => m.SupportPage) },
   tracker: { load: () => import('../../pages/tracker/tracker.page').then((m) => m.TrackerPage) },
   'tracker-filter': {
-    load: () => import('../../pages/tracker/tracker-filter/tracker-filter.page').then((m) => m.TrackerFilterPage),
+    load: () =>
+      import('../../pages/tracker/tracker-filter/tracker-filter.page').then((m) => m.TrackerFilterPage),
     deepLink: 'tracker-filter',
   },
   'tracker-filter-map': {
-    load: () => import('../../pages/tracker-filter-map/tracker-filter-map.page').then((m) => m.TrackerFilterMapPage),
+    load: () =>
+      import('../../pages/tracker-filter-map/tracker-filter-map.page').then((m) => m.TrackerFilterMapPage),
   },
-  profile: { load: () => import('../../pages/profile/profile.page').then((m) => m.ProfilePage), deepLink: 'profile' },
+  profile: {
+    load: () => import('../../pages/profile/profile.page').then((m) => m.ProfilePage),
+    deepLink: 'profile',
+  },
   'vehicle-status': {
     load: () => import('../../pages/vehicle-status/vehicle-status.page').then((m) => m.VehicleStatusPage),
   },
-  'io-elements': { load: () => import('../../pages/io-elements/io-elements.page').then((m) => m.IoElementsPage) },
+  'io-elements': {
+    load: () => import('../../pages/io-elements/io-elements.page').then((m) => m.IoElementsPage),
+  },
   'page-report': { load: () => import('../../pages/report/report.page').then((m) => m.ReportPage) },
   'journey-report': {
     load: () => import('../../pages/journey-report/journey-report.page').then((m) => m.JourneyReportPage),

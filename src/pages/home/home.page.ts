@@ -5,10 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { failureMessage } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider, withQuery } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { ScreenRequest } from '../../services/api/screen-request';
 import { SessionStore } from '../../services/session/session-store';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
@@ -26,7 +25,7 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
-  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly requests = inject(ScreenRequest);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
@@ -41,20 +40,17 @@ export class HomePage implements OnInit {
       void this.navigator.setRoot('login');
       return;
     }
-    this.feedback.showLoader();
-    this.http.HttpGet(withQuery(this.urls.getUrl('client.auth.check_login'), [['login_type', 3]])).subscribe({
-      next: (answer) => {
-        this.feedback.hideLoader();
-        if (sessionRefused(answer.data)) {
-          SessionStore.remove('token');
-          void this.navigator.setRoot('login');
-        }
+    this.requests.send(
+      this.http.HttpGet(withQuery(this.urls.getUrl('client.auth.check_login'), [['login_type', 3]])),
+      {
+        answered: (answer) => {
+          if (sessionRefused(answer.data)) {
+            SessionStore.remove('token');
+            void this.navigator.setRoot('login');
+          }
+        },
       },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
-      },
-    });
+    );
   }
 
   IoElements(): void {

@@ -16,7 +16,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { failureMessage } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -25,6 +24,7 @@ import { shownText } from '../../services/live-track/server-values';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { ioRows } from './io-rows';
+import { ScreenRequest } from '../../services/api/screen-request';
 
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
@@ -38,6 +38,7 @@ export class IoElementsPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -69,27 +70,17 @@ export class IoElementsPage implements OnInit {
       pathValue(this.tracker_id()),
       pathValue(this.vehicle_id()),
     );
-    this.feedback.showLoader();
-    this.http
-      .HttpGet(url)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          if (answer.isResponse) {
-            const pool = isRecord(answer.data) ? (answer.data as PoolRecord) : {};
-            this._pool.set(pool);
-            this._IO.set(Array.isArray(pool.tracker_io) ? pool.tracker_io : []);
-          } else {
-            const alert = this.feedback.showAlert(answer.message, ['OK']).catch(() => undefined);
-            void alert.then(() => this.navigator.setRoot('vehicle-status', { is_io: 1 }));
-          }
-          this.feedback.hideLoader();
-        },
-        error: (error: unknown) => {
-          this.feedback.hideLoader();
-          void this.feedback.showAlert(failureMessage(error), ['OK']);
-        },
-      });
+    this.requests.send(this.http.HttpGet(url).pipe(takeUntilDestroyed(this.destroyRef)), {
+      accepted: (data) => {
+        const pool = isRecord(data) ? (data as PoolRecord) : {};
+        this._pool.set(pool);
+        this._IO.set(Array.isArray(pool.tracker_io) ? pool.tracker_io : []);
+      },
+      refused: (answer) => {
+        const alert = this.feedback.showAlert(answer.message, ['OK']).catch(() => undefined);
+        void alert.then(() => this.navigator.setRoot('vehicle-status', { is_io: 1 }));
+      },
+    });
   }
 }
 

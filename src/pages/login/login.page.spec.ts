@@ -11,7 +11,10 @@ import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { LoginPage } from './login.page';
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
-const SESSION = { token: 'new-token', info: { customer_name: 'Indus', mobile_1: '1', customer_id: 5, permissions: [] } };
+const SESSION = {
+  token: 'new-token',
+  info: { customer_name: 'Indus', mobile_1: '1', customer_id: 5, permissions: [] },
+};
 
 function setUp() {
   const events: string[] = [];
@@ -28,7 +31,10 @@ function setUp() {
           showAlert: async (text: string) => void events.push(`alert ${text}`),
         },
       },
-      { provide: AppNavigator, useValue: { setRoot: async (screen: string) => void events.push(`root ${screen}`) } },
+      {
+        provide: AppNavigator,
+        useValue: { setRoot: async (screen: string) => void events.push(`root ${screen}`) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
@@ -67,9 +73,17 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal', { isResponse: false, data: null, message: 'Invalid username or password.' }, 'Invalid username or password.'],
+    [
+      'a refusal',
+      { isResponse: false, data: null, message: 'Invalid username or password.' },
+      'Invalid username or password.',
+    ],
     ['a success without a session record', { isResponse: true, data: null }, FAILURE_MESSAGES.unreadable],
-    ['a success whose token is empty', { isResponse: true, data: { token: '', info: {} } }, FAILURE_MESSAGES.unreadable],
+    [
+      'a success whose token is empty',
+      { isResponse: true, data: { token: '', info: {} } },
+      FAILURE_MESSAGES.unreadable,
+    ],
   ])('%s keeps the login screen and stores nothing', async (_name, answer, alert) => {
     const { page, events, backend } = setUp();
     page.setField('username', 'someone');

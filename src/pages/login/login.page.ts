@@ -7,10 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
+import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
 
 export interface LoginUser {
@@ -30,7 +29,7 @@ export class LoginPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
-  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly requests = inject(ScreenRequest);
 
   readonly user = signal<LoginUser>({ username: '', password: '', login_type: 3 });
   /** Enter both submits the form and reaches the field's own handler: one login at a time. */
@@ -51,28 +50,19 @@ export class LoginPage implements OnInit {
   LoginForm(): void {
     if (this.signingIn) return;
     this.signingIn = true;
-    this.feedback.showLoader('Please Wait...');
-    this.http.HttpPost(this.urls.getUrl('client.auth.login'), this.user(), 'json').subscribe({
-      next: (answer) => {
-        this.signingIn = false;
-        if (!answer.isResponse) {
-          void this.feedback.showAlert(answer.message, ['OK']);
-        } else if (!isSession(answer.data)) {
+    const login = this.http.HttpPost(this.urls.getUrl('client.auth.login'), this.user(), 'json');
+    this.requests
+      .send(login, {
+        loaderText: 'Please Wait...',
+        accepted: (session) => {
           // Storing a record without a token would only bounce the customer back here without a word.
-          void this.feedback.showAlert(FAILURE_MESSAGES.unreadable, ['OK']);
-        } else {
-          SessionStore.StoreJsonObj('token', answer.data);
+          if (!isSession(session)) unreadableAnswer();
+          SessionStore.StoreJsonObj('token', session);
           this.firebaseToken();
           void this.navigator.setRoot('page-home');
-        }
-        this.feedback.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.signingIn = false;
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
-      },
-    });
+        },
+      })
+      .add(() => (this.signingIn = false));
   }
 
   /** Tells the server this device's push id; nothing is shown whatever the outcome. */

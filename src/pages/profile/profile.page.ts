@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { failureMessage } from '../../services/api/api-response';
+import { ScreenRequest } from '../../services/api/screen-request';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -32,6 +32,7 @@ export class ProfilePage implements OnInit {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly requests = inject(ScreenRequest);
 
   readonly emailLabel = ' Email';
   readonly _user_info = signal<UserInfo>({});
@@ -49,22 +50,12 @@ export class ProfilePage implements OnInit {
   }
 
   LoadData(): void {
-    this.feedback.showLoader();
-    this.http.HttpGet(this.urls.getUrl('client.mobile.profile.info')).subscribe({
-      next: (answer) => {
-        if (answer.isResponse) {
-          const data = isRecord(answer.data) ? answer.data : {};
-          this._user_info.set(isRecord(data['user_info']) ? data['user_info'] : {});
-          this._countries.set(Array.isArray(data['countries']) ? data['countries'].filter(isRecord) : []);
-          this._country_model.set(SessionStore.retrieve('country'));
-        } else {
-          void this.feedback.showAlert(answer.message, ['OK']);
-        }
-        this.feedback.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
+    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.profile.info')), {
+      accepted: (answer) => {
+        const data = isRecord(answer) ? answer : {};
+        this._user_info.set(isRecord(data['user_info']) ? data['user_info'] : {});
+        this._countries.set(Array.isArray(data['countries']) ? data['countries'].filter(isRecord) : []);
+        this._country_model.set(SessionStore.retrieve('country'));
       },
     });
   }

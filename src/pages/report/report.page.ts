@@ -7,7 +7,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { failureMessage } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { type EndpointKey } from '../../services/api/api-endpoints';
 import { UrlProvider } from '../../services/api/url-provider';
@@ -18,6 +17,7 @@ import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
 import { type ServerRecord, recordsOf, shown } from './frame/server-values';
 import { reportToOpen } from './report-choice';
+import { ScreenRequest } from '../../services/api/screen-request';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
@@ -49,6 +49,7 @@ export class ReportPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
 
   readonly reports = signal<ReportEntry[]>([]);
@@ -150,18 +151,7 @@ export class ReportPage implements OnInit {
 
   /** A refused or failed request leaves the list as it was. */
   private loadList(url: string, list: { set(value: ServerRecord[]): void }): void {
-    this.feedback.showLoader();
-    this.http.HttpGet(url).subscribe({
-      next: (answer) => {
-        if (answer.isResponse) list.set(recordsOf(answer.data));
-        else void this.feedback.showAlert(answer.message, ['OK']);
-        this.feedback.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
-      },
-    });
+    this.requests.send(this.http.HttpGet(url), { accepted: (data) => list.set(recordsOf(data)) });
   }
 }
 

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -20,6 +19,7 @@ import { MAP_VIEWS } from '../../shared/map/map-views';
 import { isRecord } from '../../shared/map/server-values';
 import { acceptsLiveRecord } from './live-follow';
 import { TrackAction, type TrackMapRequest, type TrackRecord } from './track-map-request';
+import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 
@@ -51,6 +51,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
@@ -199,23 +200,17 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {
-    this.feedback.showLoader();
-    this.http.HttpPost(this.urls.getUrl('client.mobile.history.get_track'), body, 'json').subscribe({
-      next: (answer) => {
-        const track = answer.isResponse ? readTrack(answer.data) : undefined;
-        if (!answer.isResponse) void this.feedback.showAlert(answer.message, ['OK']);
-        else if (!track) void this.feedback.showAlert(FAILURE_MESSAGES.unreadable, ['OK']);
-        else if (!this.left) {
+    this.requests.send(
+      this.http.HttpPost(this.urls.getUrl('client.mobile.history.get_track'), body, 'json'),
+      {
+        accepted: (data) => {
+          const track = readTrack(data) ?? unreadableAnswer();
+          if (this.left) return;
           this.tracker_data = track;
           draw();
-        }
-        this.feedback.hideLoader();
+        },
       },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
-      },
-    });
+    );
   }
 
   private openWindow(marker: MapMarker, html: string): void {

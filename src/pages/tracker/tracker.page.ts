@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -16,6 +15,7 @@ import { shownText } from '../../services/live-track/server-values';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
+import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 
@@ -41,6 +41,7 @@ export class TrackerPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -79,21 +80,11 @@ export class TrackerPage implements OnDestroy {
   }
 
   LoadLocations(): void {
-    this.feedback.showLoader();
-    this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')).subscribe({
-      next: (answer) => {
-        if (!answer.isResponse) void this.feedback.showAlert(answer.message, ['OK']);
-        else if (!Array.isArray(answer.data))
-          void this.feedback.showAlert(FAILURE_MESSAGES.unreadable, ['OK']);
-        else {
-          this.vehicle_info = answer.data.filter(isRecord) as PoolRecord[];
-          this.DrawVehicleMarkers();
-        }
-        this.feedback.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
+    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')), {
+      accepted: (data) => {
+        if (!Array.isArray(data)) unreadableAnswer();
+        this.vehicle_info = data.filter(isRecord) as PoolRecord[];
+        this.DrawVehicleMarkers();
       },
     });
   }

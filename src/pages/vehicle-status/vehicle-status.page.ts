@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { FAILURE_MESSAGES, failureMessage } from '../../services/api/api-response';
+import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -22,6 +22,7 @@ import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-m
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
+import { ScreenRequest } from '../../services/api/screen-request';
 
 /** Height of one row in pixels; the virtual list needs it fixed to know which rows are in view. */
 export const ROW_HEIGHT = 96;
@@ -38,6 +39,7 @@ export class VehicleStatusPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly destroyRef = inject(DestroyRef);
@@ -60,28 +62,23 @@ export class VehicleStatusPage implements OnInit {
   }
 
   loadVehicles(): void {
-    this.feedback.showLoader();
-    this.http
+    const list = this.http
       .HttpGet(this.urls.getUrl('client.mobile.vehicles.index'))
       // A list that answers after the screen is gone must not start a feed nobody will stop.
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          if (Array.isArray(answer.data)) {
-            this.fleet = new VehicleRows(answer.data);
-            this._vehicles.set(this.fleet.rows);
-            this.ConnectSocket();
-          } else {
-            // A success without a list brings no message of its own.
-            void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
-          }
-          this.feedback.hideLoader();
-        },
-        error: (error: unknown) => {
-          this.feedback.hideLoader();
-          void this.feedback.showAlert(failureMessage(error), ['OK']);
-        },
-      });
+      .pipe(takeUntilDestroyed(this.destroyRef));
+    this.requests.send(list, {
+      // The list is judged by its data alone, whatever `isResponse` says.
+      answered: (answer) => {
+        if (!Array.isArray(answer.data)) {
+          // A success without a list brings no message of its own.
+          void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
+          return;
+        }
+        this.fleet = new VehicleRows(answer.data);
+        this._vehicles.set(this.fleet.rows);
+        this.ConnectSocket();
+      },
+    });
   }
 
   ConnectSocket(): void {

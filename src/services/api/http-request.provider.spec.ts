@@ -63,9 +63,24 @@ describe('HttpRequestProvider', () => {
   });
 
   it.each([
-    ['a JSON envelope', 200, '{"isResponse":true,"data":[1],"message":""}', { value: { isResponse: true, data: [1], message: '' } }],
-    ['a refusal without a message', 200, '{"isResponse":false,"data":null}', { value: { isResponse: false, data: null, message: FAILURE_MESSAGES.refusedWithoutReason } }],
-    ['status 500 with a JSON body', 500, '{"isResponse":true,"data":1}', { failure: FAILURE_MESSAGES.status(500) }],
+    [
+      'a JSON envelope',
+      200,
+      '{"isResponse":true,"data":[1],"message":""}',
+      { value: { isResponse: true, data: [1], message: '' } },
+    ],
+    [
+      'a refusal without a message',
+      200,
+      '{"isResponse":false,"data":null}',
+      { value: { isResponse: false, data: null, message: FAILURE_MESSAGES.refusedWithoutReason } },
+    ],
+    [
+      'status 500 with a JSON body',
+      500,
+      '{"isResponse":true,"data":1}',
+      { failure: FAILURE_MESSAGES.status(500) },
+    ],
     ['a body that is not JSON', 200, '<html>maintenance</html>', { failure: FAILURE_MESSAGES.unreadable }],
     ['an empty body', 200, '', { failure: FAILURE_MESSAGES.unreadable }],
     ['JSON that is not an object', 200, '"ok"', { failure: FAILURE_MESSAGES.unreadable }],

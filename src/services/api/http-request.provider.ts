@@ -56,7 +56,12 @@ export class HttpRequestProvider {
     });
   }
 
-  private send(method: Method, url: string, body: object | undefined, kind: ContentKind): Observable<ApiResponse> {
+  private send(
+    method: Method,
+    url: string,
+    body: object | undefined,
+    kind: ContentKind,
+  ): Observable<ApiResponse> {
     return defer(() =>
       this.http.request(method, url, {
         body: body === undefined ? null : encodeBody(body, kind),

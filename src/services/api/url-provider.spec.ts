@@ -10,7 +10,11 @@ function provider(): UrlProvider {
     providers: [
       {
         provide: APP_SETTINGS,
-        useValue: { ...DEMO_DEFAULTS, base_url: 'https://api.fleet.example/', access_segment: 'AbC123xYz789' },
+        useValue: {
+          ...DEMO_DEFAULTS,
+          base_url: 'https://api.fleet.example/',
+          access_segment: 'AbC123xYz789',
+        },
       },
     ],
   });
@@ -61,7 +65,9 @@ describe('UrlProvider.getUrl', () => {
 
   it('appends path parameters percent-encoded, so a value cannot climb out of its segment', () => {
     const urls = provider();
-    expect(urls.getUrlWithPath('client.mobile.vehicles.list', 17)).toBe(`${ROOT}client/mobile/vehicles/list/17`);
+    expect(urls.getUrlWithPath('client.mobile.vehicles.list', 17)).toBe(
+      `${ROOT}client/mobile/vehicles/list/17`,
+    );
     expect(urls.getUrlWithPath('client.mobile.vehicles.list', '../auth/logout')).toBe(
       `${ROOT}client/mobile/vehicles/list/..%2Fauth%2Flogout`,
     );

@@ -69,7 +69,9 @@ export class CommonFunctionsProvider {
     await toast.present();
   }
 
-  private async controller<O>(load: () => Promise<Type<OverlayController<O>>>): Promise<OverlayController<O>> {
+  private async controller<O>(
+    load: () => Promise<Type<OverlayController<O>>>,
+  ): Promise<OverlayController<O>> {
     return this.injector.get(await load());
   }
 

@@ -36,5 +36,7 @@ export class WebPushService extends PushService {
 
 // getRandomValues, unlike randomUUID, also works on a plain-HTTP development address.
 function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }

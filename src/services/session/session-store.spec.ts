@@ -30,7 +30,10 @@ describe('SessionStore', () => {
   it('reads the stored session record and keeps members it does not know', () => {
     SessionStore.StoreJsonObj('token', SESSION);
     expect(SessionStore.GetToken()).toBe('abc123');
-    expect(SessionStore.ProfileInfo()).toEqual({ customer_name: 'Indus Logistics', mobile_no: '+92-300 1234567' });
+    expect(SessionStore.ProfileInfo()).toEqual({
+      customer_name: 'Indus Logistics',
+      mobile_no: '+92-300 1234567',
+    });
     expect(SessionStore.user_permissions()).toEqual([{ name: 'customer-mobile_tracker_view' }]);
     expect(SessionStore.getCustomerId()).toBe(1001);
     expect(JSON.parse(SessionStore.retrieve('token') ?? '')).toEqual(SESSION);

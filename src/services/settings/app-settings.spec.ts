@@ -5,7 +5,10 @@ const PRODUCTION: AppSettings = { ...DEMO_DEFAULTS, production: true };
 
 describe('loadSettings', () => {
   it('accepts the demo defaults and lets a build override any setting', () => {
-    const settings = loadSettings(DEMO_DEFAULTS, { base_url: 'https://api.fleet.example/', request_timeout_ms: 5000 });
+    const settings = loadSettings(DEMO_DEFAULTS, {
+      base_url: 'https://api.fleet.example/',
+      request_timeout_ms: 5000,
+    });
     expect(settings.base_url).toBe('https://api.fleet.example/');
     expect(settings.request_timeout_ms).toBe(5000);
     expect(settings.socket_url).toBe(DEMO_DEFAULTS.socket_url);

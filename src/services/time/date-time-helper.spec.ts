@@ -26,7 +26,9 @@ describe('DateTimeHelper', () => {
   );
 
   it('copies characters that are not pattern letters', () => {
-    expect(DateTimeHelper.SetFormat('2021-03-05 14:07:09', 'YYYY/MM/DD hh:mm:ss')).toBe('2021/03/05 02:07:09');
+    expect(DateTimeHelper.SetFormat('2021-03-05 14:07:09', 'YYYY/MM/DD hh:mm:ss')).toBe(
+      '2021/03/05 02:07:09',
+    );
   });
 
   it.each([

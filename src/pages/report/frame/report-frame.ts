@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AppNavigator } from '../../../app/navigation/app-navigator';
-import { failureMessage } from '../../../services/api/api-response';
 import { HttpRequestProvider } from '../../../services/api/http-request.provider';
 import { type QueryValue, UrlProvider, withQuery } from '../../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
 import { passedOn } from './server-values';
+import { ScreenRequest } from '../../../services/api/screen-request';
 
 export type ReportPath =
   'journey' | 'movement' | 'distance' | 'stop' | 'idle' | 'vehicle-fuel' | 'genset-fuel' | 'trip';
@@ -16,6 +16,7 @@ export class ReportFrame {
   private readonly navigator = inject(AppNavigator);
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
+  private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
 
   /** Sends the report request; `keep` takes the answer's `data` only when the server accepted. */
@@ -30,24 +31,12 @@ export class ReportFrame {
       this.urls.getUrlWithPath(`client.mobile.report.${path}`, group_id, vehicle_id),
       query,
     );
-    this.feedback.showLoader();
-    this.http.HttpGet(url).subscribe({
-      next: (answer) => {
-        try {
-          if (answer.isResponse) {
-            keep(answer.data);
-          } else {
-            // The refusal stays on screen over a fresh selection; the old choices are gone with the stack.
-            void this.feedback.showAlert(answer.message, ['OK']);
-            void this.navigator.setRoot('page-report');
-          }
-        } finally {
-          this.feedback.hideLoader();
-        }
-      },
-      error: (error: unknown) => {
-        this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
+    this.requests.send(this.http.HttpGet(url), {
+      accepted: keep,
+      refused: (answer) => {
+        // The refusal stays on screen over a fresh selection; the old choices are gone with the stack.
+        void this.feedback.showAlert(answer.message, ['OK']);
+        void this.navigator.setRoot('page-report');
       },
     });
   }
