@@ -6,14 +6,8 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import {
-  type ServerRecord,
-  position,
-  recordOf,
-  recordsOf,
-  shown,
-  withUnit,
-} from '../report/frame/server-values';
+import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
+import { position, withUnit } from '../report/frame/report-values';
 
 @Component({
   selector: 'distance-report',
@@ -50,7 +44,7 @@ export function distanceCard(stretch: ServerRecord, taps: Pick<ReportTaps, 'poin
       row('Stop Time', formatServerDate(end_time, 'hh:mm a')),
       row('Location', position(end_latitude, end_longitude), () => taps.point(end_latitude, end_longitude)),
       row('Distance', withUnit(stretch['distance'], ' KM')),
-      row('Travel Time', shown(stretch['duration'])),
+      row('Travel Time', shownText(stretch['duration'])),
     ],
   };
 }

@@ -7,7 +7,7 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordOf, recordsOf, shown } from '../report/frame/server-values';
+import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
@@ -78,11 +78,11 @@ export class GensetTankReportPage extends FuelReportScreen {
 
 export function tankRows(figures: ServerRecord, tank: FuelTank): ReportRow[] {
   return [
-    row('Opening Tank', shown(figures['tank_opening'])),
-    row('Closing Tank', shown(figures['tank_closing'])),
-    row('Consumption', shown(figures['consumption'])),
-    row(tank.fourthLabel, shown(figures[tank.fourthField])),
-    row('Average', shown(figures['average'])),
+    row('Opening Tank', shownText(figures['tank_opening'])),
+    row('Closing Tank', shownText(figures['tank_closing'])),
+    row('Consumption', shownText(figures['consumption'])),
+    row(tank.fourthLabel, shownText(figures[tank.fourthField])),
+    row('Average', shownText(figures['average'])),
   ];
 }
 
@@ -107,6 +107,6 @@ function eventBlocks(
     caption(`${title} #${index + 1}`),
     row('Start Time', formatServerDate(event[`${kind}_start_time`], 'hh:mm a')),
     row('End Time', formatServerDate(event[`${kind}_end_time`], 'hh:mm a')),
-    row(title, shown(event[kind])),
+    row(title, shownText(event[kind])),
   ]);
 }

@@ -6,7 +6,8 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, position, recordOf, recordsOf, shown } from '../report/frame/server-values';
+import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
+import { position } from '../report/frame/report-values';
 
 @Component({
   selector: 'idle-report',
@@ -46,7 +47,7 @@ export function idleCard(episode: ServerRecord, taps: Pick<ReportTaps, 'point'>)
       row('Start Time', formatServerDate(episode['start_time'], 'hh:mm a')),
       row('End Time', formatServerDate(episode['end_time'], 'hh:mm a')),
       row('Location', position(latitude, longitude), () => taps.point(latitude, longitude)),
-      row('Duration', shown(episode['duration'])),
+      row('Duration', shownText(episode['duration'])),
     ],
   };
 }

@@ -20,11 +20,11 @@ import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import type { PoolRecord, TrackerIoEntry } from '../../services/live-track/pool-record';
-import { shownText } from '../../services/live-track/server-values';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { ioRows } from './io-rows';
 import { ScreenRequest } from '../../services/api/screen-request';
+import { isRecord, shownText } from '../../services/api/server-values';
 
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
@@ -87,8 +87,4 @@ export class IoElementsPage implements OnInit {
 /** Only plain identifiers go into the path; anything else leaves the segment empty for the server to refuse. */
 function pathValue(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,4 +1,4 @@
-import { shownText } from '../../services/live-track/server-values';
+import { shownText } from '../../services/api/server-values';
 
 export interface IoRow {
   label: string;

@@ -6,7 +6,8 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, position, recordsOf, shown, withUnit } from '../report/frame/server-values';
+import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
+import { position, withUnit } from '../report/frame/report-values';
 
 @Component({
   selector: 'journey-report',
@@ -46,7 +47,7 @@ export function journeyCard(journey: ServerRecord, taps: ReportTaps): ReportCard
       row('Location', position(end_lat, end_long), () => taps.point(end_lat, end_long)),
       row('Distance', withUnit(journey['distance'], ' KM'), () => taps.route(start_time, end_time)),
       row('Max Speed', withUnit(journey['max_speed'], ' KM/h')),
-      row('Duration', shown(journey['duration'])),
+      row('Duration', shownText(journey['duration'])),
     ],
   };
 }

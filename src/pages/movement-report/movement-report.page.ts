@@ -6,8 +6,9 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordOf, recordsOf, shown, withUnit } from '../report/frame/server-values';
 import { stateCard } from '../report/frame/state-card';
+import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
+import { withUnit } from '../report/frame/report-values';
 
 @Component({
   selector: 'movement-report',
@@ -48,9 +49,9 @@ export function summaryCard(summary: ServerRecord): ReportCard {
   return {
     heading: 'Summary',
     rows: [
-      row('Total Movement Time', shown(summary['total_movement_time'])),
-      row('Total Stop Time', shown(summary['total_stop_time'])),
-      row('Total Idle Time', shown(summary['total_idle_time'])),
+      row('Total Movement Time', shownText(summary['total_movement_time'])),
+      row('Total Stop Time', shownText(summary['total_stop_time'])),
+      row('Total Idle Time', shownText(summary['total_idle_time'])),
       row('Total Distance', withUnit(summary['total_distance'], ' KM')),
     ],
   };

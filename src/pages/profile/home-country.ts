@@ -1,6 +1,5 @@
 import { SessionStore } from '../../services/session/session-store';
-import { readDecimal } from '../../shared/map/server-values';
-import { shownText } from '../../services/live-track/server-values';
+import { readDecimal, shownText } from '../../services/api/server-values';
 
 export interface CountryRecord {
   id?: unknown;

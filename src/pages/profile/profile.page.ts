@@ -10,10 +10,9 @@ import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { isRecord } from '../../shared/map/server-values';
-import { shownText } from '../../services/live-track/server-values';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { type CountryRecord, storeHomeCountry } from './home-country';
+import { isRecord, shownText } from '../../services/api/server-values';
 
 interface UserInfo {
   username?: unknown;

@@ -15,9 +15,9 @@ import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
-import { type ServerRecord, recordsOf, shown } from './frame/server-values';
 import { reportToOpen } from './report-choice';
 import { ScreenRequest } from '../../services/api/screen-request';
+import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
@@ -157,10 +157,13 @@ export class ReportPage implements OnInit {
 
 /** A control's value as a choice: an empty or missing value is no choice. */
 function choice(value: unknown): string | undefined {
-  const text = shown(value);
+  const text = shownText(value);
   return text === '' ? undefined : text;
 }
 
 function options(records: ServerRecord[], valueField: string, textField: string): SelectOption[] {
-  return records.map((record) => ({ value: shown(record[valueField]), text: shown(record[textField]) }));
+  return records.map((record) => ({
+    value: shownText(record[valueField]),
+    text: shownText(record[textField]),
+  }));
 }

@@ -6,7 +6,8 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, position, recordsOf, shown } from '../report/frame/server-values';
+import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
+import { position } from '../report/frame/report-values';
 
 @Component({
   selector: 'stop-report',
@@ -38,7 +39,7 @@ export function stopCard(stop: ServerRecord, taps: Pick<ReportTaps, 'point'>): R
       row('Start Time', formatServerDate(start_time, 'hh:mm a')),
       row('End Time', formatServerDate(stop['end_time'], 'hh:mm a')),
       row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)),
-      row('Duration', shown(stop['duration'])),
+      row('Duration', shownText(stop['duration'])),
     ],
   };
 }

@@ -1,6 +1,6 @@
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
-import { identifierKey, isPositive } from '../../services/live-track/server-values';
+import { identifierKey, isPositive } from '../../services/api/server-values';
 
 /** The held track's records of that vehicle, the number 12 and the text "12" counting as one. */
 export function FindVehicleByVehicleId(track: readonly PoolRecord[], vehicleId: unknown): PoolRecord[] {

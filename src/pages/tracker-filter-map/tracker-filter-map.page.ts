@@ -16,10 +16,10 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import type { MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
-import { isRecord } from '../../shared/map/server-values';
 import { acceptsLiveRecord } from './live-follow';
 import { TrackAction, type TrackMapRequest, type TrackRecord } from './track-map-request';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 

@@ -1,7 +1,7 @@
 import { SessionStore } from '../../services/session/session-store';
 import { isOnMap } from '../../shared/map/lat-lng';
-import { readDecimal } from '../../shared/map/server-values';
 import type { LatLng } from '../../shared/map/map-view';
+import { readDecimal } from '../../services/api/server-values';
 
 /**
  * The centre of the customer's home country, when one is stored with a coordinate other than 0.

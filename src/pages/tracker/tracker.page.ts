@@ -10,12 +10,11 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
-import { isRecord } from '../../shared/map/server-values';
-import { shownText } from '../../services/live-track/server-values';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { isRecord, shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 

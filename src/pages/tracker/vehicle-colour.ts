@@ -1,8 +1,7 @@
 import { FindIoData } from '../../services/live-track/ignition';
 import type { PoolRecord } from '../../services/live-track/pool-record';
-import { equalsNumber } from '../../services/live-track/server-values';
 import type { DotColour } from '../../shared/map/map-icons';
-import { readDecimal } from '../../shared/map/server-values';
+import { equalsNumber, readDecimal } from '../../services/api/server-values';
 
 /** The record's ignition reading (kind 1); 0 when it has none. */
 export function extractIOValbyType(record: PoolRecord): unknown {

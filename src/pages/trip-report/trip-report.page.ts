@@ -5,9 +5,9 @@ import { ReportHeaderComponent } from '../report/frame/report-header.component';
 import { ReportListComponent } from '../report/frame/report-list.component';
 import { ReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordsOf } from '../report/frame/server-values';
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
+import { type ServerRecord, recordsOf } from '../../services/api/server-values';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({

@@ -1,7 +1,7 @@
 import { type Signal, type WritableSignal, signal } from '@angular/core';
 import { FindIoData } from '../../services/live-track/ignition';
-import { identifierKey, isPositive } from '../../services/live-track/server-values';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
+import { identifierKey, isPositive, isRecord } from '../../services/api/server-values';
 
 /** One row of the list; its last position is a signal so that a live report redraws only this row. */
 export interface VehicleRow {
@@ -68,8 +68,4 @@ export class VehicleRows {
       io_value: FindIoData(record['tracker_io']),
     } as LastLocation);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

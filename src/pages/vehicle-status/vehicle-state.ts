@@ -1,5 +1,5 @@
-import { equalsNumber, isPositive } from '../../services/live-track/server-values';
 import type { LastLocation } from './vehicle-record';
+import { equalsNumber, isPositive } from '../../services/api/server-values';
 
 export const STATE_ICONS = {
   moving: 'assets/imgs/car-app.svg',

@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { shownText } from '../../services/live-track/server-values';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
+import { shownText } from '../../services/api/server-values';
 
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({

@@ -1,5 +1,5 @@
 import { LiveTrackChannel } from './live-track-channel';
-import { equalsNumber } from './server-values';
+import { equalsNumber } from '../api/server-values';
 
 /** The `io_value` of the first ignition reading of a report, or 0 when it has none. */
 export function FindIoData(tracker_io: unknown): unknown {

@@ -2,7 +2,7 @@ import type { TrackRecord } from '../../pages/tracker-filter-map/track-map-reque
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { escapeMarkup } from './markup-text';
-import { shownText } from '../../services/live-track/server-values';
+import { shownText } from '../../services/api/server-values';
 
 interface Row {
   label: string;

@@ -1,5 +1,5 @@
 import type { LatLng } from './map-view';
-import { readDecimal } from './server-values';
+import { readDecimal } from '../../services/api/server-values';
 
 /** A map point from two values that may be numbers or numeric texts. */
 export function GetLatLngObj(latitude: unknown, longitude: unknown): LatLng {

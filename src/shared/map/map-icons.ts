@@ -1,5 +1,5 @@
-import { readDecimal } from './server-values';
 import type { MapIcon } from './map-view';
+import { readDecimal } from '../../services/api/server-values';
 
 export type DotColour = 'green' | 'yellow' | 'red';
 

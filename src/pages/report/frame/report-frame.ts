@@ -4,8 +4,8 @@ import { HttpRequestProvider } from '../../../services/api/http-request.provider
 import { type QueryValue, UrlProvider, withQuery } from '../../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
-import { passedOn } from './server-values';
 import { ScreenRequest } from '../../../services/api/screen-request';
+import { passedOn } from './report-values';
 
 export type ReportPath =
   'journey' | 'movement' | 'distance' | 'stop' | 'idle' | 'vehicle-fuel' | 'genset-fuel' | 'trip';

@@ -1,6 +1,7 @@
 import { type ServerDatePattern, formatServerDate } from '../../../services/time/server-date';
 import { type ReportCard, type ReportRow, type ReportTaps, row } from './report-card';
-import { type ServerRecord, position, shown, withUnit } from './server-values';
+import { type ServerRecord, shownText } from '../../../services/api/server-values';
+import { position, withUnit } from './report-values';
 
 /**
  * One stretch in one state. The rows depend on the state, compared exactly: a moving stretch has
@@ -24,6 +25,6 @@ export function stateCard(entry: ServerRecord, timePattern: ServerDatePattern, t
   if (standing)
     rows.push(row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)));
   if (moving) rows.push(row('Max Speed', withUnit(entry['max_speed'], ' KM/h')));
-  rows.push(row('Duration', shown(entry['duration'])));
-  return { heading: shown(state), rows };
+  rows.push(row('Duration', shownText(entry['duration'])));
+  return { heading: shownText(state), rows };
 }

@@ -1,0 +1,19 @@
+import { shownText } from '../../../services/api/server-values';
+
+/** A figure with its unit, or an empty text when there is no figure to show. */
+export function withUnit(value: unknown, unit: ' KM' | ' KM/h'): string {
+  const text = shownText(value);
+  return text === '' ? '' : text + unit;
+}
+
+/** A position as "latitude, longitude", or an empty text when the record has none. */
+export function position(latitude: unknown, longitude: unknown): string {
+  const lat = shownText(latitude);
+  const lng = shownText(longitude);
+  return lat === '' && lng === '' ? '' : `${lat}, ${lng}`;
+}
+
+/** A value handed on to another screen as received, when it is of a kind that screen can read. */
+export function passedOn(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
