@@ -83,6 +83,9 @@ import { shownText } from '../../services/api/server-values';
     .reported {
       font-size: 12px;
     }
+    .reported .date {
+      margin-inline-end: 8px;
+    }
     .end-button img {
       width: 24px;
       height: 24px;
