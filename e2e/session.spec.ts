@@ -2,12 +2,18 @@ import { FLEET, REPORTS_ONLY, STATUS, TRACKER } from './support/accounts';
 import { apiUrl, expect, test } from './support/fixtures';
 
 test.describe('first start and sign-in', () => {
-  test('with empty storage the login screen replaces the dashboard without asking the server', async ({ app, page }) => {
+  test('with empty storage the login screen replaces the dashboard without asking the server', async ({
+    app,
+    page,
+  }) => {
     const checks = app.recordRequests('client/auth/check');
     await app.open();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('ion-input[name="email"] input')).toHaveValue('');
-    await expect(page.locator('ion-input[name="email"] input')).toHaveAttribute('placeholder', 'Type Username...');
+    await expect(page.locator('ion-input[name="email"] input')).toHaveAttribute(
+      'placeholder',
+      'Type Username...',
+    );
     await expect(page.locator('ion-input[name="password"] input')).toHaveAttribute('type', 'password');
     await expect(page.locator('page-home')).toHaveCount(0);
     expect(checks).toHaveLength(0);
@@ -43,11 +49,20 @@ test.describe('first start and sign-in', () => {
     await expect(app.loader()).toHaveCount(0);
     expect(logins).toHaveLength(1);
     expect(logins[0].headers()['authorization']).toBe('Bearer null');
-    expect(logins[0].postDataJSON()).toEqual({ username: FLEET.username, password: 'demo1234', login_type: 3 });
+    expect(logins[0].postDataJSON()).toEqual({
+      username: FLEET.username,
+      password: 'demo1234',
+      login_type: 3,
+    });
     await app.openMenu();
     await expect(page.locator('ion-menu .customer-name')).toHaveText(FLEET.customerName);
     await expect(page.locator('ion-menu .customer-mobile')).toHaveText(FLEET.mobile);
-    await expect(page.locator('ion-menu ion-item')).toHaveText(['Dashboard', 'Reports', 'Support', 'Signout']);
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Dashboard',
+      'Reports',
+      'Support',
+      'Signout',
+    ]);
   });
 
   test('the push registration id is sent with the new token right after login', async ({ app, page }) => {
@@ -65,7 +80,11 @@ test.describe('first start and sign-in', () => {
 
 test.describe('dashboard cards follow the permissions', () => {
   const cases = [
-    { who: 'both dashboard permissions', account: FLEET, cards: ['Fleet Status', 'Current Location', 'Live Track', 'Reports'] },
+    {
+      who: 'both dashboard permissions',
+      account: FLEET,
+      cards: ['Fleet Status', 'Current Location', 'Live Track', 'Reports'],
+    },
     { who: 'tracker only', account: TRACKER, cards: ['Current Location', 'Live Track', 'Reports'] },
     { who: 'fleet status only', account: STATUS, cards: ['Fleet Status', 'Reports'] },
     { who: 'neither', account: REPORTS_ONLY, cards: ['Reports'] },
@@ -76,9 +95,9 @@ test.describe('dashboard cards follow the permissions', () => {
       const labels = page.locator('page-home ion-col .label');
       await expect(labels).toHaveText(cards);
       // Two cards to a line: the third card starts a new row.
-      const boxes = await page.locator('page-home ion-col').evaluateAll((cols) =>
-        cols.map((col) => col.getBoundingClientRect().top),
-      );
+      const boxes = await page
+        .locator('page-home ion-col')
+        .evaluateAll((cols) => cols.map((col) => col.getBoundingClientRect().top));
       expect(boxes.map((top) => top === boxes[0])).toEqual(cards.map((_card, i) => i < 2));
     });
   }
@@ -116,12 +135,22 @@ test.describe('session gate on a stored session', () => {
     expect(await app.storage('token')).not.toBeNull();
   });
 
-  test('the real server accepts a fresh session and refuses one that was signed out elsewhere', async ({ app, page }) => {
+  test('the real server accepts a fresh session and refuses one that was signed out elsewhere', async ({
+    app,
+    page,
+  }) => {
     await app.signIn(FLEET.username);
     const session = JSON.parse((await app.storage('token')) ?? 'null');
+    await page.route(apiUrl('client/auth/check?login_type=3'), async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
     await page.reload();
+    await expect(app.loader()).toContainText('Please wait');
     await expect(page.locator('page-home')).toBeVisible();
     await expect(app.loader()).toHaveCount(0);
+    await expect(app.alert()).toHaveCount(0);
+    await page.unroute(apiUrl('client/auth/check?login_type=3'));
     const logout = await page.request.get(apiUrl('client/auth/logout'), {
       headers: { Authorization: `Bearer ${session.token}` },
     });
@@ -186,6 +215,14 @@ test.describe('sign-out', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await app.closeAlert();
     expect(logins[0].headers()['authorization']).toBe('Bearer null');
+
+    // The next customer on this phone registers the same push id.
+    const registrations = app.recordRequests('client/mobile/firebase/su_token');
+    await app.fillLogin(TRACKER.username, 'demo1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => registrations.length).toBe(1);
+    expect(registrations[0].postDataJSON()).toEqual({ token: pushId });
   });
 
   test('a refused sign-out keeps the customer signed in where they were', async ({ app, page }) => {

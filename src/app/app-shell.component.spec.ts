@@ -120,6 +120,22 @@ describe('AppShell', () => {
     expect(events).not.toContain('alert');
   });
 
+  it('writes push errors to the debug log only', async () => {
+    const { events, ready, alerts, push } = setUp();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      ready();
+      await flushMicrotasks();
+      const failure = new Error('no push service');
+      push().error(failure);
+      expect(debug).toHaveBeenCalledWith('Error with Push Plugin', failure);
+      expect(alerts).toEqual([]);
+      expect(events).toEqual(['push set up']);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('pops a pushed screen on hardware back, and asks before leaving at the root', async () => {
     const pushed = setUp({ canGoBack: true });
     pushed.shell.backButtonEvent();
