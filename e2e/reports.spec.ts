@@ -257,6 +257,33 @@ test.describe('reports against the demo backend', () => {
     });
   });
 
+  test('going back from a report shows the same choices, and each press opens a new request', async ({
+    app,
+    page,
+  }) => {
+    const groups = app.recordRequests('client/mobile/groups');
+    const reports = app.recordRequests('client/mobile/report/stop/');
+    await openSelection(app, page);
+    await openReport(app, page, 'Stop', 'stop');
+    const choices = () =>
+      page.evaluate(() =>
+        ['groups', 'vehicles', 'reports', 'duration', 'min-date', 'max-date'].map(
+          (name) => (document.querySelector(`page-report .${name}`) as { value?: unknown } | null)?.value,
+        ),
+      );
+    const chosen = await choices();
+    expect(chosen).toEqual([expect.any(String), expect.any(String), 'Stop', '3', daysAgo(6), daysAgo(0)]);
+    await page.locator('stop-report ion-back-button').click();
+    await expect(page.locator('stop-report')).toHaveCount(0);
+    await expect(page.locator('page-report')).toBeVisible();
+    expect(await choices()).toEqual(chosen);
+    expect(groups).toHaveLength(1);
+    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await expect(page.locator('stop-report')).toBeVisible();
+    await expect(app.loader()).toHaveCount(0);
+    expect(reports).toHaveLength(2);
+  });
+
   test('a refusal shows its message over a fresh selection screen that replaced the stack', async ({
     app,
     page,

@@ -404,6 +404,7 @@ describe('report screens', () => {
       ['no data', null],
       ['data of the wrong kind', 'report'],
       ['an empty object', {}],
+      ['an empty list', []],
       ['entries that are not records', [null, 3, 'x']],
       [
         'members that are not lists',
@@ -475,5 +476,96 @@ describe('report screens', () => {
     for (const button of tappable) button.click();
     expect(pushes).toEqual(expected);
     expect(shownCards(fixture.nativeElement)).toEqual(CASES.find((c) => c.page === page)?.cards);
+  });
+
+  const shown = async (page: Type<unknown>, url: string, data: unknown) => {
+    const { backend, pushes } = setUp();
+    const fixture = await open(page, QUERY);
+    backend.expectOne(url).flush({ isResponse: true, data, message: '' });
+    await fixture.whenStable();
+    return { fixture, pushes, cards: shownCards(fixture.nativeElement) };
+  };
+
+  it.each<[string, Type<unknown>, string, unknown, string[][][]]>([
+    [
+      'movement: a day without stretches shows its date heading only',
+      MovementReportPage,
+      `${API}journey${SUFFIX}`,
+      { journey_data: [{ journey_date: '2024-05-01', pools: [] }, { journey_date: '2024-05-02T00:00:00' }] },
+      [...CASES[1].empty, [['01/05/2024']], [['02/05/2024']]],
+    ],
+    [
+      'distance: an entry without a start time shows an empty heading and start, and its other rows',
+      DistanceReportPage,
+      `${API}distance${SUFFIX}`,
+      {
+        distance_data: [
+          {
+            end_time: '2024-05-01 18:45:00',
+            start_latitude: 25.2,
+            start_longitude: 55.27,
+            end_latitude: 25.1,
+            end_longitude: 55.3,
+            distance: 4,
+            duration: '00:10:00',
+          },
+        ],
+      },
+      [
+        [
+          [''],
+          ['Start Time', ''],
+          ['Location', '25.2, 55.27'],
+          ['Stop Time', '06:45 PM'],
+          ['Location', '25.1, 55.3'],
+          ['Distance', '4 KM'],
+          ['Travel Time', '00:10:00'],
+        ],
+      ],
+    ],
+    [
+      'vehicle fuel tank: an answer without days shows the summary card only',
+      FuelTankReportPage,
+      `${API}vehicle-fuel${SUFFIX}`,
+      { report_data: { pools: [] }, total_of_fuel_data: FUEL_TOTAL },
+      [fuelSummary('Mileage', '300')],
+    ],
+    [
+      'generator fuel tank: "Running Hours" in every card and never "Mileage"',
+      GensetTankReportPage,
+      `${API}genset-fuel${SUFFIX}`,
+      {
+        report_data: { pools: [1, 2].map(() => ({ ...FUEL_DAY, filling_pools: [] })) },
+        total_of_fuel_data: FUEL_TOTAL,
+      },
+      [fuelSummary('Running Hours', '12'), CASES[6].cards[1], CASES[6].cards[1]],
+    ],
+  ])('%s', async (_name, page, url, data, expected) => {
+    const { cards } = await shown(page, url, data);
+    expect(cards).toEqual(expected);
+  });
+
+  it('movement: a moving stretch opens both its positions, then its route with the times as sent', async () => {
+    const { fixture, pushes, cards } = await shown(MovementReportPage, `${API}journey${SUFFIX}`, {
+      journey_data: [{ journey_date: '2024-05-01', pools: [MOVING] }],
+    });
+    expect(cards[2].map((line) => line[0])).toEqual([
+      'Moving',
+      'Start Time',
+      'Location',
+      'End Time',
+      'Location',
+      'Distance',
+      'Max Speed',
+      'Duration',
+    ]);
+    for (const button of fixture.nativeElement.querySelectorAll('.report-list button')) {
+      (button as HTMLButtonElement).click();
+    }
+    expect(pushes).toEqual([
+      point(31.5204, 74.3587),
+      point('31.6000', '74.4000'),
+      route(MOVING.start_time, MOVING.end_time),
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -125,37 +126,88 @@ describe('ReportPage', () => {
     ]);
   });
 
-  it('shows the date pickers only for "Custom" and keeps the dates when they are hidden again', async () => {
-    const { fixture, page, answer, pushes } = await openSelection();
+  it.each(['1', '2'])(
+    'shows the date pickers only for "Custom" and keeps the dates when duration %s hides them',
+    async (duration) => {
+      const { fixture, page, answer, pushes } = await openSelection();
+      await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+      const pickers = () => fixture.nativeElement.querySelectorAll('ion-input[type="date"]').length > 0;
+      page.chooseGroup('9');
+      await answer(`${API}vehicles/list/9`, { isResponse: true, data: VEHICLES, message: '' });
+      page.chooseVehicle('41');
+      page.chooseReport('Journey');
+      expect(pickers()).toBe(false);
+      page.chooseDuration('3');
+      await fixture.whenStable();
+      expect(pickers()).toBe(true);
+      page.chooseTo('2030-01-01');
+      page.chooseFrom('2024-05-01');
+      expect([page._to(), page._maxDate()]).toEqual(['2024-05-01', '2024-05-07']);
+      page.chooseTo('2024-05-03');
+      page.chooseDuration(duration);
+      await fixture.whenStable();
+      expect(pickers()).toBe(false);
+      page.GenerateReport();
+      page.GenerateReport();
+      expect(pushes).toEqual([
+        [
+          'journey-report',
+          { group_id: '9', vehicle_id: '41', duration, from: '2024-05-01', to: '2024-05-03' },
+        ],
+        [
+          'journey-report',
+          { group_id: '9', vehicle_id: '41', duration, from: '2024-05-01', to: '2024-05-03' },
+        ],
+      ]);
+    },
+  );
+
+  const daysAgo = (days: number) => dayjs().subtract(days, 'day').format('YYYY-MM-DD');
+
+  it.each<[string, ['from' | 'to', string][], [string, string | undefined]]>([
+    [
+      'a to-date picked before any from-date is reset by it',
+      [
+        ['to', '2030-01-01'],
+        ['from', daysAgo(10)],
+      ],
+      [daysAgo(10), daysAgo(4)],
+    ],
+    [
+      'a new from-date resets the to-date picked before',
+      [
+        ['from', daysAgo(10)],
+        ['to', daysAgo(6)],
+        ['from', daysAgo(9)],
+      ],
+      [daysAgo(9), daysAgo(3)],
+    ],
+    [
+      'a from-date three days ago lets the range reach today',
+      [['from', daysAgo(3)]],
+      [daysAgo(3), daysAgo(0)],
+    ],
+    ['a from-date of today allows only today', [['from', daysAgo(0)]], [daysAgo(0), daysAgo(0)]],
+    ['a to-date alone sets no bound', [['to', daysAgo(2)]], [daysAgo(2), undefined]],
+  ])('bounds the "Max" picker: %s', async (_name, picks, [to, latest]) => {
+    const { fixture, page, answer } = await openSelection();
     await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
-    const pickers = () => fixture.nativeElement.querySelectorAll('ion-input[type="date"]').length > 0;
-    page.chooseGroup('9');
-    await answer(`${API}vehicles/list/9`, { isResponse: true, data: VEHICLES, message: '' });
-    page.chooseVehicle('41');
-    page.chooseReport('Journey');
-    expect(pickers()).toBe(false);
     page.chooseDuration('3');
+    for (const [picker, date] of picks) {
+      if (picker === 'from') page.chooseFrom(date);
+      else page.chooseTo(date);
+    }
     await fixture.whenStable();
-    expect(pickers()).toBe(true);
-    page.chooseTo('2030-01-01');
-    page.chooseFrom('2024-05-01');
-    expect([page._to(), page._maxDate()]).toEqual(['2024-05-01', '2024-05-07']);
-    page.chooseTo('2024-05-03');
-    page.chooseDuration('2');
-    await fixture.whenStable();
-    expect(pickers()).toBe(false);
-    page.GenerateReport();
-    page.GenerateReport();
-    expect(pushes).toEqual([
-      [
-        'journey-report',
-        { group_id: '9', vehicle_id: '41', duration: '2', from: '2024-05-01', to: '2024-05-03' },
-      ],
-      [
-        'journey-report',
-        { group_id: '9', vehicle_id: '41', duration: '2', from: '2024-05-01', to: '2024-05-03' },
-      ],
-    ]);
+    const picker = (name: string) =>
+      fixture.nativeElement.querySelector(`ion-input.${name}`) as {
+        min?: string;
+        max?: string;
+        value?: string;
+      };
+    expect([page._to(), page._maxDate()]).toEqual([to, latest]);
+    expect(picker('min-date').max).toBe(daysAgo(0));
+    expect(picker('min-date').min).toBeUndefined();
+    expect(picker('max-date')).toMatchObject({ min: page._from(), max: latest, value: to });
   });
 
   it('opens nothing for a customer without report permissions', async () => {
