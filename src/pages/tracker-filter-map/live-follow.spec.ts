@@ -48,6 +48,8 @@ describe('live follow', () => {
     ['a negative longitude', [held], live({ longitude: -0.12 }), 12, false],
     ['an unreadable position', [held], live({ latitude: 'n/a' }), 12, false],
     ['an unreadable time', [held], live({ receiving_date_time: 'soon' }), 12, false],
+    // Nothing readable to be older than: the record extends the track.
+    ['a held time that cannot be read', [{ ...held, receiving_date_time: 'n/a' }], live({}), 12, true],
     ['an empty track, position only', [], live({ receiving_date_time: 'soon' }), 12, true],
     ['an empty track, position 0', [], live({ longitude: 0 }), 12, false],
     ['no followed vehicle', [], live({ vehicle_id: undefined }), undefined, false],
