@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FLEET, TRACKER } from './support/accounts';
-import { type AppDriver, apiUrl, expect, test } from './support/fixtures';
+import { type AppDriver, apiUrl, appUrl, expect, test } from './support/fixtures';
 
 type Entry = Record<string, unknown>;
 
@@ -363,6 +363,40 @@ test.describe('reports against broken answers', () => {
     await expect(page.locator('stop-report .report-card')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
     await expect(app.loader()).toHaveCount(0);
+  });
+
+  test('the trip report opens from its address and sends its own query, ending in "db=1"', async ({
+    app,
+    page,
+  }) => {
+    const trip = {
+      state: 'Idle',
+      start_time: '2024-05-01 23:50:00',
+      end_time: '2024-05-02 00:20:00',
+      start_lat: 31.5,
+      start_long: 74.3,
+      duration: '00:30:00',
+    };
+    await page.route(apiUrl('client/mobile/report/trip/**'), (route) =>
+      route.fulfill({ json: { isResponse: true, data: [trip], message: '' } }),
+    );
+    await app.signIn(FLEET.username);
+    const requests = app.recordRequests('client/mobile/report/trip/');
+    // The address is read at start-up, so the app is opened afresh with the stored session.
+    await page.goto(`${appUrl()}#/trip-report`);
+    await page.reload();
+    await expect(page.locator('trip-report')).toBeVisible();
+    await expect(app.loader()).toHaveCount(0);
+    expect(requests.map((request) => request.url())).toEqual([
+      expect.stringMatching(/\/trip\/\/\?start_date=&end_date=&db=1$/),
+    ]);
+    expect(await cardLines(page, 'trip-report', 0)).toEqual([
+      ['Idle'],
+      ['Start Time', '01/05/2024 11:50 PM'],
+      ['End Time', '02/05/2024 12:20 AM'],
+      ['Location', '31.5, 74.3'],
+      ['Duration', '00:30:00'],
+    ]);
   });
 
   test('a long report shows its first cards at once and the rest as the customer scrolls to the end', async ({
