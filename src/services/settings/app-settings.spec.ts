@@ -32,6 +32,16 @@ describe('loadSettings', () => {
     expect(() => loadSettings(DEMO_DEFAULTS, { [name]: url })).toThrow(new RegExp(`"${name}"`));
   });
 
+  it.each([
+    ['base_url', 'http://127.0.0.1.nip.example/'],
+    ['base_url', 'http://localhost.fleet.example/'],
+    ['base_url', 'http://127.0.0.1@fleet.example/'],
+    ['socket_url', 'ws://fleet.example:3000'],
+    ['dot_icon_base_url', '//icons.example/'],
+  ] as const)('refuses %s %s in production: not loopback, not HTTPS', (name, url) => {
+    expect(() => loadSettings(PRODUCTION, { [name]: url })).toThrow(new RegExp(`"${name}"`));
+  });
+
   it('allows plain HTTP on the local network only in a development build that asks for it', () => {
     const lan = { base_url: 'http://192.168.1.20:3000/', socket_url: 'http://192.168.1.20:3000' };
     expect(loadSettings(DEMO_DEFAULTS, { ...lan, allow_plain_http: true }).base_url).toBe(lan.base_url);

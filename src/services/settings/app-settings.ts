@@ -60,6 +60,10 @@ function checkUrl(name: string, value: string, plainHttpAllowed: boolean): void 
   } catch {
     throw new SettingsError(`The setting "${name}" is not a valid URL: ${value}`);
   }
+  // "//host/..." is another server reached by whatever scheme the page has: plain HTTP on the web.
+  if (url.host !== 'app.invalid' && !/^[a-z][a-z\d+.-]*:/i.test(value)) {
+    throw new SettingsError(`The setting "${name}" must name its scheme (https://): ${value}`);
+  }
   if (url.protocol === 'https:' || url.protocol === 'wss:') return;
   if (url.protocol !== 'http:' && url.protocol !== 'ws:') {
     throw new SettingsError(`The setting "${name}" must be an HTTPS URL: ${value}`);

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { findChromium } from '../support/chromium';
+import { type AppDriver, expect, test } from '../support/fixtures';
+import { BROKEN_ANSWERS, type BrokenAnswer, MARKUP } from './broken-answers';
+import { MarkupHook } from './markup-hook';
+import { withoutAnimations } from './quick-ui';
+import { HOSTILE_SCREENS, type HostileScreen } from './screens';
+import { recordTally, tallyLine } from './tally';
+
+// Both map screens draw with WebGL: software GL for headless Chromium.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  },
+});
+
+/** Every alert on screen, by message, closed; none when the screen shows none within a moment. */
+async function closeAlerts(page: Page): Promise<string[]> {
+  const alert = page.locator('ion-alert');
+  await alert
+    .first()
+    .waitFor({ state: 'visible', timeout: 500 })
+    .catch(() => undefined);
+  const messages: string[] = [];
+  for (let shown = await alert.count(), i = 0; shown > 0 && i < 5; shown--, i++) {
+    const last = alert.last();
+    messages.push((await last.locator('.alert-message').textContent()) ?? '');
+    await last.locator('button').last().click();
+    await expect(alert).toHaveCount(shown - 1);
+  }
+  return messages;
+}
+
+/** The requests of one screen answered by the case under test; the rest reach the backend. */
+class AnswerSwitch {
+  current: BrokenAnswer | undefined;
+  answered = 0;
+
+  static async on(page: Page, screen: HostileScreen): Promise<AnswerSwitch> {
+    const answers = new AnswerSwitch();
+    await page.route(screen.route, async (route) => {
+      const answer = answers.current;
+      if (!answer || (screen.method && route.request().method() !== screen.method)) return route.fallback();
+      // The sign-out is not sent on: the session must outlive the cases that keep the customer in.
+      const real =
+        screen.sample ??
+        (await route
+          .fetch()
+          .then((r) => r.json())
+          .catch(() => undefined));
+      const routed = answer.build(real);
+      await route.fulfill({ status: routed.status, contentType: routed.contentType, body: routed.body });
+      answers.answered++;
+    });
+    return answers;
+  }
+}
+
+async function tryAnswer(
+  app: AppDriver,
+  page: Page,
+  screen: HostileScreen,
+  answers: AnswerSwitch,
+  hook: MarkupHook,
+) {
+  const answer = answers.current!;
+  const errorsBefore = app.pageErrors.length;
+  const before = answers.answered;
+  await screen.trigger(app, page);
+  await expect
+    .poll(() => answers.answered, { message: 'the request was sent', timeout: 10_000 })
+    .toBeGreaterThan(before);
+  await expect(app.loader(), 'the loader is gone').toHaveCount(0);
+  const alerts = await closeAlerts(page);
+  const mustAlert =
+    answer.failure === 'request'
+      ? screen.alerts !== 'none'
+      : answer.failure === 'refusal' && screen.alerts === 'refusal';
+  if (screen.alerts === 'none') expect(alerts, 'no alert here').toEqual([]);
+  else if (mustAlert) expect(alerts.length, 'an alert says so').toBeGreaterThan(0);
+  if (mustAlert && answer.name === 'a refusal whose message is markup')
+    expect(alerts, 'shown as text').toContain(MARKUP);
+  await expect(screen.usable(page).filter({ visible: true }).first(), 'the screen is usable').toBeVisible();
+  expect(await hook.findings(), 'markup from the answer').toEqual([]);
+  expect(app.pageErrors.slice(errorsBefore), 'uncaught exceptions').toEqual([]);
+}
+
+const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0];
+
+test.describe('hostile answers on every screen that loads data', () => {
+  test.afterAll(() => {
+    console.log(tallyLine(HOSTILE_SCREENS.length));
+  });
+
+  for (const screen of HOSTILE_SCREENS) {
+    test(`${screen.name}: every broken answer leaves a usable screen and runs no markup`, async ({
+      app,
+      page,
+    }) => {
+      test.setTimeout(60_000 + BROKEN_ANSWERS.length * 15_000);
+      await withoutAnimations(page);
+      const hook = await MarkupHook.install(page);
+      const answers = await AnswerSwitch.on(page, screen);
+      const failures: string[] = [];
+      await screen.setUp(app, page);
+      for (const answer of BROKEN_ANSWERS) {
+        answers.current = answer;
+        try {
+          await tryAnswer(app, page, screen, answers, hook);
+        } catch (error) {
+          failures.push(`${screen.name} / ${answer.name}: ${firstLine(error)}`);
+        }
+        answers.current = undefined;
+        try {
+          await closeAlerts(page);
+          await screen.reset(app, page);
+        } catch {
+          // The case left the app somewhere unexpected (already counted): start the screen afresh.
+          await screen.setUp(app, page);
+        }
+      }
+      recordTally({ screen: screen.name, tried: BROKEN_ANSWERS.length, failures });
+      expect(failures).toEqual([]);
+    });
+  }
+});

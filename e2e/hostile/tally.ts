@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface ScreenTally {
+  screen: string;
+  tried: number;
+  failures: string[];
+}
+
+/** One folder per end-to-end run, shared by its workers: they are children of the same runner. */
+function runFolder(): string {
+  const run = createHash('sha1')
+    .update(`${process.env.E2E_BASE_URL ?? 'none'} ${process.ppid}`)
+    .digest('hex')
+    .slice(0, 12);
+  const folder = path.join(tmpdir(), `kestrova-hostile-${run}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+export function recordTally(tally: ScreenTally): void {
+  const file = tally.screen.replace(/[^a-z0-9]+/gi, '-');
+  writeFileSync(path.join(runFolder(), `${file}.json`), JSON.stringify(tally));
+}
+
+/** Every screen of this run finished so far; the worker that finishes last prints the whole run. */
+export function tallyLine(screensInSuite: number): string {
+  const folder = runFolder();
+  const tallies = readdirSync(folder).map(
+    (name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')) as ScreenTally,
+  );
+  const tried = tallies.reduce((sum, t) => sum + t.tried, 0);
+  const failures = tallies.flatMap((t) => t.failures);
+  return [
+    `hostile answers: ${tried} answers tried, ${tallies.length} of ${screensInSuite} screens covered, ` +
+      `${failures.length} failures`,
+    ...failures.map((f) => `  - ${f}`),
+  ].join('\n');
+}
