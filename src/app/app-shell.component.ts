@@ -67,8 +67,6 @@ export class AppShell implements OnInit {
     this.backButtonEvent();
     this.navigator.attach(this.nav());
     void this.navigator.setRoot(this.rootPage);
-    // Without a session the dashboard hands over to the login screen at once: fetch both together.
-    if (SessionStore.GetToken() === undefined) this.navigator.preload('login');
     openDeepLink(this.navigator, location.hash);
   }
 

@@ -35,11 +35,6 @@ export class AppNavigator {
     });
   }
 
-  /** Starts loading a screen that is about to be needed, so it is there when asked for. */
-  preload(screen: ScreenId): void {
-    SCREENS[screen]?.load().catch(() => undefined);
-  }
-
   async canGoBack(): Promise<boolean> {
     return (await this.nav?.canGoBack()) ?? false;
   }

@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import { HomePage } from '../../pages/home/home.page';
+import { LoginPage } from '../../pages/login/login.page';
 
 /** Every screen of the app by its screen name. */
 export type ScreenId =
@@ -28,12 +30,13 @@ export interface ScreenEntry {
 }
 
 /**
- * Loaded on demand, so that only the shell is in the start-up bundle. A screen that is not built
- * yet has no entry, and navigating to it does nothing.
+ * Loaded on demand, so that only the shell and the two screens of every start (the dashboard and
+ * the login screen, which are faster to start with than to fetch one after the other) are in the
+ * start-up bundle. A screen that is not built yet has no entry, and navigating to it does nothing.
  */
 export const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
-  'page-home': { load: () => import('../../pages/home/home.page').then((m) => m.HomePage) },
-  login: { load: () => import('../../pages/login/login.page').then((m) => m.LoginPage) },
+  'page-home': { load: async () => HomePage },
+  login: { load: async () => LoginPage },
   'page-support': { load: () => import('../../pages/support/support.page').then((m) => m.SupportPage) },
   tracker: { load: () => import('../../pages/tracker/tracker.page').then((m) => m.TrackerPage) },
   'tracker-filter': {
