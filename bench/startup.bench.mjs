@@ -9,9 +9,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 function build(project) {
+  // Both builds merge small chunks as `npm run build` does: fewer requests before the first screen.
   const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', project], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) throw new Error(`ng build ${project} failed`);
 }
