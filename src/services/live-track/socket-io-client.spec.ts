@@ -11,6 +11,7 @@ import { SocketIoClient } from './socket-io-client';
 /** A socket.io server on loopback that writes down what each connection received, in order. */
 class RecordingServer {
   readonly connections: { socket: Socket; received: [string, unknown][] }[] = [];
+  dismissOnConnect = false;
   private readonly http: HttpServer = createServer();
   private readonly io = new Server(this.http);
 
@@ -19,14 +20,20 @@ class RecordingServer {
       const entry = { socket, received: [] as [string, unknown][] };
       this.connections.push(entry);
       socket.onAny((event: string, payload: unknown) => entry.received.push([event, payload]));
+      if (this.dismissOnConnect) socket.disconnect(true);
     });
     await new Promise<void>((resolve) => this.http.listen(0, '127.0.0.1', resolve));
     return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
   }
 
-  /** Cuts the transport, as a network blip or a restarting server does; the client comes back by itself. */
+  /** Cuts the transport, as a network blip does; the client comes back by itself. */
   cut(index: number): void {
     this.connections[index].socket.conn.close();
+  }
+
+  /** Says goodbye to the client, as a server that shuts down does. */
+  dismiss(index: number): void {
+    this.connections[index].socket.disconnect(true);
   }
 
   async stop(): Promise<void> {
@@ -73,6 +80,24 @@ describe('SocketIoClient', () => {
     server.cut(0);
     await until(() => server.connections[1]?.received.length === 1, 'the subscription on the new connection');
     expect(server.connections[1].received).toEqual([['liveTrack', SUBSCRIPTION]]);
+  });
+
+  it('comes back and subscribes again after a server that shut down dismissed it', async () => {
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 1, 'the first subscription');
+    server.dismiss(0);
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription on the new connection');
+    expect(server.connections[1].received).toEqual([['liveTrack', SUBSCRIPTION]]);
+  });
+
+  it('stops coming back to a server that dismisses it at once, every time', async () => {
+    server.dismissOnConnect = true;
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections.length === 4, 'the tries');
+    await pause(1500);
+    expect(server.connections).toHaveLength(4);
   });
 
   it.each([

@@ -8,10 +8,15 @@ import { type SocketHandler, SocketClient } from './socket-client';
 
 type Operation = (socket: Socket) => void;
 
+/** A server that disconnects us again and again without sending anything is not asked again after this. */
+const MAX_SERVER_DISCONNECTS = 3;
+
 /**
  * socket.io, loaded only when a screen first connects; the handshake carries the session token. The server forgets
  * subscriptions when a connection drops, so after the client reconnects by itself the last
- * subscription of this connection is sent again.
+ * subscription of this connection is sent again. A server that shuts down disconnects its clients,
+ * which socket.io never reconnects by itself; a live screen still wants its feed back once the server
+ * is up again.
  */
 @Injectable()
 export class SocketIoClient extends SocketClient {
@@ -21,9 +26,13 @@ export class SocketIoClient extends SocketClient {
   /** Calls made while the library loads, replayed in order once it is there. */
   private pending: Operation[] = [];
   private subscription: unknown = null;
+  /** The connection that carried the subscription was lost: send it again on the next one. */
+  private resubscribe = false;
+  private serverDisconnects = 0;
 
   connect(): void {
     this.subscription = null;
+    this.resubscribe = false;
     this.withSocket((socket) => {
       if (!socket.connected) socket.connect();
     });
@@ -64,8 +73,20 @@ export class SocketIoClient extends SocketClient {
         // and writes live times in the device's zone.
         auth: (send) => send({ token: SessionStore.GetToken() ?? null, timeZone: deviceTimeZone() }),
       });
-      socket.io.on('reconnect', () => {
-        if (this.subscription !== null) socket.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
+      socket.on('disconnect', (reason) => {
+        if (this.subscription === null) return;
+        this.resubscribe = true;
+        if (reason === 'io server disconnect' && this.serverDisconnects++ < MAX_SERVER_DISCONNECTS)
+          socket.connect();
+      });
+      socket.on('connect', () => {
+        if (this.resubscribe && this.subscription !== null) {
+          socket.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
+        }
+        this.resubscribe = false;
+      });
+      socket.onAny(() => {
+        this.serverDisconnects = 0;
       });
       this.socket = socket;
       for (const queued of this.pending.splice(0)) queued(socket);

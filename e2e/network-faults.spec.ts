@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { FLEET, PASSWORD } from './support/accounts';
+import { findChromium } from './support/chromium';
+import { type AppDriver, expect, test } from './support/fixtures';
+import { PrivateBackend } from './hostile/private-backend';
+import { withoutAnimations } from './hostile/quick-ui';
+
+// The track map draws with WebGL: software GL for headless Chromium.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  },
+});
+
+// One backend that the tests stop and start again with other fault settings: kept in one worker.
+test.describe.configure({ mode: 'serial' });
+
+const REQUEST_TIMEOUT_MS = 2000;
+/** Vehicles report often enough that a live list changes within seconds. */
+const LIVELY = ['--speedup', '30'];
+let backend: PrivateBackend;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  backend = await PrivateBackend.create('development', {
+    request_timeout_ms: REQUEST_TIMEOUT_MS,
+    test_hooks: true,
+  });
+});
+
+test.afterAll(async () => {
+  await backend?.dispose();
+});
+
+/** Same port, same database (and so the same sessions), other fault settings. */
+async function restart(flags: string[]): Promise<void> {
+  await backend.stop();
+  await backend.start(['--reseed', '0', ...flags]);
+}
+
+async function signIn(app: AppDriver, page: Page): Promise<void> {
+  await withoutAnimations(page);
+  await page.goto(backend.url);
+  await app.fillLogin(FLEET.username, PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(app.loader()).toHaveCount(0);
+}
+
+interface LiveRecord {
+  plate_no?: unknown;
+  formatted_address?: unknown;
+}
+
+/** Every live record the page received, over long-polling and WebSocket alike. */
+function liveRecords(page: Page): LiveRecord[] {
+  const records: LiveRecord[] = [];
+  const read = (text: string) => {
+    for (const packet of text.split('\x1e')) {
+      if (!packet.startsWith('42["liveTrack"')) continue;
+      records.push((JSON.parse(packet.slice(2)) as [string, LiveRecord])[1]);
+    }
+  };
+  page.on('websocket', (ws) => ws.on('framereceived', ({ payload }) => read(String(payload))));
+  page.on('response', async (response) => {
+    if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
+      read(await response.text().catch(() => ''));
+    }
+  });
+  return records;
+}
+
+/** Whether a row in view shows one of these records as its latest. */
+async function rowShowsOneOf(page: Page, records: LiveRecord[]): Promise<boolean> {
+  const rows = await page.locator('vehicle-status vehicle-status-row').evaluateAll((elements) =>
+    elements.map((r) => ({
+      title: r.querySelector('.title')?.textContent ?? '',
+      address: r.querySelector('.address')?.textContent ?? '',
+    })),
+  );
+  return records.some((record) =>
+    rows.some(
+      (row) => row.title.startsWith(`${record.plate_no} | `) && row.address === record.formatted_address,
+    ),
+  );
+}
+
+/** Whatever the answers were: the loader goes, alerts can be closed, and the screen can be left. */
+async function expectNotStuck(app: AppDriver, page: Page): Promise<void> {
+  await expect(app.loader()).toHaveCount(0);
+  const alerts = page.locator('ion-alert');
+  await alerts
+    .first()
+    .waitFor({ timeout: 500 })
+    .catch(() => undefined);
+  for (let shown = await alerts.count(), i = 0; shown > 0 && i < 5; shown--, i++) {
+    await expect(alerts.last().locator('.alert-title')).toHaveText('Oops.!');
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(shown - 1);
+  }
+  await expect(
+    page
+      .locator('.ion-page:not(.ion-page-hidden) :is(.menu-button, ion-back-button)')
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+}
+
+test.describe('broken networks against the demo backend', () => {
+  test('the backend stopped while the list is live and started again: the list is live again by itself', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await restart(LIVELY);
+    const records = liveRecords(page);
+    await signIn(app, page);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    await expect(page.locator('vehicle-status .vehicle-row').first()).toBeVisible();
+    await expect.poll(() => rowShowsOneOf(page, records), { timeout: 30_000 }).toBe(true);
+
+    await backend.stop();
+    const beforeRestart = records.length;
+    await backend.start(['--reseed', '0', ...LIVELY]);
+    await expect
+      .poll(() => rowShowsOneOf(page, records.slice(beforeRestart)), { timeout: 45_000, intervals: [500] })
+      .toBe(true);
+    await expect(page.locator('vehicle-status')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('every request slower than the timeout: an alert, the loader gone, the screen usable', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await restart([]);
+    await signIn(app, page);
+    await restart(['--fault-latency-ms', String(REQUEST_TIMEOUT_MS * 2)]);
+    const slowly = async (screen: string) => {
+      await app.expectAlert('Oops.!', 'The server did not answer in time. Please try again.');
+      await expect(app.loader()).toHaveCount(0);
+      await app.closeAlert();
+      await expect(
+        page.locator(`${screen} :is(.menu-button, ion-back-button)`).filter({ visible: true }).first(),
+      ).toBeVisible();
+    };
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    await slowly('vehicle-status');
+    await app.tapMenuEntry('Dashboard');
+    // A new dashboard checks the session first.
+    await slowly('page-home');
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    await slowly('page-tracker');
+    await app.tapMenuEntry('Reports');
+    await slowly('page-report');
+    await app.openMenu();
+    await page.locator('ion-menu .customer').click();
+    await slowly('profile');
+    // The late answers, when they come, change nothing.
+    await page.waitForTimeout(REQUEST_TIMEOUT_MS * 2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('profile')).toBeVisible();
+  });
+
+  test('half the answers failing while the customer moves through every screen: no screen stuck', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await restart([]);
+    await signIn(app, page);
+    await restart(['--fault-fail-rate', '0.5']);
+    const steps: [string, () => Promise<void>][] = [
+      ['dashboard', () => app.tapMenuEntry('Dashboard')],
+      ['live list', () => page.locator('page-home ion-card', { hasText: 'Live Track' }).click()],
+      [
+        'track map',
+        async () => {
+          const rows = page.locator('vehicle-status .vehicle-row .end-button');
+          if ((await rows.count()) === 0) return;
+          await rows.first().click();
+          await page.getByRole('button', { name: 'Show Map' }).click();
+          await expectNotStuck(app, page);
+          await page.locator('page-tracker-filter-map ion-back-button').click();
+        },
+      ],
+      ['dashboard again', () => app.tapMenuEntry('Dashboard')],
+      ['fleet status', () => page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click()],
+      [
+        'readings',
+        async () => {
+          const rows = page.locator('vehicle-status .vehicle-row .end-button');
+          if ((await rows.count()) === 0) return;
+          await rows.first().click();
+          await expectNotStuck(app, page);
+          const back = page.locator('io-elements ion-back-button');
+          if (await back.isVisible()) await back.click();
+        },
+      ],
+      ['dashboard once more', () => app.tapMenuEntry('Dashboard')],
+      ['all-vehicles map', () => page.locator('page-home ion-card', { hasText: 'Current Location' }).click()],
+      ['reports', () => app.tapMenuEntry('Reports')],
+      [
+        'report vehicles',
+        async () => {
+          const groups = page.locator('page-report ion-select.groups ion-select-option');
+          if ((await groups.count()) === 0) return;
+          await page.locator('page-report ion-select.groups').click();
+          await page.locator('ion-popover ion-item').first().click();
+        },
+      ],
+      [
+        'profile',
+        async () => {
+          await app.openMenu();
+          await page.locator('ion-menu .customer').click();
+        },
+      ],
+    ];
+    for (let round = 1; round <= 2; round++) {
+      for (const [name, step] of steps) {
+        await test.step(`round ${round}: ${name}`, async () => {
+          await step();
+          await expectNotStuck(app, page);
+        });
+      }
+    }
+  });
+});
