@@ -196,11 +196,12 @@ async function main() {
     const listLoaded = await measure(`list of ${vehicles.length} vehicles, live`);
 
     const dayEnds = Date.now() + DAY_SECONDS * 1000;
-    let peak = listLoaded;
+    const samples = [];
     while (Date.now() < dayEnds) {
       await new Promise((r) => setTimeout(r, Math.min(20_000, Math.max(0, dayEnds - Date.now()))));
-      peak = Math.max(peak, await heapMb(cdp));
+      samples.push({ heap: await heapMb(cdp), records: socket.received });
     }
+    const peak = Math.max(listLoaded, ...samples.map((s) => s.heap));
     const dayEnd = await measure(`list after a simulated working day (${SPEEDUP}x)`);
 
     await dashboard(page, 'vehicle-status');
@@ -286,6 +287,11 @@ async function main() {
           ['a second visit of both screens (dashboard → dashboard)', pct(again, end)],
         ],
       ),
+    );
+    console.log(
+      `\nheap over the day (MB after a full collection, with the live records so far): ${samples
+        .map((s) => `${s.heap.toFixed(1)} (${s.records})`)
+        .join(', ')}`,
     );
     console.log(
       `\nfollowed records drawn at ${(TRACK_RECORDS / followSeconds).toFixed(0)}/s; page errors: ${errors.length}`,

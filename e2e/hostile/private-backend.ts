@@ -61,16 +61,21 @@ export class PrivateBackend {
   ): Promise<PrivateBackend> {
     const backend = new PrivateBackend(await freePort());
     const all = { base_url: backend.url, socket_url: backend.url.replace(/\/$/, ''), ...settings };
-    backend.buildOutput = await run([
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      configuration,
-      '--output-path',
-      backend.appDir,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(all)}`,
-    ]);
+    try {
+      backend.buildOutput = await run([
+        'node_modules/@angular/cli/bin/ng.js',
+        'build',
+        '--configuration',
+        configuration,
+        '--output-path',
+        backend.appDir,
+        '--define',
+        `KESTROVA_SETTINGS=${JSON.stringify(all)}`,
+      ]);
+    } catch (error) {
+      await backend.dispose();
+      throw error;
+    }
     return backend;
   }
 
