@@ -38,7 +38,9 @@ export class DateTimeHelper {
     if (typeof value !== 'string') return undefined;
     const match = ISO_DATE_TIME.exec(value.trim());
     if (!match || !fieldsInRange(match)) return undefined;
-    const date = dayjs(value.trim());
+    // With an offset the date library hands the text to the platform's parser, and Safari's refuses a
+    // space between date and time.
+    const date = dayjs(value.trim().replace(' ', 'T'));
     return date.isValid() ? date : undefined;
   }
 
