@@ -1,4 +1,4 @@
-/** The envelope in which the server answers every request (Part 2.1). */
+/** The envelope in which the server answers every request. */
 export interface ApiResponse<T = unknown> {
   isResponse: boolean;
   data: T;

@@ -42,7 +42,7 @@ export interface TrackerIoEntry {
   mapping_key_type: number;
 }
 
-/** The position report as the app reads it (Part 2.2). */
+/** The position report as the app reads it. */
 export interface PoolRecord {
   _id: number;
   vehicle_id: number;
@@ -498,7 +498,7 @@ export class Fleet {
     return '[' + parts.join(',') + ']';
   }
 
-  /** JSON text of the vehicle list (Part 4.2) of a customer or of one group. */
+  /** JSON text of the vehicle list of a customer or of one group. */
   vehicleListJson(by: { customerId: number } | { groupId: number }, clock: ZoneClock): string {
     const rows = (
       'customerId' in by ? this.s.briefOfCustomer.all(by.customerId) : this.s.briefOfGroup.all(by.groupId)

@@ -20,7 +20,7 @@ export interface SubscriptionAnswer {
 const MAX_VEHICLES = 20_000;
 
 /**
- * The socket.io live feed (Part 2.2). A "liveTrack" subscription ({ id, user_type, vehicles })
+ * The socket.io live feed. A "liveTrack" subscription ({ id, user_type, vehicles })
  * makes the connection receive every new position report of those vehicles, one PoolRecord per
  * "liveTrack" event; "delLiveTrack" ends it and a disconnect forgets it. Ownership: the vehicles
  * must belong to the customer whose token opened the socket (handshake `auth.token`, a `token`

@@ -1,5 +1,5 @@
 /**
- * Reports computed from the stored position history (Parts 5.4, 6.2 to 6.8).
+ * Reports computed from the stored position history.
  *
  * A position is in one of three states: Stop (ignition off), Idle (ignition on, speed <= 2 km/h)
  * or Moving (ignition on, faster). Consecutive positions of one state form a stretch, which lasts
@@ -132,12 +132,12 @@ function stateEntry(h: History, s: Stretch, clock: ZoneClock) {
   };
 }
 
-/** Path `trip` (Part 6.8): every stretch of the period. */
+/** Path `trip`: every stretch of the period. */
 export function tripReport(h: History, clock: ZoneClock) {
   return segment(h).map((s) => stateEntry(h, s, clock));
 }
 
-/** Path `journey` (Part 6.3, the movement screen): a summary and the stretches by day. */
+/** Path `journey` (the movement screen): a summary and the stretches by day. */
 export function movementReport(h: History, clock: ZoneClock) {
   const stretches = segment(h);
   const totals = { Moving: 0, Stop: 0, Idle: 0 };
@@ -166,7 +166,7 @@ export function movementReport(h: History, clock: ZoneClock) {
 }
 
 /**
- * Path `movement` (Part 6.2, the journey screen): one journey per stretch of ignition on that
+ * Path `movement` (the journey screen): one journey per stretch of ignition on that
  * holds some movement, from the ignition on to the ignition off (or the period's end).
  */
 export function journeyReport(h: History, clock: ZoneClock) {
@@ -204,7 +204,7 @@ export function journeyReport(h: History, clock: ZoneClock) {
   return out;
 }
 
-/** Path `stop` (Part 6.5): the stops (ignition off) of the period, as a plain list. */
+/** Path `stop`: the stops (ignition off) of the period, as a plain list. */
 export function stopReport(h: History, clock: ZoneClock) {
   return segment(h)
     .filter((s) => s.state === 'Stop')
@@ -217,7 +217,7 @@ export function stopReport(h: History, clock: ZoneClock) {
     }));
 }
 
-/** Path `idle` (Part 6.6): idle stretches (ignition on, standing) grouped by day. */
+/** Path `idle`: idle stretches (ignition on, standing) grouped by day. */
 export function idleReport(h: History, clock: ZoneClock) {
   const days: {
     idle_date: string;
@@ -272,7 +272,7 @@ function movesByDay(h: History, clock: ZoneClock): DayMoves[] {
   return days;
 }
 
-/** Path `distance` (Part 6.4): one entry per day on which the vehicle moved. */
+/** Path `distance`: one entry per day on which the vehicle moved. */
 export function distanceReport(h: History, clock: ZoneClock) {
   const days = movesByDay(h, clock);
   const distance_data = days.map((d) => ({
@@ -347,7 +347,7 @@ export function consumptionOf(h: History, events: FuelEvent[], a: number, b: num
   return Math.max(0, c);
 }
 
-/** Paths `vehicle-fuel` and `genset-fuel` (Part 6.7). */
+/** Paths `vehicle-fuel` and `genset-fuel`. */
 export function fuelReport(h: History, clock: ZoneClock, kind: 'vehicle' | 'genset') {
   const events = fuelEvents(h);
   const moves = new Map(movesByDay(h, clock).map((d) => [d.day, d]));
@@ -420,7 +420,7 @@ export function fuelReport(h: History, clock: ZoneClock, kind: 'vehicle' | 'gens
   return { report_data: { pools }, total_of_fuel_data: total };
 }
 
-/** The extras of a track answer (Part 5.4): distance, consumption and stops. */
+/** The extras of a track answer: distance, consumption and stops. */
 export function trackSummary(h: History) {
   const stretches = segment(h);
   const stops = stretches.filter((s) => s.state === 'Stop');

@@ -6,7 +6,7 @@ import { authed, bodyObject } from './http.ts';
 const MAX_CREDENTIAL = 200;
 const MAX_DEVICE_TOKEN = 4096;
 
-/** client/auth/* and client/mobile/firebase/* (Parts 1.1, 1.3, 3.1). */
+/** client/auth/* and client/mobile/firebase/*. */
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): void {
   app.post('/client/auth/login', async (req) => {
     const b = req.body;
@@ -33,7 +33,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
     return ok({ token: session.token, info }, 'Signed in.');
   });
 
-  // The session gate (Part 1.1) looks only at `data`: false refuses the session.
+  // The session gate looks only at `data`: false refuses the session.
   authed(
     app,
     accounts,

@@ -103,8 +103,8 @@ export function freeRange(fromText: unknown, toText: unknown, clock: ZoneClock, 
 }
 
 const REPORT_PERMISSION: Record<string, string[]> = {
-  // The swap that the app speaks: path "movement" answers the journey screen (Part 6.2) and
-  // path "journey" the movement screen (Part 6.3).
+  // The swap that the app speaks: path "movement" answers the journey screen and
+  // path "journey" the movement screen.
   movement: [PERMISSIONS.journey],
   journey: [PERMISSIONS.movement],
   distance: [PERMISSIONS.distance],

@@ -15,7 +15,7 @@ export interface Region {
 }
 
 export const REGIONS: Record<Region['key'], Region> = {
-  // The app's default map centre (Part 5.1) lies east of Lahore.
+  // The app's default map centre lies east of Lahore.
   lahore: {
     key: 'lahore',
     lat: 31.4567576,
