@@ -202,7 +202,7 @@ export class Simulator {
         const keepRows = spec.dense;
         // Reports strictly before the start time; the live simulator goes on from there.
         this.advance(st, end - 1, every, (p) => {
-          const info = ins.run(
+          const row = [
             p.vehicle_id,
             p.ts,
             p.latitude,
@@ -217,25 +217,9 @@ export class Simulator {
             p.engine_hours,
             p.voltage,
             p.gsm,
-          );
-          if (keepRows)
-            written.push([
-              Number(info.lastInsertRowid),
-              p.vehicle_id,
-              p.ts,
-              p.latitude,
-              p.longitude,
-              p.speed,
-              p.angle,
-              p.satellites,
-              p.address_id,
-              p.ignition,
-              p.fuel,
-              p.odometer,
-              p.engine_hours,
-              p.voltage,
-              p.gsm,
-            ]);
+          ];
+          const info = ins.run(...row);
+          if (keepRows) written.push([Number(info.lastInsertRowid), ...row]);
         });
         // Dense histories get their read blocks now; sparse ones get them at their first read.
         if (spec.dense) this.fleet.putBlocks(spec.id, written);
