@@ -26,11 +26,15 @@ async function measure(browser, url, readySelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
+    if (response.request().resourceType() === 'script')
+      scripts.push(response.body().catch(() => Buffer.alloc(0)));
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(readySelector).waitFor({ state: 'visible' });
-  await page.waitForFunction((selector) => document.querySelector(selector)?.classList.contains('hydrated'), readySelector);
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.classList.contains('hydrated'),
+    readySelector,
+  );
   const ms = await page.evaluate(() => performance.now());
   const bodies = await Promise.all(scripts);
   await context.close();
@@ -58,9 +62,19 @@ await browser.close();
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
-  table(`Start-up: login screen vs one-button Ionic page (median of ${RUNS}, CPU 4x slower)`, ['metric', 'app', 'one-button page', 'ratio', 'aim'], [
-    ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
-    ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 250 KB'],
-    ['navigation to interactive login', `${app.ms.toFixed(0)} ms`, `${base.ms.toFixed(0)} ms`, (app.ms / base.ms).toFixed(2), '≤ 1.30'],
-  ]),
+  table(
+    `Start-up: login screen vs one-button Ionic page (median of ${RUNS}, CPU 4x slower)`,
+    ['metric', 'app', 'one-button page', 'ratio', 'aim'],
+    [
+      ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
+      ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 250 KB'],
+      [
+        'navigation to interactive login',
+        `${app.ms.toFixed(0)} ms`,
+        `${base.ms.toFixed(0)} ms`,
+        (app.ms / base.ms).toFixed(2),
+        '≤ 1.30',
+      ],
+    ],
+  ),
 );

@@ -14,11 +14,16 @@ test('support shows the provider card as the only screen, whoever is signed in',
     'Email:',
     'support@kestrova.test',
   ]);
-  const alts = await page.locator('page-support ion-header img').evaluateAll((imgs) => imgs.map((i) => i.alt));
+  const alts = await page
+    .locator('page-support ion-header img')
+    .evaluateAll((imgs) => imgs.map((i) => i.alt));
   expect(alts).toEqual(['Kestrova mobile app', 'Kestrova mobile app']);
 });
 
-test('"Dashboard" replaces the dashboard with a new one that checks the session again', async ({ app, page }) => {
+test('"Dashboard" replaces the dashboard with a new one that checks the session again', async ({
+  app,
+  page,
+}) => {
   await app.signIn(FLEET.username);
   const checks = app.recordRequests('client/auth/check');
   await app.tapMenuEntry('Dashboard');
@@ -31,13 +36,18 @@ test('a push notification opens an alert over the screen; "Close" leaves the scr
   page,
 }) => {
   await app.signIn(FLEET.username);
-  await page.evaluate(() => window.kestrovaPush?.deliver({ title: 'Geofence', message: 'LEA-1234 left <b>Depot</b>' }));
+  await page.evaluate(() =>
+    window.kestrovaPush?.deliver({ title: 'Geofence', message: 'LEA-1234 left <b>Depot</b>' }),
+  );
   await app.expectAlert('Geofence', 'LEA-1234 left <b>Depot</b>');
   await app.closeAlert('Close');
   await expect(page.locator('page-home')).toBeVisible();
 });
 
-test('hardware back at the root asks "Are you sure?" each time and stays on "Cancel"', async ({ app, page }) => {
+test('hardware back at the root asks "Are you sure?" each time and stays on "Cancel"', async ({
+  app,
+  page,
+}) => {
   await app.signIn(FLEET.username);
   for (let press = 0; press < 2; press++) {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

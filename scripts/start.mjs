@@ -9,7 +9,9 @@ const children = [
   spawn('node', ['--import', 'tsx', 'server/src/main.ts', '--port', API_PORT, '--live-zone', 'session'], {
     stdio: 'inherit',
   }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT], { stdio: ['ignore', 'pipe', 'inherit'] }),
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }),
 ];
 
 let announced = false;
@@ -17,7 +19,9 @@ children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /Local:|listening on|Application bundle generation complete/i.test(String(chunk))) {
     announced = true;
-    console.log(`\n  Kestrova is running: open http://127.0.0.1:${APP_PORT}/ in a browser (phone-sized window works best).`);
+    console.log(
+      `\n  Kestrova is running: open http://127.0.0.1:${APP_PORT}/ in a browser (phone-sized window works best).`,
+    );
     console.log('  Sign in with one of the demo accounts listed above. Ctrl+C stops both.\n');
   }
 });

@@ -13,7 +13,15 @@ const STEPS = [
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], count: vitestCounts },
   {
     name: 'server',
-    command: ['node', '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...SERVER_TESTS],
+    command: [
+      'node',
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      '--test-concurrency=1',
+      ...SERVER_TESTS,
+    ],
     count: nodeTestCounts,
   },
   {
@@ -27,13 +35,19 @@ const STEPS = [
 const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function vitestCounts(output) {
-  const line = plain(output).split('\n').find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
+  const line =
+    plain(output)
+      .split('\n')
+      .find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
   return { passed: num(/(\d+) passed/, line), failed: num(/(\d+) failed/, line) };
 }
 
 function nodeTestCounts(output) {
   const text = plain(output);
-  return { passed: num(/^# pass (\d+)/m, text), failed: num(/^# fail (\d+)/m, text) + num(/^# cancelled (\d+)/m, text) };
+  return {
+    passed: num(/^# pass (\d+)/m, text),
+    failed: num(/^# fail (\d+)/m, text) + num(/^# cancelled (\d+)/m, text),
+  };
 }
 
 function playwrightCounts(output) {
@@ -51,7 +65,10 @@ function num(pattern, text) {
 
 function run(command) {
   return new Promise((resolve) => {
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    const child = spawn(command[0], command.slice(1), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
     let output = '';
     const tee = (stream) => (chunk) => {
       output += chunk;

@@ -21,16 +21,25 @@ test('the production build syncs into both phone projects', () => {
 });
 
 test('both phone projects name every plugin the app uses', () => {
-  assert.ok(plugins.includes('@capacitor/push-notifications') && plugins.includes('@aparajita/capacitor-secure-storage'));
+  assert.ok(
+    plugins.includes('@capacitor/push-notifications') &&
+      plugins.includes('@aparajita/capacitor-secure-storage'),
+  );
   const android = read('android/capacitor.settings.gradle');
   const ios = read('ios/App/CapApp-SPM/Package.swift');
   for (const plugin of plugins) {
-    assert.ok(android.includes(`node_modules/${plugin}/android`), `${plugin} missing from the Android project`);
+    assert.ok(
+      android.includes(`node_modules/${plugin}/android`),
+      `${plugin} missing from the Android project`,
+    );
     assert.ok(ios.includes(`node_modules/${plugin}"`), `${plugin} missing from the iOS project`);
   }
 });
 
 test('the app is named Kestrova on both platforms', () => {
-  assert.match(read('android/app/src/main/res/values/strings.xml'), /<string name="app_name">Kestrova<\/string>/);
+  assert.match(
+    read('android/app/src/main/res/values/strings.xml'),
+    /<string name="app_name">Kestrova<\/string>/,
+  );
   assert.match(read('ios/App/App/Info.plist'), /<string>Kestrova<\/string>/);
 });

@@ -6,7 +6,9 @@ import { IonApp, IonButton, IonContent, provideIonicAngular } from '@ionic/angul
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonContent, IonButton],
-  template: `<ion-app><ion-content><ion-button>Login</ion-button></ion-content></ion-app>`,
+  template: `<ion-app
+    ><ion-content><ion-button>Login</ion-button></ion-content></ion-app
+  >`,
 })
 class OneButtonPage {}
 
