@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLEET } from '../support/accounts';
 import { type AppDriver, apiUrl, expect } from '../support/fixtures';
+import { choose } from '../support/report-selection';
 
 /** One place of the app that loads data, and how to make it ask again and again. */
 export interface HostileScreen {
@@ -43,13 +44,6 @@ async function back(page: Page, screen: string): Promise<void> {
   const button = page.locator(`${screen} ion-back-button`);
   if (await page.locator(screen).isVisible()) await button.click();
   await expect(page.locator(screen)).toHaveCount(0);
-}
-
-async function choose(page: Page, select: string, option?: string): Promise<void> {
-  await page.locator(`page-report ion-select.${select}`).click();
-  const items = page.locator('ion-popover ion-item');
-  await (option ? items.filter({ hasText: option }).first() : items.first()).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** The selection screen with group, vehicle, report and "Yesterday" chosen. */

@@ -4,9 +4,12 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
+import { CapacitorFileSharer } from '../services/platform/capacitor-file-sharer';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
 import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
+import { FileSharer } from '../services/platform/file-sharer';
 import { PushService } from '../services/platform/push-service';
+import { WebFileSharer } from '../services/platform/web-file-sharer';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
 
@@ -31,6 +34,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         provide: PushService,
         useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService,
       },
+      { provide: FileSharer, useClass: Capacitor.isNativePlatform() ? CapacitorFileSharer : WebFileSharer },
     ],
   };
 }

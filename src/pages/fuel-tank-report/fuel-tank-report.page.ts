@@ -1,28 +1,29 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
   path: Extract<ReportPath, 'vehicle-fuel' | 'genset-fuel'>;
+  /** The catalogue title. */
+  title: string;
   fourthLabel: string;
   fourthField: string;
 }
 
 export const VEHICLE_TANK: FuelTank = {
   path: 'vehicle-fuel',
+  title: 'Vehicle Fuel Tank',
   fourthLabel: 'Mileage',
   fourthField: 'distance',
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
+  title: 'Gen Fuel Tank',
   fourthLabel: 'Running Hours',
   fourthField: 'running_hours',
 };
@@ -58,22 +59,24 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
 @Component({
   selector: 'fuel-tank-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FuelTankReportPage extends FuelReportScreen {
   protected readonly tank = VEHICLE_TANK;
+  protected readonly reportName = VEHICLE_TANK.title;
 }
 
 @Component({
   selector: 'genset-tank-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GensetTankReportPage extends FuelReportScreen {
   protected readonly tank = GENSET_TANK;
+  protected readonly reportName = GENSET_TANK.title;
 }
 
 export function tankRows(figures: ServerRecord, tank: FuelTank): ReportRow[] {

@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
 import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
 import { position, withUnit } from '../report/frame/report-values';
 
 @Component({
   selector: 'journey-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JourneyReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Journey';
   readonly _movements = signal<ServerRecord[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
   readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));

@@ -16,6 +16,7 @@ import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
 import { reportToOpen } from './report-choice';
+import { ReportVehicles } from './export/report-vehicles';
 import { ScreenRequest } from '../../services/api/screen-request';
 import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
 
@@ -51,6 +52,7 @@ export class ReportPage implements OnInit {
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly plates = inject(ReportVehicles);
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
@@ -105,7 +107,9 @@ export class ReportPage implements OnInit {
 
   loadVehicles(): void {
     const key: EndpointKey = 'client.mobile.vehicles.list';
-    this.loadList(this.urls.getUrlWithPath(key, this._group_model()), this._vehicles);
+    this.loadList(this.urls.getUrlWithPath(key, this._group_model()), this._vehicles, (vehicles) =>
+      this.plates.remember(vehicles),
+    );
   }
 
   chooseVehicle(value: unknown): void {
@@ -150,8 +154,18 @@ export class ReportPage implements OnInit {
   }
 
   /** A refused or failed request leaves the list as it was. */
-  private loadList(url: string, list: { set(value: ServerRecord[]): void }): void {
-    this.requests.send(this.http.HttpGet(url), { accepted: (data) => list.set(recordsOf(data)) });
+  private loadList(
+    url: string,
+    list: { set(value: ServerRecord[]): void },
+    then?: (records: ServerRecord[]) => void,
+  ): void {
+    this.requests.send(this.http.HttpGet(url), {
+      accepted: (data) => {
+        const records = recordsOf(data);
+        list.set(records);
+        then?.(records);
+      },
+    });
   }
 }
 

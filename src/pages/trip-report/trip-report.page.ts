@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { type ExportPeriod, rangePeriod } from '../report/export/export-period';
 import { queryValue } from '../report/report-query';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { ReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ServerRecord, recordsOf } from '../../services/api/server-values';
@@ -12,11 +10,12 @@ import { type ServerRecord, recordsOf } from '../../services/api/server-values';
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
   selector: 'trip-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TripReportPage extends ReportScreen {
+  protected readonly reportName = 'Trip';
   readonly start_date = input<unknown>();
   readonly end_date = input<unknown>();
 
@@ -52,6 +51,14 @@ export class TripReportPage extends ReportScreen {
       ],
       (data) => this._trips.set(recordsOf(data)),
     );
+  }
+
+  protected exportPeriod(): ExportPeriod {
+    return rangePeriod(this.opened.start_date, this.opened.end_date);
+  }
+
+  protected exportedVehicle(): string | undefined {
+    return this.opened.vehicle_id;
   }
 
   DrawTripRouteOnMap(start: unknown, end: unknown): void {

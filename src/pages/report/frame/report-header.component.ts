@@ -27,6 +27,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           </ion-menu-toggle>
         </ion-buttons>
         <ion-title><img class="logo" src="assets/imgs/logo.png" alt="Kestrova mobile app" /></ion-title>
+        <!-- A screen's own actions, such as a report's export. -->
+        <ion-buttons slot="end"><ng-content /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
