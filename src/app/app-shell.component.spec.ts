@@ -11,7 +11,7 @@ import { SessionStore } from '../services/session/session-store';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import { PermissionHelper } from '../shared/permissions/permission-helper';
 import { AppShell } from './app-shell.component';
-import { AppNavigator } from './navigation/app-navigator';
+import { AppNavigator } from '../services/navigation/app-navigator';
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 

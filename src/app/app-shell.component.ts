@@ -18,9 +18,9 @@ import { SessionStore } from '../services/session/session-store';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
-import { AppNavigator } from './navigation/app-navigator';
+import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
-import type { ScreenId } from './navigation/screens';
+import type { ScreenId } from '../services/navigation/screen-id';
 
 @Component({
   selector: 'app-root',

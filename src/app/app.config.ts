@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
@@ -9,6 +10,7 @@ import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/de
 import { PushService } from '../services/platform/push-service';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+import { SCREENS } from './navigation/screens';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -25,6 +27,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: SCREEN_REGISTRY, useValue: SCREENS },
       { provide: SocketClient, useClass: SocketIoClient },
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
       {

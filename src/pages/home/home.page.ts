@@ -4,7 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider, withQuery } from '../../services/api/url-provider';
 import { ScreenRequest } from '../../services/api/screen-request';

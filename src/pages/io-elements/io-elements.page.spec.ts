@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';

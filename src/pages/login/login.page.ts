@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';

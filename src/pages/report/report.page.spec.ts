@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { MemoryStorage } from '../../services/platform/key-value-storage';

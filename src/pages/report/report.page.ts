@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { type EndpointKey } from '../../services/api/api-endpoints';
 import { UrlProvider } from '../../services/api/url-provider';

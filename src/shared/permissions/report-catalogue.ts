@@ -1,4 +1,4 @@
-import type { ScreenId } from '../../app/navigation/screens';
+import type { ScreenId } from '../../services/navigation/screen-id';
 import { SessionStore } from '../../services/session/session-store';
 
 /** One report that the selection screen offers. */
