@@ -51,6 +51,7 @@ export class ReportPage implements OnInit {
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly permissions = inject(PermissionHelper);
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
@@ -81,7 +82,7 @@ export class ReportPage implements OnInit {
   }
 
   SetupReportsOption(): ReportEntry[] {
-    return PermissionHelper.Reports();
+    return this.permissions.Reports();
   }
 
   SetDuration(): DurationOption[] {
