@@ -101,7 +101,7 @@ describe('AppShell', () => {
     expect(alerts.map((a) => [a.header, a.message, a.buttons?.map((b) => [b.text, b.role])])).toEqual([
       ['Overspeed', 'LEA-1 at 120 KM/h', [['Close', 'cancel']]],
     ]);
-    expect(events).not.toContain('alert');
+    expect(events.filter((event) => event.startsWith('alert '))).toEqual([]);
   });
 
   it('writes push errors to the debug log only', async () => {
