@@ -16,5 +16,6 @@ export const DEMO_DEFAULTS: AppSettings = {
   support_email: 'support@kestrova.test',
   map_style_url: '',
   allow_plain_http: false,
+  track_stop_minutes: 5,
   test_hooks: false,
 };

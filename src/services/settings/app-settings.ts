@@ -24,6 +24,8 @@ export interface AppSettings {
   map_style_url: string;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
   allow_plain_http: boolean;
+  /** The track player marks a stand of at least this many minutes as a stop. */
+  track_stop_minutes: number;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
   test_hooks: boolean;
 }
@@ -93,6 +95,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');
+  }
+  if (!Number.isFinite(settings.track_stop_minutes) || settings.track_stop_minutes <= 0) {
+    throw new SettingsError('The setting "track_stop_minutes" must be a positive number.');
   }
   return settings;
 }

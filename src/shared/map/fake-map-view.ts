@@ -10,7 +10,9 @@ import type {
   MapView,
   MapViewFactory,
   MarkerOptions,
+  LinePiece,
   MarkerSet,
+  PiecedLine,
   TrackLine,
 } from './map-view';
 import { isOnMap } from './lat-lng';
@@ -74,6 +76,26 @@ class FakeTrackLine implements TrackLine {
   }
 }
 
+class FakePiecedLine implements PiecedLine {
+  pieces: LinePiece[] = [];
+  removed = false;
+
+  constructor(readonly width: number) {}
+
+  set(pieces: readonly LinePiece[]): void {
+    if (!this.removed) this.pieces = [...pieces];
+  }
+
+  clear(): void {
+    this.pieces = [];
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.pieces = [];
+  }
+}
+
 /** For unit tests: a map that is ready at once and writes down what is drawn on it. */
 export class FakeMapView implements MapView {
   readonly moves: CameraMove[] = [];
@@ -83,6 +105,8 @@ export class FakeMapView implements MapView {
   detached = false;
   private readonly markerSets: FakeMarkerSet[] = [];
   private readonly trackLines: FakeTrackLine[] = [];
+  readonly piecedLines: FakePiecedLine[] = [];
+  private readonly userMoves: (() => void)[] = [];
   private ownMarkers: FakeMarkerSet | null = null;
   private markReady: () => void = () => undefined;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
@@ -134,6 +158,21 @@ export class FakeMapView implements MapView {
     return line;
   }
 
+  addPiecedLine(width: number): PiecedLine {
+    const line = new FakePiecedLine(width);
+    this.piecedLines.push(line);
+    return line;
+  }
+
+  onUserMove(handler: () => void): void {
+    this.userMoves.push(handler);
+  }
+
+  /** As if the customer dragged the map. */
+  moveByHand(): void {
+    for (const handler of this.userMoves) handler();
+  }
+
   animateCamera(move: CameraMove): void {
     this.moves.push(move);
   }
@@ -142,6 +181,7 @@ export class FakeMapView implements MapView {
     this.clears++;
     for (const set of this.markerSets) set.markers = [];
     for (const line of this.trackLines) line.clear();
+    for (const line of this.piecedLines) line.clear();
   }
 
   createInfoWindow(options: InfoWindowOptions): InfoWindow {

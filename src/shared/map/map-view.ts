@@ -89,6 +89,16 @@ export interface TrackLine extends MapOverlay {
 
 export type LineStyle = Omit<LineOptions, 'points'>;
 
+export interface LinePiece {
+  color: string;
+  points: readonly LatLng[];
+}
+
+/** A line drawn as pieces of their own colours, replaced as a whole; all pieces in one layer. */
+export interface PiecedLine extends MapOverlay {
+  set(pieces: readonly LinePiece[]): void;
+}
+
 /** A window over one marker at a time; the newest window opened replaces the one shown. */
 export interface InfoWindow {
   open(marker: MapMarker): void;
@@ -104,6 +114,9 @@ export interface MapView {
   addLine(options: LineOptions): void;
   addMarkerSet(): MarkerSet;
   addTrackLine(style: LineStyle): TrackLine;
+  addPiecedLine(width: number): PiecedLine;
+  /** The handler runs each time the customer starts moving the map by hand. */
+  onUserMove(handler: () => void): void;
   animateCamera(move: CameraMove): void;
   /** Removes every marker, line and info window: every overlay is emptied. */
   clear(): void;

@@ -13,12 +13,14 @@ import type {
   MapView,
   MarkerOptions,
   MarkerSet,
+  PiecedLine,
   TrackLine,
 } from '../map-view';
 import { loadMapLibre } from './maplibre-loader';
 import { MarkerImages } from './marker-images';
 import { MarkerLayer } from './overlays/marker-layer';
 import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
+import { PiecedLineLayer } from './overlays/pieced-line-layer';
 import { TrackLineLayer } from './overlays/track-line-layer';
 
 /** Framing never zooms in closer than this, even on a single point. */
@@ -27,7 +29,7 @@ const FRAMING_MAX_ZOOM = 17;
 /** Settles never: what a detached map hands to callers that are still waiting. */
 const never = new Promise<never>(() => undefined);
 
-type Overlay = (MarkerLayer | TrackLineLayer) & AttachedOverlay;
+type Overlay = (MarkerLayer | TrackLineLayer | PiecedLineLayer) & AttachedOverlay;
 
 /**
  * A MapLibre map holding overlays, each with its own sources and layers; only the open info window
@@ -46,6 +48,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
   private nextId = 1;
   private popup: { popup: Popup; options: InfoWindowOptions; marker: MapMarker } | null = null;
   private lastMove: CameraMove | null = null;
+  private readonly userMoves: (() => void)[] = [];
 
   constructor(
     private readonly element: HTMLElement,
@@ -79,6 +82,14 @@ export class MapLibreMapView implements MapView, OverlayHost {
 
   addTrackLine(style: LineStyle): TrackLine {
     return this.adopt(new TrackLineLayer(this, style));
+  }
+
+  addPiecedLine(width: number): PiecedLine {
+    return this.adopt(new PiecedLineLayer(this, width));
+  }
+
+  onUserMove(handler: () => void): void {
+    this.userMoves.push(handler);
   }
 
   animateCamera(move: CameraMove): void {
@@ -184,7 +195,9 @@ export class MapLibreMapView implements MapView, OverlayHost {
           : null,
       lastMove: this.lastMove,
       markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
-      lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
+      lines: this.overlays.flatMap((o) =>
+        o instanceof TrackLineLayer ? (o.inspect() ?? []) : o instanceof PiecedLineLayer ? o.inspect() : [],
+      ),
       infoWindow:
         this.popup && open
           ? {
@@ -247,6 +260,10 @@ export class MapLibreMapView implements MapView, OverlayHost {
     map.on('click', (event) => {
       const hit = this.topMarkerAt(event.point);
       if (hit) hit.owner.tap(hit.id);
+    });
+    // Only moves by hand carry the input event that started them.
+    map.on('movestart', (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent) for (const handler of this.userMoves) handler();
     });
     map.on('mousemove', (event) => {
       map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';
