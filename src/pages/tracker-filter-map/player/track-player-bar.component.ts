@@ -62,7 +62,7 @@ import type { TrackPlayer } from './track-player';
         }
       </div>
       @if (p.coloured()) {
-        <ul class="legend" aria-label="Speed colours">
+        <ul class="legend" aria-label="Speed legend">
           @for (band of legend; track band.name) {
             <li><i [style.background]="band.colour"></i>{{ band.name }}</li>
           }

@@ -50,7 +50,7 @@ export class TrackPlayer {
   private readonly stopMarkers: MarkerSet;
   private readonly speedLine: PiecedLine;
   private readonly clock = new FrameClock((elapsed) => this.tick(elapsed));
-  /** The marker is shown from the first seek or play on, so an untouched track looks as it always did. */
+  /** The player's marks appear from its first use on, so an untouched track looks as it always did. */
   private touched = false;
 
   private constructor(
@@ -65,7 +65,6 @@ export class TrackPlayer {
     this.stopMarkers = map.addMarkerSet();
     this.marker = map.addMarkerSet();
     this.stops = findStops(track, settings.stopMinutes * 60_000);
-    this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
     map.onUserMove(() => this.following.set(false));
   }
 
@@ -80,7 +79,7 @@ export class TrackPlayer {
   }
 
   seek(time: number): void {
-    this.touched = true;
+    this.touch();
     this.time.set(Math.min(Math.max(time, this.start), this.end));
     this.show();
   }
@@ -92,7 +91,7 @@ export class TrackPlayer {
 
   play(): void {
     if (this.time() >= this.end) this.time.set(this.start);
-    this.touched = true;
+    this.touch();
     this.playing.set(true);
     this.show();
     this.clock.start();
@@ -125,6 +124,12 @@ export class TrackPlayer {
   /** Stops the clock; the map's overlays go with the map. */
   stop(): void {
     this.pause();
+  }
+
+  private touch(): void {
+    if (this.touched) return;
+    this.touched = true;
+    this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
   }
 
   private tick(elapsed: number): void {
