@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MapInspection } from '../src/shared/map/map-inspection';
 import { apiUrl, expect, test } from './support/fixtures';
-import { chooseAction, openTrackFilter, settledMap, tapMarker, useSoftwareWebGl } from './support/maps';
+import { chooseAction, openTrackFilter, settledMap, useSoftwareWebGl } from './support/maps';
 import { pad } from './support/report-selection';
 
 useSoftwareWebGl();
