@@ -208,6 +208,10 @@ export class Fleet {
           `SELECT ${POSITION_COLUMNS} FROM positions WHERE vehicle_id = ? AND ts >= ? AND ts <= ? ORDER BY ts, id`,
         )
         .raw(true),
+      span: db.prepare(
+        `SELECT (SELECT ts FROM positions WHERE vehicle_id = @v ORDER BY ts LIMIT 1) AS first,
+           (SELECT ts FROM positions WHERE vehicle_id = @v ORDER BY ts DESC LIMIT 1) AS last`,
+      ),
       blocks: db.prepare(
         'SELECT hour, n, data FROM position_blocks WHERE vehicle_id = ? AND hour >= ? AND hour <= ?',
       ),
@@ -332,9 +336,14 @@ export class Fleet {
    * with the asked period, not with the whole history.
    */
   history(vehicleId: number, from: number, to: number): History {
-    if (!(to >= from)) return emptyHistory();
-    const h0 = Math.floor(from / 3600);
-    const h1 = Math.floor(to / 3600);
+    // Hours outside the vehicle's own reports hold nothing: reading them must not store blocks.
+    const span = this.s.span.get({ v: vehicleId }) as { first: number | null; last: number | null };
+    if (span.first === null || span.last === null) return emptyHistory();
+    const first = Math.max(from, span.first);
+    const last = Math.min(to, span.last);
+    if (!(last >= first)) return emptyHistory();
+    const h0 = Math.floor(first / 3600);
+    const h1 = Math.floor(last / 3600);
     const stored = this.s.blocks.all(vehicleId, h0, h1) as { hour: number; n: number; data: Buffer }[];
     const blocks = new Map<number, { n: number; data: Uint8Array }>();
     for (const b of stored) blocks.set(b.hour, { n: b.n, data: b.data });
