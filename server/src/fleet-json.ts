@@ -1,7 +1,7 @@
 import type { History, IoMapping, PositionRow } from './fleet-records.ts';
 import { poolRecord } from './fleet-records.ts';
 import type { BriefRow, LastPoolRow } from './fleet-statements.ts';
-import type { ZoneClock } from './time.ts';
+import { clockFor, type ZoneClock } from './time.ts';
 import { ADDRESSES } from './world.ts';
 
 /** Stands for receiving_date_time in the cached JSON; filled in per request. */
@@ -47,17 +47,14 @@ export function vehicleListJson(rows: BriefRow[], clock: ZoneClock): string {
   return '[' + parts.join(',') + ']';
 }
 
+/** Writes one track point: every PoolRecord field, the ignition as the only reading in `tracker_io`. */
+export type TrackPoint = (h: History, i: number, time: string) => string;
+
 /**
- * JSON text of a track's points, written straight into a buffer (a 7-day track of 10-second
- * reports is about 60,000 points and 19 MB): every PoolRecord field, with the ignition as the only
- * reading in `tracker_io` (get-pool gives a report's full list).
+ * The track point writer of a vehicle (get-pool gives a report's full list of readings). The
+ * time's text is always the value of the point's one "receiving_date_time" member.
  */
-export function trackPoolsJson(
-  h: History,
-  vehicleId: number,
-  mapping: IoMapping[],
-  clock: ZoneClock,
-): Buffer {
+export function trackPoint(vehicleId: number, mapping: IoMapping[]): TrackPoint {
   const ignitionName = mapping.find((m) => m.key === 'ignition')?.name;
   const io = (on: boolean) =>
     ignitionName === undefined
@@ -74,18 +71,15 @@ export function trackPoolsJson(
   const ioOff = `,"tracker_io":${io(false)}}`;
   const vehicle = `,"vehicle_id":${vehicleId},"latitude":`;
   const addressJson = new Map<number, string>();
-  let buf = Buffer.allocUnsafe(Math.max(1024, h.n * 360));
-  let off = 0;
-  buf[off++] = 0x5b; // [
-  for (let i = 0; i < h.n; i++) {
+  return (h, i, time) => {
     const a = h.address[i];
     let addr = addressJson.get(a);
     if (addr === undefined) {
-      addr = `,"formatted_address":${JSON.stringify(ADDRESSES[a] ?? '')},"receiving_date_time":"`;
+      addr = `,"formatted_address":${JSON.stringify(ADDRESSES[a] ?? '')}${TIME_KEY}`;
       addressJson.set(a, addr);
     }
-    const piece =
-      (i === 0 ? '{"_id":' : ',{"_id":') +
+    return (
+      '{"_id":' +
       h.id[i] +
       vehicle +
       h.lat[i] +
@@ -96,17 +90,99 @@ export function trackPoolsJson(
       ',"angle":' +
       h.angle[i] +
       addr +
-      clock.format(h.ts[i]) +
+      time +
       '","satellites":' +
       h.sats[i] +
-      (h.ign[i] ? ioOn : ioOff);
-    if (off + piece.length * 3 + 2 > buf.length) {
-      const bigger = Buffer.allocUnsafe(buf.length * 2 + piece.length * 3);
-      buf.copy(bigger, 0, 0, off);
-      buf = bigger;
-    }
-    off += buf.write(piece, off, 'utf8');
+      (h.ign[i] ? ioOn : ioOff)
+    );
+  };
+}
+
+const TIME_KEY = ',"receiving_date_time":"';
+const UTC = clockFor('UTC');
+
+/** JSON text of the points i until j, comma-separated, with their times in `clock`'s zone. */
+export function pointsJson(h: History, i: number, j: number, point: TrackPoint, clock: ZoneClock): Buffer {
+  // A point is about 300 bytes of JSON; one string per 500 points keeps the pieces few.
+  const parts: Buffer[] = [];
+  for (let a = i; a < j; a += 500) {
+    let text = '';
+    for (let k = a; k < Math.min(j, a + 500); k++)
+      text += (k === i ? '' : ',') + point(h, k, clock.format(h.ts[k]));
+    parts.push(Buffer.from(text, 'utf8'));
   }
-  buf[off++] = 0x5d; // ]
-  return buf.subarray(0, off);
+  return parts.length === 1 ? parts[0] : Buffer.concat(parts);
+}
+
+/** A whole hour's points as JSON text with times in UTC, and where each point's time text starts. */
+export interface HourJson {
+  text: Buffer;
+  times: Uint32Array;
+}
+
+function hourJson(h: History, i: number, j: number, point: TrackPoint): HourJson {
+  const text = pointsJson(h, i, j, point, UTC);
+  const times = new Uint32Array(j - i);
+  let at = 0;
+  for (let k = 0; k < times.length; k++) {
+    at = text.indexOf(TIME_KEY, at, 'latin1') + TIME_KEY.length;
+    times[k] = at;
+  }
+  return { text, times };
+}
+
+/**
+ * Points i until j as stored for their whole hour, with the times rewritten in place in `clock`'s
+ * zone (UTC, as stored, needs none). False when the stored text does not hold those points, so the
+ * caller writes them afresh.
+ */
+function retime(json: HourJson, h: History, i: number, j: number, clock: ZoneClock): boolean {
+  const { text, times } = json;
+  if (times.length !== j - i) return false;
+  if (clock.zone === UTC.zone) return true;
+  for (let k = 0; k < times.length; k++) {
+    if (!clock.writeFormat(h.ts[i + k], text, times[k])) return false;
+  }
+  return true;
+}
+
+/** The stored JSON of whole hours of a track; `put` stores a new one. */
+export interface HourTexts {
+  get(hour: number): HourJson | undefined;
+  put(hour: number, json: HourJson): void;
+}
+
+/**
+ * JSON text of a track's points (a 7-day track of 10-second reports is about 60,000 points and
+ * 19 MB), in pieces. Each whole hour of [from, to] comes from its stored text, with only the times
+ * rewritten; the hours cut by the range are written point by point.
+ */
+export function trackPoolsJson(
+  h: History,
+  from: number,
+  to: number,
+  point: TrackPoint,
+  clock: ZoneClock,
+  stored: HourTexts,
+): Buffer[] {
+  const parts: Buffer[] = [Buffer.from('[')];
+  let i = 0;
+  while (i < h.n) {
+    const hour = Math.floor(h.ts[i] / 3600);
+    let j = i + 1;
+    while (j < h.n && Math.floor(h.ts[j] / 3600) === hour) j++;
+    if (i > 0) parts.push(Buffer.from(','));
+    const whole = hour * 3600 >= from && hour * 3600 + 3599 <= to;
+    let json = whole ? stored.get(hour) : undefined;
+    if (whole && json === undefined) {
+      json = hourJson(h, i, j, point);
+      stored.put(hour, json);
+    }
+    parts.push(
+      json !== undefined && retime(json, h, i, j, clock) ? json.text : pointsJson(h, i, j, point, clock),
+    );
+    i = j;
+  }
+  parts.push(Buffer.from(']'));
+  return parts;
 }

@@ -1,6 +1,13 @@
 import type { Db } from './db.ts';
 import { MESSAGES, Refusal } from './envelope.ts';
-import { lastLocationsJson, lastPositionJson, vehicleListJson } from './fleet-json.ts';
+import {
+  lastLocationsJson,
+  lastPositionJson,
+  trackPoint,
+  trackPoolsJson,
+  vehicleListJson,
+  type HourTexts,
+} from './fleet-json.ts';
 import {
   poolRecord,
   type History,
@@ -42,6 +49,7 @@ export class Fleet {
     this.vehicleCache.clear();
     this.ownedCache.clear();
     this.reloadMappings();
+    this.blocks.forgetJson();
   }
 
   private reloadMappings(): void {
@@ -103,6 +111,29 @@ export class Fleet {
   /** The vehicle's positions with from <= ts <= to, oldest first, as columns. */
   history(vehicleId: number, from: number, to: number): History {
     return this.blocks.read(vehicleId, from, to);
+  }
+
+  /**
+   * The track of [from, to]: its positions, and the JSON text of its points with times written in
+   * `clock`'s zone. Whole hours come from the JSON stored with their block (stored at their first
+   * track read), so a long track costs little more than copying its text.
+   */
+  track(
+    vehicle: VehicleRow,
+    from: number,
+    to: number,
+    clock: ZoneClock,
+  ): { history: History; pools: Buffer[] } {
+    const history = this.blocks.read(vehicle.id, from, to);
+    if (history.n === 0) return { history, pools: [Buffer.from('[]')] };
+    const h0 = Math.floor(history.ts[0] / 3600);
+    const stored = this.blocks.storedJson(vehicle.id, h0, Math.floor(history.ts[history.n - 1] / 3600));
+    const texts: HourTexts = {
+      get: (hour) => stored.get(hour),
+      put: (hour, json) => this.blocks.putJson(vehicle.id, hour, json),
+    };
+    const point = trackPoint(vehicle.id, this.ioMapping(vehicle.tracker_model));
+    return { history, pools: trackPoolsJson(history, from, to, point, clock, texts) };
   }
 
   /** Stores ready-made read blocks from raw rows in POSITION_COLUMNS order, sorted by ts (seeding). */

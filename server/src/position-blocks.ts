@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { HourJson } from './fleet-json.ts';
 import type { History } from './fleet-records.ts';
 import { POSITION_COLUMNS } from './fleet-statements.ts';
 
@@ -24,7 +25,18 @@ function blockStatements(db: Db) {
       'SELECT hour, n, data FROM position_blocks WHERE vehicle_id = ? AND hour >= ? AND hour <= ?',
     ),
     put: db.prepare<[number, number, number, Uint8Array]>(
-      'INSERT INTO position_blocks (vehicle_id, hour, n, data) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET n = excluded.n, data = excluded.data',
+      `INSERT INTO position_blocks (vehicle_id, hour, n, data) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO UPDATE SET n = excluded.n, data = excluded.data, pools_json = NULL, pools_times = NULL`,
+    ),
+    json: db.prepare<[number, number, number], { hour: number; pools_json: Buffer; pools_times: Buffer }>(
+      `SELECT hour, pools_json, pools_times FROM position_blocks
+       WHERE vehicle_id = ? AND hour >= ? AND hour <= ? AND pools_json IS NOT NULL`,
+    ),
+    putJson: db.prepare<[Buffer, Uint8Array, number, number]>(
+      'UPDATE position_blocks SET pools_json = ?, pools_times = ? WHERE vehicle_id = ? AND hour = ?',
+    ),
+    forgetJson: db.prepare<[]>(
+      'UPDATE position_blocks SET pools_json = NULL, pools_times = NULL WHERE pools_json IS NOT NULL',
     ),
     dropHour: db.prepare<[number, number]>('DELETE FROM position_blocks WHERE vehicle_id = ? AND hour = ?'),
   };
@@ -133,6 +145,30 @@ export class PositionBlocks {
       const list = hours.get(k) ?? [];
       this.s.put.run(vehicleId, k, list.length, encodeRows(list));
     }
+  }
+
+  /** The stored track JSON of the vehicle's blocks from hour h0 to h1, by hour. */
+  storedJson(vehicleId: number, h0: number, h1: number): Map<number, HourJson> {
+    const out = new Map<number, HourJson>();
+    for (const r of this.s.json.all(vehicleId, h0, h1)) {
+      const times = r.pools_times;
+      // The offsets' bytes are copied so that they line up for a 32-bit view.
+      const aligned = new Uint32Array(Math.floor(times.length / 4));
+      new Uint8Array(aligned.buffer).set(times.subarray(0, aligned.length * 4));
+      out.set(r.hour, { text: r.pools_json, times: aligned });
+    }
+    return out;
+  }
+
+  /** Keeps the track JSON of a block that exists (a read built it just before). */
+  putJson(vehicleId: number, hour: number, json: HourJson): void {
+    const times = new Uint8Array(json.times.buffer, json.times.byteOffset, json.times.byteLength);
+    this.s.putJson.run(json.text, times, vehicleId, hour);
+  }
+
+  /** Forgets every stored JSON text (the texts depend on the tracker models' reading names). */
+  forgetJson(): void {
+    this.s.forgetJson.run();
   }
 
   /** Forgets the block of the hour of `ts` (a position was written there). */

@@ -3,7 +3,6 @@ import type { Accounts } from './auth.ts';
 import { PERMISSIONS } from './demo-accounts.ts';
 import { MESSAGES, NotFound, ok, Refusal } from './envelope.ts';
 import type { Fleet } from './fleet.ts';
-import { trackPoolsJson } from './fleet-json.ts';
 import type { History } from './fleet-records.ts';
 import { authed, bodyObject, queryText, RawJson } from './http.ts';
 import type { LiveFeed } from './live.ts';
@@ -229,13 +228,12 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
         period = freeRange(body.from, body.to, clock);
       }
     }
-    const h = fleet.history(vehicleId, period.from, period.to);
-    const summary = trackSummary(h);
-    const pools = trackPoolsJson(h, vehicleId, fleet.ioMapping(vehicle.tracker_model), clock);
+    const { history, pools } = fleet.track(vehicle, period.from, period.to, clock);
+    const summary = trackSummary(history);
     return new RawJson(
       Buffer.concat([
         Buffer.from('{"isResponse":true,"data":{"pools":'),
-        pools,
+        ...pools,
         Buffer.from(
           `,"distance":${summary.distance},"consumption":${summary.consumption},` +
             `"stops_data":${JSON.stringify(summary.stops_data)}},"message":""}`,
