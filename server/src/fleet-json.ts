@@ -102,7 +102,7 @@ const TIME_KEY = ',"receiving_date_time":"';
 const UTC = clockFor('UTC');
 
 /** JSON text of the points i until j, comma-separated, with their times in `clock`'s zone. */
-export function pointsJson(h: History, i: number, j: number, point: TrackPoint, clock: ZoneClock): Buffer {
+function pointsJson(h: History, i: number, j: number, point: TrackPoint, clock: ZoneClock): Buffer {
   // A point is about 300 bytes of JSON; one string per 500 points keeps the pieces few.
   const parts: Buffer[] = [];
   for (let a = i; a < j; a += 500) {
