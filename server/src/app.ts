@@ -158,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const close = () => {
     closing ??= (async () => {
       simulator.stop();
+      live.close();
       io.disconnectSockets(true);
       io.engine.close();
       await app.close();
