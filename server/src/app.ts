@@ -10,6 +10,7 @@ import { registerAuthRoutes } from './routes-auth.ts';
 import { registerMobileRoutes } from './routes-mobile.ts';
 import { Fleet } from './fleet.ts';
 import { LiveFeed } from './live.ts';
+import { LoginThrottle } from './login-throttle.ts';
 import { Simulator } from './simulator.ts';
 import { serveStatic } from './static.ts';
 
@@ -125,7 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const live = new LiveFeed(fleet, accounts, options);
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, accounts);
+      registerAuthRoutes(api, accounts, new LoginThrottle(options.loginClock));
       registerMobileRoutes(api, { accounts, fleet, simulator, live });
     },
     { prefix: `/api/${segment}` },

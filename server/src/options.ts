@@ -1,3 +1,5 @@
+import type { ThrottleClock } from './login-throttle.ts';
+
 /** Settings of the demo backend; every one has a default. */
 export interface FaultOptions {
   /** Added to every API answer, in milliseconds. */
@@ -64,6 +66,8 @@ export interface ServerOptions {
   maxSocketsPerCustomer?: number;
   /** Messages a socket may leave unread before it is disconnected. */
   socketBufferLimit?: number;
+  /** The clock that the password throttle counts and waits by (tests bring one they control). */
+  loginClock?: ThrottleClock;
 }
 
 export const LIVE_DEFAULTS = {
