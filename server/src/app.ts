@@ -46,7 +46,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const failRate = Math.min(1, Math.max(0, Number(faults.failRate ?? 0) || 0));
 
   const db = openDb(options.dbFile ?? ':memory:');
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(db, options.maxDeviceTokens);
   await accounts.upsertDemoAccounts(DEMO_ACCOUNTS, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const fleet = new Fleet(db);
   const simulator = new Simulator(db, fleet, options);
@@ -154,11 +154,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${addr.port}/`;
   simulator.start();
+  accounts.purgeSessions();
+  const purgeMinutes = Number(options.sessionPurgeMinutes ?? 60);
+  const purge = setInterval(
+    () => accounts.purgeSessions(),
+    Math.max(0.001, Number.isFinite(purgeMinutes) ? purgeMinutes : 60) * 60_000,
+  );
+  purge.unref();
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       simulator.stop();
+      clearInterval(purge);
       live.close();
       io.disconnectSockets(true);
       io.engine.close();

@@ -72,10 +72,13 @@ export class Accounts {
   /** A dummy hash so that an unknown user name costs as much time as a wrong password. */
   private dummy: { salt: string; hash: string } | undefined;
 
+  private readonly maxDeviceTokens: number;
+
   constructor(
     private readonly db: Db,
-    private readonly maxDeviceTokens = DEFAULT_MAX_DEVICE_TOKENS,
+    maxDeviceTokens?: number,
   ) {
+    this.maxDeviceTokens = Math.max(1, Math.trunc(Number(maxDeviceTokens)) || DEFAULT_MAX_DEVICE_TOKENS);
     this.byUsername = db.prepare('SELECT * FROM customers WHERE username = ?');
     this.byId = db.prepare('SELECT * FROM customers WHERE id = ?');
     this.permissionsOf = db.prepare(
@@ -92,8 +95,7 @@ export class Accounts {
     );
     // A token registered again counts as new: it is the phone in use now.
     this.insertDevice = db.prepare(
-      `INSERT INTO device_tokens (customer_id, token, created_at) VALUES (?, ?, ?)
-       ON CONFLICT DO UPDATE SET created_at = excluded.created_at`,
+      'INSERT OR REPLACE INTO device_tokens (customer_id, token, created_at) VALUES (?, ?, ?)',
     );
     this.deleteDevice = db.prepare('DELETE FROM device_tokens WHERE customer_id = ? AND token = ?');
     this.pruneDevices = db.prepare(

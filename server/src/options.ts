@@ -66,6 +66,10 @@ export interface ServerOptions {
   maxSocketsPerCustomer?: number;
   /** Messages a socket may leave unread before it is disconnected. */
   socketBufferLimit?: number;
+  /** Minutes between purges of expired sessions (default 60). */
+  sessionPurgeMinutes?: number;
+  /** Push registrations kept per customer, the newest ones (default 10). */
+  maxDeviceTokens?: number;
   /** The clock that the password throttle counts and waits by (tests bring one they control). */
   loginClock?: ThrottleClock;
 }
