@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { Accounts } from './auth.ts';
+import { answerClientError } from './client-errors.ts';
 import { openDb, type Db } from './db.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
 import { MESSAGES, refuse } from './envelope.ts';
@@ -57,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
     // Errors that Fastify meets before routing (a URL with broken percent-encoding, a bad
     // Content-Type): still an envelope, still with the CORS headers.
     frameworkErrors: (err, _req, rawReply) => {
