@@ -255,7 +255,9 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
     const groupId = parseId(parts[1], 'group');
     const vehicleId = parseId(parts[2], 'vehicle');
     fleet.ownedGroup(customerId, groupId);
-    fleet.ownedVehicle(customerId, vehicleId);
+    if (fleet.ownedVehicle(customerId, vehicleId).group_id !== groupId) {
+      throw new Refusal('This vehicle is not part of the chosen group.');
+    }
     const clock = zoneClock(req, deps, customerId);
     const period =
       name === 'trip'
