@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
@@ -63,7 +62,6 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
-  private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
 
