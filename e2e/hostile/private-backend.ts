@@ -46,11 +46,18 @@ export class PrivateBackend {
     settings: object = {},
   ): Promise<PrivateBackend> {
     const backend = new PrivateBackend(await freePort());
-    const all = { base_url: backend.url, socket_url: backend.url.replace(/\/$/, ''), ...settings };
+    // Every address named, as a production build demands; loopback only through the tests' allowance.
+    const all = {
+      base_url: backend.url,
+      socket_url: backend.url.replace(/\/$/, ''),
+      arrow_icon_base_url: 'assets/',
+      dot_icon_base_url: 'assets/',
+      ...settings,
+    };
     try {
       backend.buildOutput = await run([
-        'node_modules/@angular/cli/bin/ng.js',
-        'build',
+        'scripts/build.mjs',
+        '--allow-loopback',
         '--configuration',
         configuration,
         '--output-path',
