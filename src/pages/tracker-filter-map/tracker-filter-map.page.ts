@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
@@ -61,6 +62,10 @@ export class TrackerFilterMapPage implements OnDestroy {
   is_follow = false;
   map_instance: MapView | null = null;
   private left = false;
+  /** The line needs every record: a frame's records are handed on together, in order. */
+  private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
+    this.PushNewRecords(records),
+  );
 
   ionViewWillEnter(): void {
     // Nothing is ever pushed above this screen, so it enters once.
@@ -95,7 +100,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         break;
       case TrackAction.Follow:
         this.is_follow = true;
-        this.feed.ConnectSocket((record) => this.PushNewData(record));
+        this.feed.ConnectSocket(this.liveRecords.add);
         this.LoadTrackerData();
         break;
       case TrackAction.Range:
@@ -189,6 +194,11 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
+  /** A frame's live records, in arrival order. */
+  PushNewRecords(records: readonly PoolRecord[]): void {
+    for (const record of records) this.PushNewData(record);
+  }
+
   /** A live record of the followed vehicle: when it passes the tests, the track grows and is drawn again. */
   PushNewData(record: unknown): void {
     if (this.left || !isRecord(record)) return;
@@ -226,6 +236,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    this.liveRecords.dispose();
     this.map_instance?.detach();
     this.feed.unsubscribeAndDisconnect();
   }
