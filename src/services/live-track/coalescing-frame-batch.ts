@@ -5,7 +5,7 @@ import { FrameBatch, type FrameScheduler } from './frame-batch';
  * the tests a record can pass on its own, in the order those records arrived. Applying that gives
  * the state that applying every record would give, at a cost bounded by the vehicles that changed.
  */
-export class CoalescingFrameBatch<T> extends FrameBatch<T> {
+export class CoalescingFrameBatch<T> extends FrameBatch {
   private readonly newest = new Map<string, T>();
 
   /**

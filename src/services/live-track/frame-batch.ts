@@ -12,7 +12,7 @@ export const animationFrame: FrameScheduler = (callback) => {
  * the frame and go on together. The socket's handler thus stays cheap however fast records arrive,
  * and the socket client always gets the main thread in time for the server's heartbeat.
  */
-export abstract class FrameBatch<T> {
+export abstract class FrameBatch {
   private cancelFrame: (() => void) | null = null;
 
   constructor(private readonly schedule: FrameScheduler = animationFrame) {}

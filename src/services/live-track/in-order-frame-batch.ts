@@ -1,7 +1,7 @@
 import { FrameBatch, type FrameScheduler } from './frame-batch';
 
 /** For screens that need every record, such as a followed track: all of a frame's records, in order. */
-export class InOrderFrameBatch<T> extends FrameBatch<T> {
+export class InOrderFrameBatch<T> extends FrameBatch {
   private waiting: T[] = [];
 
   /**
