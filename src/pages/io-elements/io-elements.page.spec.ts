@@ -2,14 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { IoElementsPage } from './io-elements.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const POOL = `http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-pool`;
 
@@ -31,6 +33,7 @@ async function setUp(params: Record<string, unknown>) {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -64,8 +67,8 @@ async function setUp(params: Record<string, unknown>) {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('IoElementsPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it.each([

@@ -1,14 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { LoginPage } from './login.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 const SESSION = {
@@ -20,6 +22,7 @@ function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
@@ -45,8 +48,8 @@ function setUp() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('sends empty fields as typed, with login type 3', () => {
@@ -69,7 +72,7 @@ describe('LoginPage', () => {
     registration.error(new ProgressEvent('error'));
     await tick();
     expect(events).toEqual(['loader Please Wait...', 'root page-home', 'loader hidden']);
-    expect(SessionStore.GetToken()).toBe('new-token');
+    expect(session.GetToken()).toBe('new-token');
   });
 
   it.each([
@@ -91,7 +94,7 @@ describe('LoginPage', () => {
     backend.expectOne(`${API}client/auth/login`).flush(JSON.stringify(answer));
     await tick();
     expect(events).toEqual(['loader Please Wait...', `alert ${alert}`, 'loader hidden']);
-    expect(SessionStore.retrieve('token')).toBeUndefined();
+    expect(session.retrieve('token')).toBeUndefined();
     expect(page.user().username).toBe('someone');
     backend.expectNone(`${API}client/mobile/firebase/su_token`);
   });

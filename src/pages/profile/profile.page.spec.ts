@@ -5,10 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { ProfilePage } from './profile.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const PROFILE_URL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/profile/info';
 
@@ -22,6 +24,7 @@ async function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -67,8 +70,8 @@ async function setUp() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ProfilePage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('asks for the profile under the loader, with the labels, "N/A" and no options meanwhile', async () => {
@@ -106,7 +109,7 @@ describe('ProfilePage', () => {
     ['a stored country of the list', '8', '8'],
     ['a stored country given as a number by the list', '6', '6'],
   ])('lists the countries in order, selecting %s', async (_name, stored, selected) => {
-    if (stored !== undefined) SessionStore.store('country', stored);
+    if (stored !== undefined) session.store('country', stored);
     const { fixture, shown, backend } = await setUp();
     backend.expectOne(PROFILE_URL).flush(
       JSON.stringify({
@@ -138,7 +141,7 @@ describe('ProfilePage', () => {
       ['loader default', 'loader hidden', `alert ${FAILURE_MESSAGES.status(500)} [OK]`],
     ],
   ])('%s leaves the fields empty, "N/A" and no options', async (_name, answer, expected) => {
-    SessionStore.store('country', '8');
+    session.store('country', '8');
     const { fixture, shown, events, backend } = await setUp();
     answer(backend);
     await tick();
@@ -151,8 +154,8 @@ describe('ProfilePage', () => {
     ['a country with a centre', '8', ['8', '51.5072', '-0.1276']],
     ['a country without a longitude', '6', ['6', '25.2', '55.3']],
   ])('choosing %s stores it under the loader and sends nothing', async (_name, id, stored) => {
-    SessionStore.store('country_lat', '25.2');
-    SessionStore.store('country_lng', '55.3');
+    session.store('country_lat', '25.2');
+    session.store('country_lng', '55.3');
     const { fixture, page, shown, events, backend } = await setUp();
     backend.expectOne(PROFILE_URL).flush(
       JSON.stringify({
@@ -166,7 +169,7 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     expect(events).toEqual(['loader default', 'loader hidden', 'loader default', 'loader hidden']);
     expect(
-      ['country', 'country_lat', 'country_lng'].map((key) => SessionStore.retrieve(key as 'country')),
+      ['country', 'country_lat', 'country_lng'].map((key) => session.retrieve(key as 'country')),
     ).toEqual(stored);
     expect(shown().selected).toBe(id);
     backend.verify();

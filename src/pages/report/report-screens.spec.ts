@@ -2,10 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { DistanceReportPage } from '../distance-report/distance-report.page';
@@ -15,6 +14,9 @@ import { JourneyReportPage } from '../journey-report/journey-report.page';
 import { MovementReportPage } from '../movement-report/movement-report.page';
 import { StopReportPage } from '../stop-report/stop-report.page';
 import { TripReportPage } from '../trip-report/trip-report.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/report/';
 const QUERY = { group_id: '7', vehicle_id: '41', duration: '3', from: '2024-05-01', to: '2024-05-03' };
@@ -304,6 +306,7 @@ function setUp() {
   const pushes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
@@ -355,8 +358,8 @@ function shownCards(root: HTMLElement): string[][][] {
 }
 
 describe('report screens', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   describe.each(CASES)('$name', ({ page, inputs, url, data, cards, empty }) => {

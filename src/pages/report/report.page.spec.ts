@@ -2,14 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { todayText } from './change-date';
 import { ReportPage } from './report.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/';
 const GROUPS = [
@@ -24,7 +26,7 @@ const VEHICLES = [
 async function openSelection(
   permissions = ['customer-mobile_report_journey-report', 'customer-mobile_report_idle-report'],
 ) {
-  SessionStore.StoreJsonObj('token', {
+  session.StoreJsonObj('token', {
     token: 't',
     info: { permissions: permissions.map((name) => ({ name })) },
   });
@@ -32,6 +34,7 @@ async function openSelection(
   const pushes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
@@ -70,8 +73,8 @@ async function openSelection(
 }
 
 describe('ReportPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('offers the permitted reports, the durations and the groups the server sends', async () => {

@@ -6,13 +6,15 @@ import { CommonFunctionsProvider } from '../../services/feedback/common-function
 import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { SocketClient } from '../../services/live-track/socket-client';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import type { TrackMapRequest } from './track-map-request';
 import { TrackerFilterMapPage } from './tracker-filter-map.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 const TRACK_URL = `${API}client/mobile/history/get-track`;
@@ -42,6 +44,7 @@ async function open(request: Partial<TrackMapRequest>) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, arrow_icon_base_url: 'arrows/' } },
@@ -84,14 +87,14 @@ function answer(backend: HttpTestingController, body: unknown, data: unknown = T
 }
 
 describe('TrackerFilterMapPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
   afterEach(() => document.body.replaceChildren());
 
   it('opens at the default centre whatever home country is stored', async () => {
-    SessionStore.store('country_lat', '51.5');
-    SessionStore.store('country_lng', '-0.12');
+    session.store('country_lat', '51.5');
+    session.store('country_lng', '-0.12');
     const { map } = await open({ action: 9 });
     expect(map.options.camera).toEqual({ target: { lat: 31.4567576, lng: 74.546798 }, zoom: 8, tilt: 30 });
   });

@@ -18,7 +18,8 @@ import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import type { MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { acceptsLiveRecord } from './live-follow';
-import { TrackAction, type TrackMapRequest, type TrackRecord } from './track-map-request';
+import type { TrackRecord } from '../../shared/map/track-record';
+import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord } from '../../services/api/server-values';
 

@@ -3,12 +3,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const LOCATIONS = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-location';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,6 +22,7 @@ async function open(answer: unknown) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' } },
@@ -45,8 +48,8 @@ async function open(answer: unknown) {
 }
 
 describe('TrackerPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
   afterEach(() => document.body.replaceChildren());
 
@@ -56,8 +59,8 @@ describe('TrackerPage', () => {
     ['a home country on the equator', '0', '36.8219', { lat: 0, lng: 36.8219 }],
     ['a home country', '51.5072', '-0.1276', { lat: 51.5072, lng: -0.1276 }],
   ])('%s decides where the map opens', async (_name, lat, lng, target) => {
-    if (lat !== undefined) SessionStore.store('country_lat', lat);
-    if (lng !== undefined) SessionStore.store('country_lng', lng);
+    if (lat !== undefined) session.store('country_lat', lat);
+    if (lng !== undefined) session.store('country_lng', lng);
     const { map } = await open({ isResponse: true, data: [] });
     expect(map.options.camera).toEqual({ target, zoom: 8, tilt: 30 });
   });

@@ -11,6 +11,7 @@ import { DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { SessionStore } from '../../services/session/session-store';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
@@ -43,6 +44,7 @@ export class TrackerPage implements OnDestroy {
   private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionStore);
 
   readonly _map_id = 'all_vehicles_map';
   map_instance: MapView | null = null;
@@ -70,7 +72,7 @@ export class TrackerPage implements OnDestroy {
   }
 
   Map(): void {
-    const home = storedHomeCentre();
+    const home = storedHomeCentre(this.session);
     const map = home
       ? MapHelper.InitMap(this.views, this._map_id, 8, home.lat, home.lng)
       : MapHelper.InitMap(this.views, this._map_id);

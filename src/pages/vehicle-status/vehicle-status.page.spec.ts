@@ -1,16 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
 import { SocketClient } from '../../services/live-track/socket-client';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { VehicleStatusPage } from './vehicle-status.page';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/';
 
@@ -37,6 +39,7 @@ async function setUp(is_io?: unknown) {
   const pushes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionStore, useValue: session },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
@@ -77,8 +80,8 @@ async function setUp(is_io?: unknown) {
 }
 
 describe('VehicleStatusPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it.each([

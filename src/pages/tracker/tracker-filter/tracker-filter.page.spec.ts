@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import dayjs from 'dayjs';
-import { AppNavigator } from '../../../app/navigation/app-navigator';
+import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { TrackerFilterPage } from './tracker-filter.page';
 
 function open() {

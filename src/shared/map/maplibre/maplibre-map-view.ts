@@ -267,7 +267,7 @@ export class MapLibreMapView implements MapView {
     const map = this.map;
     if (!map || !this.images) return;
     if (this.dirty.lines) {
-      (map.getSource(LINES) as GeoJSONSource).setData({
+      void (map.getSource(LINES) as GeoJSONSource).setData({
         type: 'FeatureCollection',
         features: this.lines.map(({ options, path }) => ({
           type: 'Feature',
@@ -277,7 +277,7 @@ export class MapLibreMapView implements MapView {
       });
     }
     if (this.dirty.markers) {
-      (map.getSource(MARKERS) as GeoJSONSource).setData({
+      void (map.getSource(MARKERS) as GeoJSONSource).setData({
         type: 'FeatureCollection',
         features: [...this.markers].flatMap(([id, { options, image }]) =>
           image
