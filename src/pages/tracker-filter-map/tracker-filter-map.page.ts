@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batc
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { GetLatLngObj } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
@@ -28,7 +29,7 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 /** One vehicle's track, a point or a live-followed vehicle on a map, as the request's action says. */
 @Component({
   selector: 'page-tracker-filter-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ConnectionLineComponent],
   providers: [LiveTrackFeed],
   template: `
     <ion-header>
@@ -37,6 +38,9 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
         <ion-title>Tracking Map</ion-title>
       </ion-toolbar>
     </ion-header>
+    @if (following()) {
+      <app-connection-line />
+    }
     <ion-content [scrollY]="false">
       <div id="filter_map" class="map"></div>
     </ion-content>
@@ -61,6 +65,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
   is_follow = false;
+  /** Only a followed vehicle is live, so only then does the screen say how current it is. */
+  readonly following = signal(false);
   map_instance: MapView | null = null;
   private left = false;
   /** The line needs every record: a frame's records are handed on together, in order. */
@@ -101,6 +107,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         break;
       case TrackAction.Follow:
         this.is_follow = true;
+        this.following.set(true);
         this.feed.ConnectSocket(this.liveRecords.add);
         this.LoadTrackerData();
         break;

@@ -19,6 +19,7 @@ import { CommonFunctionsProvider } from '../../services/feedback/common-function
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
+import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
 import { isIoMode } from './vehicle-state';
@@ -31,7 +32,14 @@ export const ROW_HEIGHT = 96;
 
 @Component({
   selector: 'vehicle-status',
-  imports: [IonContent, IonList, ScrollingModule, ScreenHeaderComponent, VehicleStatusRowComponent],
+  imports: [
+    IonContent,
+    IonList,
+    ScrollingModule,
+    ScreenHeaderComponent,
+    ConnectionLineComponent,
+    VehicleStatusRowComponent,
+  ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
   styleUrl: './vehicle-status.page.scss',
