@@ -5,7 +5,13 @@ const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /** A development build of the app pointed at the bench's own API server. */
 export function build(url, out) {
-  const settings = { base_url: url, socket_url: url.replace(/\/$/, '') };
+  // A production build names every server; the icons come from the app's own assets.
+  const settings = {
+    base_url: url,
+    socket_url: url.replace(/\/$/, ''),
+    arrow_icon_base_url: 'assets/',
+    dot_icon_base_url: 'assets/',
+  };
   const result = spawnSync(
     process.execPath,
     [
