@@ -11,7 +11,9 @@ import type {
   MapViewFactory,
   MarkerOptions,
   LinePiece,
+  MapIcon,
   MarkerSet,
+  MovingMarker,
   PiecedLine,
   TrackLine,
 } from './map-view';
@@ -96,6 +98,22 @@ class FakePiecedLine implements PiecedLine {
   }
 }
 
+class FakeMovingMarker implements MovingMarker {
+  at: { position: LatLng; icon?: MapIcon } | null = null;
+
+  move(position: LatLng, icon?: MapIcon): void {
+    this.at = { position, icon };
+  }
+
+  clear(): void {
+    this.at = null;
+  }
+
+  remove(): void {
+    this.at = null;
+  }
+}
+
 /** For unit tests: a map that is ready at once and writes down what is drawn on it. */
 export class FakeMapView implements MapView {
   readonly moves: CameraMove[] = [];
@@ -106,6 +124,7 @@ export class FakeMapView implements MapView {
   private readonly markerSets: FakeMarkerSet[] = [];
   private readonly trackLines: FakeTrackLine[] = [];
   readonly piecedLines: FakePiecedLine[] = [];
+  readonly movingMarkers: FakeMovingMarker[] = [];
   private readonly userMoves: (() => void)[] = [];
   private ownMarkers: FakeMarkerSet | null = null;
   private markReady: () => void = () => undefined;
@@ -162,6 +181,12 @@ export class FakeMapView implements MapView {
     const line = new FakePiecedLine(width);
     this.piecedLines.push(line);
     return line;
+  }
+
+  addMovingMarker(): MovingMarker {
+    const marker = new FakeMovingMarker();
+    this.movingMarkers.push(marker);
+    return marker;
   }
 
   onUserMove(handler: () => void): void {

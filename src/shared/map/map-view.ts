@@ -89,6 +89,12 @@ export interface TrackLine extends MapOverlay {
 
 export type LineStyle = Omit<LineOptions, 'points'>;
 
+/** One marker that moves: a page element placed over the map, so a move costs no redraw of its layers. */
+export interface MovingMarker extends MapOverlay {
+  /** No icon: the map's standard marker. */
+  move(position: LatLng, icon?: MapIcon): void;
+}
+
 export interface LinePiece {
   color: string;
   points: readonly LatLng[];
@@ -115,6 +121,7 @@ export interface MapView {
   addMarkerSet(): MarkerSet;
   addTrackLine(style: LineStyle): TrackLine;
   addPiecedLine(width: number): PiecedLine;
+  addMovingMarker(): MovingMarker;
   /** The handler runs each time the customer starts moving the map by hand. */
   onUserMove(handler: () => void): void;
   animateCamera(move: CameraMove): void;

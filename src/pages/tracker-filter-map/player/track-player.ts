@@ -2,7 +2,8 @@ import { computed, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import type { PoolRecord } from '../../../services/live-track/pool-record';
 import { MapHelper } from '../../../shared/map/map-helper';
-import type { LatLng, MapView, MarkerSet, PiecedLine } from '../../../shared/map/map-view';
+import { ArrowIcon } from '../../../shared/map/map-icons';
+import type { LatLng, MapView, MarkerSet, MovingMarker, PiecedLine } from '../../../shared/map/map-view';
 import { escapeMarkup } from '../../../shared/map/markup-text';
 import { FrameClock, type PlaybackRate, advance } from '../../../shared/map/track-player/playback-clock';
 import {
@@ -46,7 +47,7 @@ export class TrackPlayer {
     return position ? `${position.speed} KM/h` : '';
   });
 
-  private readonly marker: MarkerSet;
+  private readonly marker: MovingMarker;
   private readonly stopMarkers: MarkerSet;
   private readonly speedLine: PiecedLine;
   private readonly clock = new FrameClock((elapsed) => this.tick(elapsed));
@@ -63,7 +64,7 @@ export class TrackPlayer {
     this.time.set(this.start);
     this.speedLine = map.addPiecedLine(settings.lineWidth);
     this.stopMarkers = map.addMarkerSet();
-    this.marker = map.addMarkerSet();
+    this.marker = map.addMovingMarker();
     this.stops = findStops(track, settings.stopMinutes * 60_000);
     map.onUserMove(() => this.following.set(false));
   }
@@ -141,13 +142,8 @@ export class TrackPlayer {
   private show(): void {
     const position = this.position();
     if (!position || !this.touched) return;
-    this.marker.clear();
     const point: LatLng = { lat: position.lat, lng: position.lng };
-    void MapHelper.ArrowHead(
-      this.marker,
-      { latitude: point.lat, longitude: point.lng, angle: position.heading },
-      this.settings.arrowBaseUrl,
-    );
+    this.marker.move(point, ArrowIcon(position.heading, this.settings.arrowBaseUrl));
     if (this.following()) this.map.animateCamera({ target: point, tilt: 0, duration: 0 });
   }
 

@@ -13,6 +13,7 @@ import type {
   MapView,
   MarkerOptions,
   MarkerSet,
+  MovingMarker,
   PiecedLine,
   TrackLine,
 } from '../map-view';
@@ -20,6 +21,7 @@ import { loadMapLibre } from './maplibre-loader';
 import { MarkerImages } from './marker-images';
 import { MarkerLayer } from './overlays/marker-layer';
 import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
+import { MovingMarkerLayer } from './overlays/moving-marker-layer';
 import { PiecedLineLayer } from './overlays/pieced-line-layer';
 import { TrackLineLayer } from './overlays/track-line-layer';
 
@@ -29,14 +31,14 @@ const FRAMING_MAX_ZOOM = 17;
 /** Settles never: what a detached map hands to callers that are still waiting. */
 const never = new Promise<never>(() => undefined);
 
-type Overlay = (MarkerLayer | TrackLineLayer | PiecedLineLayer) & AttachedOverlay;
+type Overlay = (MarkerLayer | TrackLineLayer | PiecedLineLayer | MovingMarkerLayer) & AttachedOverlay;
 
 /**
  * A MapLibre map holding overlays, each with its own sources and layers; only the open info window
  * is a page element.
  */
 export class MapLibreMapView implements MapView, OverlayHost {
-  private lib: typeof import('maplibre-gl') | null = null;
+  lib: typeof import('maplibre-gl') | null = null;
   map: LibreMap | null = null;
   images: MarkerImages | null = null;
   readonly loaded: Promise<void>;
@@ -86,6 +88,10 @@ export class MapLibreMapView implements MapView, OverlayHost {
 
   addPiecedLine(width: number): PiecedLine {
     return this.adopt(new PiecedLineLayer(this, width));
+  }
+
+  addMovingMarker(): MovingMarker {
+    return this.adopt(new MovingMarkerLayer(this));
   }
 
   onUserMove(handler: () => void): void {
@@ -194,7 +200,15 @@ export class MapLibreMapView implements MapView, OverlayHost {
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
-      markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+      markers: [
+        ...drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+        ...this.overlays.flatMap((o) => {
+          const moving = o instanceof MovingMarkerLayer ? o.inspect() : null;
+          if (!moving) return [];
+          const { position, icon } = moving;
+          return [{ ...position, title: null, icon, tappable: false, screen: screen(position) }];
+        }),
+      ],
       lines: this.overlays.flatMap((o) =>
         o instanceof TrackLineLayer ? (o.inspect() ?? []) : o instanceof PiecedLineLayer ? o.inspect() : [],
       ),
