@@ -16,7 +16,7 @@ const FRAME_AIM_MS = 50;
 const COLOURED_AIM = 1.5;
 
 const out = mkdtempSync(path.join(tmpdir(), 'kestrova-player-bench-'));
-await buildHarness(out, path.join(import.meta.dirname, 'player/harness.ts'));
+await buildHarness(out, path.join(import.meta.dirname, 'maps/player-harness.ts'));
 const server = await serveStatic(out);
 const browser = await launchChromium([
   '--use-angle=swiftshader',
