@@ -10,13 +10,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
-import { CapacitorFileSharer } from '../services/platform/capacitor-file-sharer';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
 import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
 import { createDeviceStorage } from '../services/platform/device-storage';
-import { FileSharer } from '../services/platform/file-sharer';
+import { FileSharer, LazyFileSharer } from '../services/platform/file-sharer';
 import { PushService } from '../services/platform/push-service';
-import { WebFileSharer } from '../services/platform/web-file-sharer';
 import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
@@ -46,7 +44,14 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         provide: PushService,
         useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService,
       },
-      { provide: FileSharer, useClass: Capacitor.isNativePlatform() ? CapacitorFileSharer : WebFileSharer },
+      {
+        provide: FileSharer,
+        useValue: new LazyFileSharer(() =>
+          Capacitor.isNativePlatform()
+            ? import('../services/platform/capacitor-file-sharer').then((m) => new m.CapacitorFileSharer())
+            : import('../services/platform/web-file-sharer').then((m) => new m.WebFileSharer()),
+        ),
+      },
     ],
   };
 }

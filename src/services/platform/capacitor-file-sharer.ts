@@ -1,11 +1,9 @@
-import { Injectable } from '@angular/core';
 import { FileSharer, type SharedFile } from './file-sharer';
 
 /**
  * The share sheet takes files only by path, so the file is written to the app's cache first, where
  * the system may clear it later. Both plugins are loaded on first use.
  */
-@Injectable()
 export class CapacitorFileSharer extends FileSharer {
   async share(file: SharedFile): Promise<void> {
     const [{ Directory, Filesystem }, { Share }] = await Promise.all([

@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { FileSharer, type SharedFile } from './file-sharer';
 
 /** The browser saves the file through a download link; the object URL is let go once it has been used. */
-@Injectable()
 export class WebFileSharer extends FileSharer {
   async share(file: SharedFile): Promise<void> {
     const url = URL.createObjectURL(file.data);
