@@ -12,8 +12,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SEGMENT = 'kx7Dm2Qa9ZpL';
 const AIMS = { CSV: 300, PDF: 3000 };
-/** A frame longer than this is a page that does not answer a tap. */
-const RESPONSIVE_FRAME_MS = 200;
+/** A frame longer than this is a page slow to answer a tap. */
+const RESPONSIVE_FRAME_MS = 100;
 
 /** Catalogue title, screen selector. */
 const SCREENS = [

@@ -27,8 +27,18 @@ export interface ReportDocument {
   lines: ReportLine[];
 }
 
-/** Every row of every card, in order, including the cards no one has scrolled to yet. */
-export function reportDocument(subject: ReportSubject, cards: LazyCards, exportedAt: string): ReportDocument {
+/** Rows built between two yields to the page: a slow phone paints a frame between slices. */
+const ROWS_PER_SLICE = 2000;
+
+/**
+ * Every row of every card, in order, including the cards no one has scrolled to yet. Cards are built
+ * a slice at a time, so a report of thousands of entries never holds the page for long.
+ */
+export async function reportDocument(
+  subject: ReportSubject,
+  cards: LazyCards,
+  exportedAt: string,
+): Promise<ReportDocument> {
   const lines: ReportLine[] = [];
   const add = (card: string, entry: string, shown: ReportCard) => {
     if (shown.rows.length === 0) lines.push({ card, entry, label: '', value: '', caption: false });
@@ -36,15 +46,24 @@ export function reportDocument(subject: ReportSubject, cards: LazyCards, exporte
       lines.push({ card, entry, label: row.label, value: row.value, caption: row.caption === true });
     }
   };
+  let sliceEnd = ROWS_PER_SLICE;
   for (let index = 0; index < cards.length; index++) {
+    if (lines.length >= sliceEnd) sliceEnd = await yieldAfter(lines.length);
     const card = cards.at(index);
     const children = card.children;
     // A day card's own heading stands for the day when it has no rows of its own.
     if (card.rows.length > 0 || !children?.length) add(card.heading, '', card);
     for (let child = 0; children && child < children.length; child++) {
+      if (lines.length >= sliceEnd) sliceEnd = await yieldAfter(lines.length);
       const inner = children.at(child);
       add(card.heading, inner.heading, inner);
     }
   }
   return { subject, exportedAt, lines };
+}
+
+/** Lets the page paint, then gives the end of the next slice. */
+async function yieldAfter(rows: number): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve));
+  return rows + ROWS_PER_SLICE;
 }

@@ -22,7 +22,7 @@ export class ReportExport {
 
   async export(source: ExportSource, format: ExportFormat, now = dayjs()): Promise<void> {
     const subject = source.subject();
-    const report = reportDocument(subject, source.cards(), now.format('DD/MM/YYYY hh:mm A'));
+    const report = await reportDocument(subject, source.cards(), now.format('DD/MM/YYYY hh:mm A'));
     const data =
       format === 'csv'
         ? new Blob([(await import('./report-csv')).reportCsv(report)], { type: CSV_TYPE })
