@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, test } from './support/fixtures';
-import { daysAgo, openReport, openSelection } from './support/report-selection';
+import { apiUrl, expect, test } from './support/fixtures';
+import { choose, daysAgo, openReport, openSelection } from './support/report-selection';
 
 /** Card, entry inside a day card, label and value: one line per row, as the export writes them. */
 type Line = [string, string, string, string];
@@ -161,4 +161,48 @@ test.describe('report export', () => {
       expect(app.pageErrors).toEqual([]);
     });
   }
+
+  test('values with markup, formulas and line breaks come out as text in both files', async ({
+    app,
+    page,
+  }) => {
+    const hostile = {
+      start_time: '2024-05-01 08:00:00',
+      end_time: '2024-05-01 08:45:00',
+      start_lat: 31.5,
+      start_long: 74.3,
+      end_lat: 31.6,
+      end_long: 74.4,
+      distance: '=HYPERLINK("http://x","y")',
+      max_speed: '<img src=x onerror="window.hacked=1">',
+      duration: 'two\nlines, "quoted"',
+    };
+    await page.route(apiUrl('client/mobile/report/movement/**'), (route) =>
+      route.fulfill({ json: { isResponse: true, message: '', data: [hostile] } }),
+    );
+    await openSelection(app, page);
+    await choose(page, 'reports', 'Journey');
+    await choose(page, 'duration', 'Today');
+    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await expect(page.locator('journey-report .report-card')).toHaveCount(1);
+
+    const csv = await readFile(await (await exportAs(page, 'journey-report', /CSV/)).path(), 'utf8');
+    const rows = parseCsv(csv.slice(1)).slice(6);
+    expect(rows.map(([, , label, value]) => [label, value])).toEqual([
+      ['Start Time', '01/05/2024 08:00 AM'],
+      ['Location', '31.5, 74.3'],
+      ['End Time', '01/05/2024 08:45 AM'],
+      ['Location', '31.6, 74.4'],
+      ['Distance', `'=HYPERLINK("http://x","y") KM`],
+      ['Max Speed', '<img src=x onerror="window.hacked=1"> KM/h'],
+      ['Duration', 'two\nlines, "quoted"'],
+    ]);
+
+    const pdf = await exportAs(page, 'journey-report', /PDF/);
+    const text = (await pdfText(await pdf.path())).replace(/\s+/g, ' ');
+    expect(text).toContain('<img src=x onerror="window.hacked=1"> KM/h');
+    expect(text).toContain('=HYPERLINK("http://x","y") KM');
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -14,7 +13,7 @@ export const EXPORT_FAILED = 'The report could not be exported.';
 /** The header's share button: the customer picks a spreadsheet or a printable file of the report as shown. */
 @Component({
   selector: 'app-report-export',
-  imports: [IonButton, IonIcon, IonSpinner, IonActionSheet],
+  imports: [IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
@@ -22,7 +21,7 @@ export const EXPORT_FAILED = 'The report could not be exported.';
       aria-label="Export"
       [disabled]="busy()"
       [attr.aria-busy]="busy()"
-      (click)="choosing.set(true)"
+      (click)="choose()"
     >
       @if (busy()) {
         <ion-spinner slot="icon-only" name="crescent" />
@@ -30,17 +29,10 @@ export const EXPORT_FAILED = 'The report could not be exported.';
         <ion-icon slot="icon-only" name="share-outline" aria-hidden="true" />
       }
     </ion-button>
-    <ion-action-sheet
-      header="Export"
-      [isOpen]="choosing()"
-      [buttons]="buttons"
-      (didDismiss)="choosing.set(false)"
-    />
   `,
 })
 export class ReportExportComponent {
   readonly source = input.required<ExportSource>();
-  readonly choosing = signal(false);
   readonly busy = signal(false);
 
   private readonly exporter = inject(ReportExport);
@@ -51,6 +43,10 @@ export class ReportExportComponent {
     { text: 'Printable (PDF)', handler: () => void this.run('pdf') },
     { text: 'Cancel', role: 'cancel' },
   ];
+
+  choose(): void {
+    void this.feedback.presentActionSheet({ header: 'Export', buttons: this.buttons });
+  }
 
   constructor() {
     addIcons({ 'share-outline': shareOutline });
