@@ -3,16 +3,12 @@ import { AppShell } from './app/app-shell.component';
 import { appConfig } from './app/app.config';
 import { buildOverrides } from './environments/build-overrides';
 import { environment } from './environments/environment';
-import { createDeviceStorage } from './services/platform/device-storage';
-import { SECRET_KEYS, SessionStore } from './services/session/session-store';
 import { loadSettings } from './services/settings/app-settings';
 import { applyContentSecurityPolicy } from './services/settings/content-security-policy';
 
 async function start(): Promise<void> {
   const settings = loadSettings(environment, buildOverrides());
   applyContentSecurityPolicy(document, settings);
-  // Storage is read before the first screen so that every later read can be synchronous.
-  await SessionStore.load(createDeviceStorage(SECRET_KEYS));
   await bootstrapApplication(AppShell, appConfig(settings));
 }
 

@@ -43,3 +43,18 @@ test('the app is named Kestrova on both platforms', () => {
   );
   assert.match(read('ios/App/App/Info.plist'), /<string>Kestrova<\/string>/);
 });
+
+test('Android keeps the app data out of backups and device transfers', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  assert.match(manifest, /android:allowBackup="false"/);
+  const rulesFile = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest);
+  assert.ok(rulesFile, 'the manifest names no data extraction rules');
+  const rules = read(`android/app/src/main/res/xml/${rulesFile[1]}.xml`);
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+    // Preferences live in shared preferences; the rest of the app's storage in files and databases.
+    for (const domain of ['sharedpref', 'file', 'database']) {
+      assert.match(section, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${kind}: ${domain}`);
+    }
+  }
+});

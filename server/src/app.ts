@@ -143,7 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.listen({ host, port });
   } catch (e) {
     // A port in use or an address that is not ours: release everything before giving up.
-    io.close();
+    void io.close();
     await app.close().catch(() => undefined);
     db.close();
     throw e;

@@ -4,7 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider, withQuery } from '../../services/api/url-provider';
 import { ScreenRequest } from '../../services/api/screen-request';
@@ -26,6 +26,7 @@ export class HomePage implements OnInit {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
+  private readonly session = inject(SessionStore);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
@@ -36,7 +37,7 @@ export class HomePage implements OnInit {
 
   /** Sends the stored session to the server and falls back to the login screen when it is gone or refused. */
   CheckLogin(): void {
-    if (SessionStore.GetToken() === undefined) {
+    if (this.session.GetToken() === undefined) {
       void this.navigator.setRoot('login');
       return;
     }
@@ -45,7 +46,7 @@ export class HomePage implements OnInit {
       {
         answered: (answer) => {
           if (sessionRefused(answer.data)) {
-            SessionStore.remove('token');
+            this.session.remove('token');
             void this.navigator.setRoot('login');
           }
         },

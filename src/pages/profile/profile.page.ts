@@ -32,6 +32,7 @@ export class ProfilePage implements OnInit {
   private readonly http = inject(HttpRequestProvider);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly requests = inject(ScreenRequest);
+  private readonly session = inject(SessionStore);
 
   readonly emailLabel = ' Email';
   readonly _user_info = signal<UserInfo>({});
@@ -54,7 +55,7 @@ export class ProfilePage implements OnInit {
         const data = isRecord(answer) ? answer : {};
         this._user_info.set(isRecord(data['user_info']) ? data['user_info'] : {});
         this._countries.set(Array.isArray(data['countries']) ? data['countries'].filter(isRecord) : []);
-        this._country_model.set(SessionStore.retrieve('country'));
+        this._country_model.set(this.session.retrieve('country'));
       },
     });
   }
@@ -85,7 +86,7 @@ export class ProfilePage implements OnInit {
     const chosen = this._country_model();
     if (chosen === undefined) return;
     this.feedback.showLoader();
-    storeHomeCountry(chosen, this._countries());
+    storeHomeCountry(this.session, chosen, this._countries());
     this.feedback.hideLoader();
   }
 }

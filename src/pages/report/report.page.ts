@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { type EndpointKey } from '../../services/api/api-endpoints';
 import { UrlProvider } from '../../services/api/url-provider';
@@ -51,6 +51,7 @@ export class ReportPage implements OnInit {
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly permissions = inject(PermissionHelper);
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
@@ -81,7 +82,7 @@ export class ReportPage implements OnInit {
   }
 
   SetupReportsOption(): ReportEntry[] {
-    return PermissionHelper.Reports();
+    return this.permissions.Reports();
   }
 
   SetDuration(): DurationOption[] {

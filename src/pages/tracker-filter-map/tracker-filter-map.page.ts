@@ -27,7 +27,8 @@ import type { MapMarker, MapView, MarkerSet, TrackLine } from '../../shared/map/
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
-import { TrackAction, type TrackMapRequest, type TrackRecord } from './track-map-request';
+import type { TrackRecord } from '../../shared/map/track-record';
+import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord } from '../../services/api/server-values';
 

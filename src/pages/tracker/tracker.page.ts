@@ -18,6 +18,7 @@ import { DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { SessionStore } from '../../services/session/session-store';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
@@ -50,6 +51,7 @@ export class TrackerPage implements OnDestroy {
   private readonly requests = inject(ScreenRequest);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionStore);
 
   readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
@@ -80,7 +82,7 @@ export class TrackerPage implements OnDestroy {
   }
 
   Map(): void {
-    const home = storedHomeCentre();
+    const home = storedHomeCentre(this.session);
     const element = this.mapElement()?.nativeElement ?? this._map_id;
     const map = home
       ? MapHelper.InitMap(this.views, element, 8, home.lat, home.lng)

@@ -3,7 +3,6 @@ import { type Server as HttpServer, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { SocketIoClient } from './socket-io-client';
@@ -147,11 +146,11 @@ describe('SocketIoClient', () => {
   });
 
   it('opens every connection with the session token stored at that time', async () => {
-    await SessionStore.load(new MemoryStorage());
-    SessionStore.StoreJsonObj('token', { token: 'first-session', info: {} });
+    const session = TestBed.inject(SessionStore);
+    session.StoreJsonObj('token', { token: 'first-session', info: {} });
     client.connect();
     await until(() => server.connections[0]?.socket.connected === true, 'the first connection');
-    SessionStore.StoreJsonObj('token', { token: 'second-session', info: {} });
+    session.StoreJsonObj('token', { token: 'second-session', info: {} });
     server.cut(0);
     await until(() => server.connections[1]?.socket.connected === true, 'the new connection');
     expect(server.connections.map((c) => c.socket.handshake.auth)).toEqual([

@@ -21,6 +21,7 @@ const MAX_SERVER_DISCONNECTS = 3;
 @Injectable()
 export class SocketIoClient extends SocketClient {
   private readonly url = inject(APP_SETTINGS).socket_url;
+  private readonly session = inject(SessionStore);
   private socket: Socket | null = null;
   private loading: Promise<Socket> | null = null;
   /** Calls made while the library loads, replayed in order once it is there. */
@@ -71,7 +72,7 @@ export class SocketIoClient extends SocketClient {
         autoConnect: false,
         // Read at every (re)connection: the server only sends a customer's vehicles to their session,
         // and writes live times in the device's zone.
-        auth: (send) => send({ token: SessionStore.GetToken() ?? null, timeZone: deviceTimeZone() }),
+        auth: (send) => send({ token: this.session.GetToken() ?? null, timeZone: deviceTimeZone() }),
       });
       socket.on('disconnect', (reason) => {
         if (this.subscription === null) return;

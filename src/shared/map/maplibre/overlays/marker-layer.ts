@@ -122,7 +122,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     const map = this.host.map;
     if (!map || !this.attached) return;
     map.setLayoutProperty(this.id, 'icon-offset', this.host.images!.offsetExpression());
-    (map.getSource(this.id) as GeoJSONSource | undefined)?.setData(this.collection());
+    void (map.getSource(this.id) as GeoJSONSource | undefined)?.setData(this.collection());
   }
 
   private collection(): GeoJSON.FeatureCollection {

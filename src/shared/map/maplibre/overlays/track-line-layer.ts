@@ -129,8 +129,8 @@ export class TrackLineLayer implements TrackLine, AttachedOverlay {
     const map = this.host.map;
     if (!map || !this.attached) return;
     const [settledId, tailId] = this.parts();
-    if (settled) (map.getSource(settledId) as GeoJSONSource | undefined)?.setData(this.settledData());
-    if (tail) (map.getSource(tailId) as GeoJSONSource | undefined)?.setData(this.tailData());
+    if (settled) void (map.getSource(settledId) as GeoJSONSource | undefined)?.setData(this.settledData());
+    if (tail) void (map.getSource(tailId) as GeoJSONSource | undefined)?.setData(this.tailData());
   }
 
   private settledData(): GeoJSON.Feature {
