@@ -18,7 +18,10 @@ async function openMap(): Promise<{ view: MapLibreMapView; map: LibreMap }> {
   const element = document.createElement('div');
   element.style.cssText = 'width:390px;height:780px';
   document.body.append(element);
-  const view = new MapLibreMapView(element, MapHelper.MapOptions(8, 31.4567576, 74.546798), '');
+  const view = new MapLibreMapView(element, MapHelper.MapOptions(8, 31.4567576, 74.546798), {
+    light: '',
+    dark: '',
+  });
   await view.ready();
   return { view, map: view.map! };
 }

@@ -60,7 +60,14 @@ export class PrivateBackend {
     settings: object = {},
   ): Promise<PrivateBackend> {
     const backend = new PrivateBackend(await freePort());
-    const all = { base_url: backend.url, socket_url: backend.url.replace(/\/$/, ''), ...settings };
+    // The bundled basemap unless a test names a street map: tests never reach a public one.
+    const all = {
+      base_url: backend.url,
+      socket_url: backend.url.replace(/\/$/, ''),
+      map_style_url: '',
+      map_style_url_dark: '',
+      ...settings,
+    };
     try {
       backend.buildOutput = await run([
         'node_modules/@angular/cli/bin/ng.js',

@@ -10,6 +10,8 @@ export interface MapInspection {
   camera: { lat: number; lng: number; zoom: number; tilt: number } | null;
   /** The last camera move asked for. */
   lastMove: CameraMove | null;
+  /** What the map is drawn on: the configured street style, the bundled basemap in its place, or by choice. */
+  basemap: 'street' | 'offline' | 'bundled';
   markers: {
     lat: number;
     lng: number;

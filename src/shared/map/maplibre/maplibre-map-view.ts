@@ -15,11 +15,17 @@ import type {
   MarkerSet,
   TrackLine,
 } from '../map-view';
+import { type MapStyles, isDarkTheme, streetStyleUrl, watchTheme } from './map-styles';
 import { loadMapLibre } from './maplibre-loader';
 import { MarkerImages } from './marker-images';
 import { MarkerLayer } from './overlays/marker-layer';
 import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
 import { TrackLineLayer } from './overlays/track-line-layer';
+import { registerPmtiles } from './pmtiles-protocol';
+import { watchStreetMap } from './street-map-watch';
+
+/** Shown on the map while it is the bundled basemap in place of the street map. */
+const OFFLINE_LABEL = 'Offline map';
 
 /** Framing never zooms in closer than this, even on a single point. */
 const FRAMING_MAX_ZOOM = 17;
@@ -46,11 +52,17 @@ export class MapLibreMapView implements MapView, OverlayHost {
   private nextId = 1;
   private popup: { popup: Popup; options: InfoWindowOptions; marker: MapMarker } | null = null;
   private lastMove: CameraMove | null = null;
+  private basemap: { dark: boolean; street: boolean; offline: boolean } = {
+    dark: false,
+    street: false,
+    offline: false,
+  };
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly element: HTMLElement,
     private readonly options: MapCreateOptions,
-    private readonly styleUrl: string,
+    private readonly styles: MapStyles,
   ) {
     this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
@@ -114,6 +126,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     if (this.detached) return;
     this.detached = true;
     this.closePopup();
+    for (const stop of this.stopWatching.splice(0)) stop();
     for (const overlay of [...this.overlays]) overlay.remove();
     this.map?.remove();
     this.map = null;
@@ -183,6 +196,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
+      basemap: this.basemap.offline ? 'offline' : this.basemap.street ? 'street' : 'bundled',
       markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
       lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
       infoWindow:
@@ -210,8 +224,11 @@ export class MapLibreMapView implements MapView, OverlayHost {
   }
 
   private async start(): Promise<void> {
-    const [lib, style] = await Promise.all([loadMapLibre(), this.styleUrl || offlineBasemapStyle()]);
+    const dark = isDarkTheme();
+    const street = streetStyleUrl(this.styles, dark);
+    const [lib, style] = await Promise.all([loadMapLibre(), street || offlineBasemapStyle(dark)]);
     if (this.detached) return never;
+    registerPmtiles(lib);
     const { camera, controls, gestures } = this.options;
     const map = new lib.Map({
       container: this.element,
@@ -232,6 +249,15 @@ export class MapLibreMapView implements MapView, OverlayHost {
     const loaded = map.once('load');
     this.lib = lib;
     this.map = map;
+    this.basemap = { dark, street: street !== '', offline: false };
+    if (street) this.watchStreet(map);
+    // A new style has none of the overlays' sources, layers and images.
+    map.on('style.load', () => {
+      if (!this.images) return;
+      this.images.restore();
+      for (const overlay of this.overlays) overlay.attach();
+    });
+    this.stopWatching.push(watchTheme((nowDark) => void this.showBasemap(nowDark)));
     if (controls.compass || controls.zoom) {
       map.addControl(
         new lib.NavigationControl({
@@ -252,6 +278,45 @@ export class MapLibreMapView implements MapView, OverlayHost {
       map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';
     });
     for (const overlay of this.overlays) overlay.attach();
+  }
+
+  private watchStreet(map: LibreMap): void {
+    this.stopWatching.push(watchStreetMap(map, () => void this.fallBack()));
+  }
+
+  /** The bundled basemap in place of a street map that cannot be had, with a label that says so. */
+  private async fallBack(): Promise<void> {
+    const map = this.map;
+    if (!map || this.basemap.offline) return;
+    this.basemap = { ...this.basemap, offline: true };
+    this.showOfflineLabel();
+    const style = await offlineBasemapStyle(this.basemap.dark);
+    if (this.map === map) map.setStyle(style, { diff: false });
+  }
+
+  /** The theme changed: the street style for it, or the bundled basemap in its colours. */
+  private async showBasemap(dark: boolean): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const street = this.basemap.offline ? '' : streetStyleUrl(this.styles, dark);
+    const before = this.basemap;
+    this.basemap = { ...before, dark };
+    if (street && street === streetStyleUrl(this.styles, before.dark)) return;
+    const style = street || (await offlineBasemapStyle(dark));
+    if (this.map !== map) return;
+    map.setStyle(style, { diff: false });
+    if (street) this.watchStreet(map);
+  }
+
+  private showOfflineLabel(): void {
+    const label = document.createElement('div');
+    label.className = 'offline-map-label';
+    label.textContent = OFFLINE_LABEL;
+    label.style.cssText =
+      'position:absolute;top:8px;left:8px;z-index:2;pointer-events:none;padding:2px 8px;' +
+      'border-radius:4px;font-size:0.75rem;background:var(--ion-background-color,#fff);' +
+      'color:var(--ion-text-color,#000);opacity:0.85';
+    this.element.append(label);
   }
 
   /** The marker drawn on top at that point of the map: the last layer's, then the last added. */
