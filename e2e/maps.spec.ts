@@ -368,3 +368,64 @@ test.describe('followed track under a fast feed', () => {
     expect(map.markers[0]).toMatchObject({ lat: records.at(-1)!.latitude, lng: records.at(-1)!.longitude });
   });
 });
+
+test.describe('map details', () => {
+  /** Two vehicles a few metres apart, so their dots overlap (the later one on top), or far apart. */
+  async function twoVehicles(app: AppDriver, page: Page, apart = 0.00001) {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [
+            { vehicle_id: 1, plate_no: 'UNDER', latitude: 31.5, longitude: 74.3, speed: 50, tracker_io: [] },
+            { vehicle_id: 2, plate_no: 'ON TOP', latitude: 31.5 + apart, longitude: 74.3 + apart, speed: 0 },
+          ],
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    return settledMap(page, 'all_vehicles_map', (m) => m.markers.length === 2 && m.lastMove !== null);
+  }
+
+  test('a tap where dots overlap opens the one drawn on top, without a style warning', async ({
+    app,
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    const map = await twoVehicles(app, page);
+    // Between the two points: inside both dots.
+    const [under, top] = map.markers.map((m) => m.screen!);
+    await page.mouse.click((under.x + top.x) / 2, (under.y + top.y) / 2 - 8);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('ON TOP');
+    const opened = await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
+    expect(opened.infoWindow?.marker).toBe(1);
+    expect(warnings.filter((w) => /icon-offset|Expected value/.test(w))).toEqual([]);
+  });
+
+  test('at 200 % text the info window keeps every row within reach', async ({ app, page }) => {
+    const map = await twoVehicles(app, page, 0.3);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await tapMarker(page, map.markers[0]);
+    const content = page.locator('.maplibregl-popup .maplibregl-popup-content > div');
+    await expect(content.locator('h2')).toHaveText('UNDER');
+    await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
+    // Scrolled to the end, the last row shows inside the box: nothing is cut off for good.
+    const seen = await content.evaluate((box) => {
+      box.scrollTo(0, box.scrollHeight);
+      const [outer, last] = [box.getBoundingClientRect(), box.querySelector('dd:last-of-type')!];
+      const row = last.getBoundingClientRect();
+      return {
+        lastRowInside: row.top >= outer.top - 1 && row.bottom <= outer.bottom + 1,
+        text: parseFloat(getComputedStyle(last).fontSize),
+        overflows: box.scrollHeight > box.clientHeight,
+      };
+    });
+    // The window follows the text size (0.875 of a root of 32 px) and scrolls what does not fit.
+    expect(seen).toEqual({ lastRowInside: true, text: 28, overflows: true });
+  });
+});

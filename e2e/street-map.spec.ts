@@ -4,7 +4,8 @@ import type { MapInspection } from '../src/shared/map/map-inspection';
 import { FLEET, PASSWORD } from './support/accounts';
 import { findChromium } from './support/chromium';
 import { type AppDriver, expect, test } from './support/fixtures';
-import { PrivateBackend, freePort } from './hostile/private-backend';
+import { PrivateBackend } from './hostile/private-backend';
+import { freePort } from './support/backend';
 import { withoutAnimations } from './hostile/quick-ui';
 
 test.use({

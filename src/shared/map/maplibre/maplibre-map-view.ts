@@ -346,6 +346,11 @@ export class MapLibreMapView implements MapView, OverlayHost {
     content.style.width = options.width;
     content.style.height = options.height;
     content.style.overflowX = options.overflowX;
+    // Large text scrolls within the box instead of being cut off; long words wrap.
+    content.style.overflowY = 'auto';
+    content.style.overflowWrap = 'anywhere';
+    content.style.fontSize = '0.875rem';
+    content.style.lineHeight = '1.4';
     const { lat, lng } = shown.position;
     const popup = new this.lib.Popup({
       anchor: 'bottom',
