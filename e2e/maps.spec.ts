@@ -429,3 +429,27 @@ test.describe('map details', () => {
     expect(seen).toEqual({ lastRowInside: true, text: 28, overflows: true });
   });
 });
+
+test.describe('dark map', () => {
+  test('a map opened in the dark theme is dark, and follows the theme while open with its dots kept', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn(FLEET.username);
+    await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const dark = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length > 0 && m.lastMove !== null,
+    );
+    expect([dark.basemap, dark.dark]).toEqual(['bundled', true]);
+
+    await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+    const light = await settledMap(page, 'all_vehicles_map', (m) => !m.dark);
+    expect(light.markers).toHaveLength(dark.markers.length);
+    // The dots are on the new style, and still open their windows.
+    await tapMarker(page, light.markers[0]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(light.markers[0].title!);
+  });
+});

@@ -6,12 +6,15 @@ export interface MapInspection {
   element: string;
   ready: boolean;
   detached: boolean;
+  /** The camera moves, or what was last drawn on the map is not on the screen yet. */
   moving: boolean;
   camera: { lat: number; lng: number; zoom: number; tilt: number } | null;
   /** The last camera move asked for. */
   lastMove: CameraMove | null;
   /** What the map is drawn on: the configured street style, the bundled basemap in its place, or by choice. */
   basemap: 'street' | 'offline' | 'bundled';
+  /** The basemap in its dark colours or dark style. */
+  dark: boolean;
   markers: {
     lat: number;
     lng: number;

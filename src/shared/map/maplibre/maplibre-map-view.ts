@@ -1,4 +1,10 @@
-import type { LayerSpecification, LngLatBoundsLike, Map as LibreMap, Popup } from 'maplibre-gl';
+import type {
+  LayerSpecification,
+  LngLatBoundsLike,
+  Map as LibreMap,
+  Popup,
+  StyleSpecification,
+} from 'maplibre-gl';
 import { offlineBasemapStyle } from '../basemap/offline-basemap';
 import type { MapInspection } from '../map-inspection';
 import type {
@@ -58,6 +64,8 @@ export class MapLibreMapView implements MapView, OverlayHost {
     offline: false,
   };
   private stopWatching: (() => void)[] = [];
+  /** From a change of style until the overlays are drawn again on the new one. */
+  private restyling = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -188,15 +196,16 @@ export class MapLibreMapView implements MapView, OverlayHost {
     const open = this.popup && this.handles.get(this.popup.marker);
     return {
       element: this.element.id,
-      ready: map !== null,
+      ready: map !== null && !this.restyling,
       detached: this.detached,
-      moving: map?.isMoving() ?? false,
+      moving: map ? map.isMoving() || !map.loaded() : false,
       camera:
         map && centre
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
       basemap: this.basemap.offline ? 'offline' : this.basemap.street ? 'street' : 'bundled',
+      dark: this.basemap.dark,
       markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
       lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
       infoWindow:
@@ -253,9 +262,14 @@ export class MapLibreMapView implements MapView, OverlayHost {
     if (street) this.watchStreet(map);
     // A new style has none of the overlays' sources, layers and images.
     map.on('style.load', () => {
-      if (!this.images) return;
+      // Before the first load there is nothing to put back: the overlays attach on 'load'.
+      if (!this.images) {
+        this.restyling = false;
+        return;
+      }
       this.images.restore();
       for (const overlay of this.overlays) overlay.attach();
+      void map.once('idle').then(() => (this.restyling = false));
     });
     this.stopWatching.push(watchTheme((nowDark) => void this.showBasemap(nowDark)));
     if (controls.compass || controls.zoom) {
@@ -291,7 +305,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     this.basemap = { ...this.basemap, offline: true };
     this.showOfflineLabel();
     const style = await offlineBasemapStyle(this.basemap.dark);
-    if (this.map === map) map.setStyle(style, { diff: false });
+    if (this.map === map) this.setStyle(map, style);
   }
 
   /** The theme changed: the street style for it, or the bundled basemap in its colours. */
@@ -304,8 +318,13 @@ export class MapLibreMapView implements MapView, OverlayHost {
     if (street && street === streetStyleUrl(this.styles, before.dark)) return;
     const style = street || (await offlineBasemapStyle(dark));
     if (this.map !== map) return;
-    map.setStyle(style, { diff: false });
+    this.setStyle(map, style);
     if (street) this.watchStreet(map);
+  }
+
+  private setStyle(map: LibreMap, style: string | StyleSpecification): void {
+    this.restyling = true;
+    map.setStyle(style, { diff: false });
   }
 
   private showOfflineLabel(): void {
