@@ -453,3 +453,48 @@ test.describe('dark map', () => {
     await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(light.markers[0].title!);
   });
 });
+
+test.describe('all-vehicles map of a large fleet', () => {
+  /** 300 vehicles in a few tight groups, every third one moving. */
+  const FLEET_OF_300 = Array.from({ length: 300 }, (_, i) => ({
+    vehicle_id: i + 1,
+    plate_no: `BIG-${i + 1}`,
+    latitude: 31.3 + (i % 5) * 0.1 + (i % 7) * 0.0004,
+    longitude: 74.2 + (i % 5) * 0.1 + (i % 11) * 0.0004,
+    speed: i % 3 === 0 ? 40 : 0,
+    tracker_io: [],
+  }));
+
+  test('overlapping dots merge into clusters with their count and mix; a tap frames them; the search opens a vehicle', async ({
+    app,
+    page,
+  }) => {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({ json: { isResponse: true, message: '', data: FLEET_OF_300 } }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const map = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length === 300 && m.lastMove !== null && m.clusters.length > 0,
+    );
+    expect(map.clusters.length).toBeLessThan(20);
+    for (const cluster of map.clusters) {
+      expect(cluster.mix.green + cluster.mix.red).toBe(cluster.count);
+      expect(cluster.mix.yellow).toBe(0);
+    }
+    expect(map.clusters.reduce((sum, c) => sum + c.count, 0)).toBeLessThanOrEqual(300);
+
+    const zoom = map.camera!.zoom;
+    const cluster = map.clusters.find((c) => c.screen)!;
+    await page.mouse.click(cluster.screen!.x, cluster.screen!.y);
+    const framed = await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1);
+    expect(Array.isArray(framed.lastMove?.target) && framed.lastMove.target.length).toBe(cluster.count);
+
+    await page.getByRole('button', { name: 'Find a vehicle' }).click();
+    await page.getByRole('searchbox', { name: 'Plate' }).fill('big-123');
+    await page.getByRole('button', { name: 'BIG-123', exact: true }).click();
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('BIG-123');
+  });
+});

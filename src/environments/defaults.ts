@@ -17,6 +17,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   map_style_url: '',
   map_style_url_dark: '',
   map_style_hosts: [],
+  cluster_above: 200,
   allow_plain_http: false,
   test_hooks: false,
 };

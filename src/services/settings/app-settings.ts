@@ -24,6 +24,8 @@ export interface AppSettings {
   map_style_url: string;
   /** The style while the app is dark; empty means `map_style_url`. */
   map_style_url_dark: string;
+  /** The all-vehicles map merges overlapping dots into clusters above this many vehicles. */
+  cluster_above: number;
   /** Hosts the styles' tiles, glyphs and sprites come from besides the styles' own (for the policy). */
   map_style_hosts: string[];
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
@@ -104,6 +106,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!/^[A-Za-z0-9]{12}$/.test(settings.access_segment)) {
     throw new SettingsError('The setting "access_segment" must be 12 letters or digits.');
+  }
+  if (!Number.isInteger(settings.cluster_above) || settings.cluster_above < 0) {
+    throw new SettingsError('The setting "cluster_above" must be a whole number, 0 or more.');
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');

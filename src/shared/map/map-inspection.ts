@@ -25,6 +25,13 @@ export interface MapInspection {
     /** Where the marker's point is in the page, to tap it. */
     screen: { x: number; y: number } | null;
   }[];
+  /** Clusters drawn in the view: how many markers each holds, and of which kind. */
+  clusters: {
+    count: number;
+    id: number;
+    mix: Record<string, number>;
+    screen: { x: number; y: number } | null;
+  }[];
   lines: { points: LatLng[]; color: string; width: number; geodesic: boolean; drawnPoints: number }[];
   infoWindow: { html: string; width: string; height: string; overflowX: string; marker: number } | null;
 }

@@ -9,6 +9,7 @@ import { offlineBasemapStyle } from '../basemap/offline-basemap';
 import type { MapInspection } from '../map-inspection';
 import type {
   CameraMove,
+  ClusterStyle,
   InfoWindow,
   InfoWindowOptions,
   LatLng,
@@ -93,8 +94,8 @@ export class MapLibreMapView implements MapView, OverlayHost {
     this.addTrackLine(style).set(points);
   }
 
-  addMarkerSet(): MarkerSet {
-    return this.adopt(new MarkerLayer(this));
+  addMarkerSet(cluster?: ClusterStyle): MarkerSet {
+    return this.adopt(new MarkerLayer(this, cluster));
   }
 
   addTrackLine(style: LineStyle): TrackLine {
@@ -207,6 +208,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
       basemap: this.basemap.offline ? 'offline' : this.basemap.street ? 'street' : 'bundled',
       dark: this.basemap.dark,
       markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+      clusters: map ? this.renderedClusters(map, screen) : [],
       lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
       infoWindow:
         this.popup && open
@@ -219,6 +221,22 @@ export class MapLibreMapView implements MapView, OverlayHost {
             }
           : null,
     };
+  }
+
+  private renderedClusters(map: LibreMap, screen: (p: LatLng) => { x: number; y: number } | null) {
+    const layers = this.markerLayers().flatMap((layer) =>
+      layer.clusterLayerId && map.getLayer(layer.clusterLayerId) ? [layer.clusterLayerId] : [],
+    );
+    if (layers.length === 0) return [];
+    return map.queryRenderedFeatures({ layers }).flatMap((feature) => {
+      if (feature.geometry.type !== 'Point') return [];
+      const [lng, lat] = feature.geometry.coordinates;
+      const { point_count, cluster_id, ...rest } = feature.properties as Record<string, unknown>;
+      const mix = Object.fromEntries(
+        Object.entries(rest).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+      );
+      return [{ count: Number(point_count), id: Number(cluster_id), mix, screen: screen({ lat, lng }) }];
+    });
   }
 
   private adopt<T extends Overlay>(overlay: T): T {
@@ -287,6 +305,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     map.on('click', (event) => {
       const hit = this.topMarkerAt(event.point);
       if (hit) hit.owner.tap(hit.id);
+      else void this.frameClusterAt(event.point);
     });
     map.on('mousemove', (event) => {
       map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';
@@ -354,6 +373,23 @@ export class MapLibreMapView implements MapView, OverlayHost {
       }
     }
     return top;
+  }
+
+  /** A tap on a cluster frames its markers, which then stand apart. */
+  private async frameClusterAt(point: { x: number; y: number }): Promise<void> {
+    const map = this.map;
+    const layers = this.markerLayers().filter(
+      (layer) => layer.clusterLayerId && map?.getLayer(layer.clusterLayerId),
+    );
+    if (!map || layers.length === 0) return;
+    const [hit] = map.queryRenderedFeatures([point.x, point.y], {
+      layers: layers.map((layer) => layer.clusterLayerId!),
+    });
+    const owner = layers.find((layer) => layer.clusterLayerId === hit?.layer.id);
+    const clusterId: unknown = hit?.properties['cluster_id'];
+    if (!owner || typeof clusterId !== 'number') return;
+    const points = await owner.clusterPoints(clusterId);
+    if (points.length > 0) this.animateCamera({ target: points, tilt: 0, duration: 500 });
   }
 
   private openPopup(options: InfoWindowOptions, marker: MapMarker): void {
