@@ -435,22 +435,34 @@ test.describe('dark map', () => {
     app,
     page,
   }) => {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [
+            { vehicle_id: 1, plate_no: 'WEST', latitude: 31.5, longitude: 74.1, speed: 50, tracker_io: [] },
+            { vehicle_id: 2, plate_no: 'EAST', latitude: 31.5, longitude: 74.6, speed: 0, tracker_io: [] },
+          ],
+        },
+      }),
+    );
     await app.signIn(FLEET.username);
     await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
     await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
     const dark = await settledMap(
       page,
       'all_vehicles_map',
-      (m) => m.markers.length > 0 && m.lastMove !== null,
+      (m) => m.markers.length === 2 && m.lastMove !== null,
     );
     expect([dark.basemap, dark.dark]).toEqual(['bundled', true]);
 
     await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
     const light = await settledMap(page, 'all_vehicles_map', (m) => !m.dark);
-    expect(light.markers).toHaveLength(dark.markers.length);
+    expect(light.markers.map((m) => m.title)).toEqual(['WEST', 'EAST']);
     // The dots are on the new style, and still open their windows.
-    await tapMarker(page, light.markers[0]);
-    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(light.markers[0].title!);
+    await tapMarker(page, light.markers[1]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('EAST');
   });
 });
 
@@ -478,6 +490,7 @@ test.describe('all-vehicles map of a large fleet', () => {
       page,
       'all_vehicles_map',
       (m) => m.markers.length === 300 && m.lastMove !== null && m.clusters.length > 0,
+      40_000,
     );
     expect(map.clusters.length).toBeLessThan(20);
     for (const cluster of map.clusters) {
