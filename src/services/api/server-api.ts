@@ -55,6 +55,11 @@ export class ServerApi {
     return this.send(this.http.HttpPost(this.url(address), body, kind), decode, call);
   }
 
+  /** A request the customer does not wait for: no loader, and its answer and failure are the caller's. */
+  postInBackground(address: ServerAddress, body: object, kind: ContentKind): Observable<ApiResponse> {
+    return this.http.HttpPost(this.url(address), body, kind);
+  }
+
   private url({ endpoint, path = [], query = [] }: ServerAddress): string {
     return withQuery(this.urls.getUrlWithPath(endpoint, ...path), query);
   }
