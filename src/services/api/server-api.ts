@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { type DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable, Subscription } from 'rxjs';
 import type { EndpointKey } from './api-endpoints';
 import type { ApiResponse } from './api-response';
@@ -29,6 +30,8 @@ export interface ServerCall<T> {
   answered?: (view: T) => void;
   /** The loader's text; "Please wait" when not given. */
   loaderText?: string;
+  /** The screen whose end drops an answer still on its way. */
+  until?: DestroyRef;
 }
 
 /**
@@ -65,8 +68,8 @@ export class ServerApi {
   }
 
   private send<T>(request: Observable<ApiResponse>, decode: Decoder<T>, call: ServerCall<T>): Subscription {
-    const { accepted, answered } = call;
-    return this.requests.send(request, {
+    const { accepted, answered, until } = call;
+    return this.requests.send(until ? request.pipe(takeUntilDestroyed(until)) : request, {
       loaderText: call.loaderText,
       refused: call.refused,
       accepted: accepted && ((data) => accepted(decode(data))),
