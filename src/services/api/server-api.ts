@@ -21,6 +21,9 @@ export interface ServerAddress {
  */
 export type Decoder<T> = (data: unknown) => T;
 
+/** For a request whose answer only says whether it was carried out. */
+export const noData: Decoder<void> = () => undefined;
+
 export interface ServerCall<T> {
   /** Takes the decoded `data` when the server carried out the request. */
   accepted?: (view: T) => void;
