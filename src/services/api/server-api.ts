@@ -29,8 +29,8 @@ export interface ServerCall<T> {
   accepted?: (view: T) => void;
   /** Replaces the alert with the server's message when it refused. */
   refused?: (answer: ApiResponse) => void;
-  /** Replaces both, for the screens that judge an answer by its `data` alone. */
-  answered?: (view: T) => void;
+  /** Replaces both, for the screens that judge an answer by its `data` alone; the message comes along. */
+  answered?: (view: T, answer: ApiResponse) => void;
   /** The loader's text; "Please wait" when not given. */
   loaderText?: string;
   /** The screen whose end drops an answer still on its way. */
@@ -76,7 +76,7 @@ export class ServerApi {
       loaderText: call.loaderText,
       refused: call.refused,
       accepted: accepted && ((data) => accepted(decode(data))),
-      answered: answered && ((answer) => answered(decode(answer.data))),
+      answered: answered && ((answer) => answered(decode(answer.data), answer)),
     });
   }
 }
