@@ -7,8 +7,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
@@ -20,7 +19,7 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord, shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
@@ -45,9 +44,7 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 })
 export class TrackerPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
 
@@ -91,10 +88,9 @@ export class TrackerPage implements OnDestroy {
   }
 
   LoadLocations(): void {
-    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')), {
-      accepted: (data) => {
-        if (!Array.isArray(data)) unreadableAnswer();
-        this.vehicle_info = data.filter(isRecord) as PoolRecord[];
+    this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
+      accepted: (locations) => {
+        this.vehicle_info = locations;
         this.DrawVehicleMarkers();
       },
     });
@@ -135,4 +131,9 @@ export class TrackerPage implements OnDestroy {
   FindVehicleByVehicleId(vehicleId: unknown): PoolRecord | undefined {
     return this.vehicle_info.find((record) => record.vehicle_id === vehicleId);
   }
+}
+
+function readLocations(data: unknown): PoolRecord[] {
+  if (!Array.isArray(data)) return unreadableAnswer();
+  return data.filter(isRecord) as PoolRecord[];
 }
