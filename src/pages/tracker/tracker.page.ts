@@ -8,8 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
@@ -22,7 +21,7 @@ import { SessionStore } from '../../services/session/session-store';
 import { FleetSearchComponent } from './fleet-search.component';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord, shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
@@ -50,9 +49,7 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 })
 export class TrackerPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
 
@@ -98,10 +95,9 @@ export class TrackerPage implements OnDestroy {
   }
 
   LoadLocations(): void {
-    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')), {
-      accepted: (data) => {
-        if (!Array.isArray(data)) unreadableAnswer();
-        this.vehicle_info = data.filter(isRecord) as PoolRecord[];
+    this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
+      accepted: (locations) => {
+        this.vehicle_info = locations;
         this.DrawVehicleMarkers();
       },
     });
@@ -157,4 +153,9 @@ export class TrackerPage implements OnDestroy {
   FindVehicleByVehicleId(vehicleId: unknown): PoolRecord | undefined {
     return this.vehicle_info.find((record) => record.vehicle_id === vehicleId);
   }
+}
+
+function readLocations(data: unknown): PoolRecord[] {
+  if (!Array.isArray(data)) return unreadableAnswer();
+  return data.filter(isRecord) as PoolRecord[];
 }
