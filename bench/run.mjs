@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: every bench/*.bench.mjs and *.bench.ts in turn, start-up first; through tsx, since
-// benchmarks share the end-to-end tests' TypeScript helpers.
+// `npm run bench`: every bench/*.bench.mjs and *.bench.ts in turn, start-up first, all through tsx
+// (benchmarks share TypeScript modules with the backend and the end-to-end tests).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';

@@ -9,7 +9,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
@@ -49,7 +48,6 @@ export class TrackerPage implements OnDestroy {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
-  private readonly feedback = inject(CommonFunctionsProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
 
