@@ -4,6 +4,7 @@ import { type ExportPeriod, queryPeriod } from '../export/export-period';
 import type { ExportSource } from '../export/report-export';
 import { ReportVehicles } from '../export/report-vehicles';
 import type { LazyCards, ReportTaps } from './report-card';
+import type { Decoder } from '../../../services/api/server-api';
 import { type ReportPath, ReportFrame } from './report-frame';
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
@@ -82,8 +83,8 @@ export abstract class PeriodReportScreen extends ReportScreen {
     return this.query.vehicle_id;
   }
 
-  protected loadReport(path: ReportPath, keep: (data: unknown) => void): void {
-    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), keep);
+  protected loadReport<T>(path: ReportPath, decode: Decoder<T>, keep: (report: T) => void): void {
+    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), decode, keep);
   }
 
   protected showRoute(start: unknown, end: unknown): void {
