@@ -20,6 +20,7 @@ import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
+import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
 @Component({
@@ -41,6 +42,7 @@ export class AppShell implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
   private readonly permissions = inject(PermissionHelper);
+  private readonly lastPosition = inject(LastPositionOpener);
   private readonly nav = viewChild.required(IonNav);
   /** One promise, so the actions queued for readiness run in the order they were queued. */
   private readonly platformReady = this.device.ready();
@@ -63,7 +65,8 @@ export class AppShell implements OnInit {
     this.backButtonEvent();
     this.navigator.attach(this.nav());
     void this.navigator.setRoot(this.rootPage);
-    openDeepLink(this.navigator, location.hash);
+    // Without a session the gate shows the login screen; a linked screen would only send a doomed request.
+    if (this.session.GetToken() !== undefined) openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {
@@ -137,10 +140,21 @@ export class AppShell implements OnInit {
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {
+    const close = { text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') };
+    const view = { text: 'View', handler: () => this.lastPosition.open(notice.vehicle_id) };
     await this.feedback.presentAlert({
       header: String(notice.title ?? ''),
       message: String(notice.message ?? ''),
-      buttons: [{ text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') }],
+      buttons: this.offersView(notice) ? [close, view] : [close],
     });
+  }
+
+  /** Only a signed-in customer can see a vehicle's position, and only a real id names one. */
+  private offersView(notice: PushNotice): boolean {
+    return (
+      this.settings.notification_view &&
+      namesVehicle(notice.vehicle_id) &&
+      this.session.GetToken() !== undefined
+    );
   }
 }

@@ -16,5 +16,6 @@ export const DEMO_DEFAULTS: AppSettings = {
   support_email: 'support@kestrova.test',
   map_style_url: '',
   allow_plain_http: false,
+  notification_view: true,
   test_hooks: false,
 };

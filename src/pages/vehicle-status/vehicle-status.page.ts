@@ -21,7 +21,7 @@ import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
-import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
+import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
@@ -126,17 +126,7 @@ export class VehicleStatusPage implements OnInit {
   loadTracker(row: VehicleRow): void {
     // A tap acts on the newest report received, not on the one the last frame showed.
     this.batch.flush();
-    const last = row.last_location();
-    const data: TrackMapRequest = {
-      vehicle_id: row.vehicle.vehicle_id,
-      action: TrackAction.LastPosition,
-      latitude: last.latitude,
-      longitude: last.longitude,
-      speed: last.speed,
-      receiving_date_time: last.receiving_date_time,
-      plate_no: row.vehicle.plate_no,
-      tracker_io: [],
-    };
+    const data = lastPositionRequest(row.vehicle, row.last_location());
     void this.navigator.push('tracker-filter-map', { data });
   }
 }

@@ -24,6 +24,8 @@ export interface AppSettings {
   map_style_url: string;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
   allow_plain_http: boolean;
+  /** A notification that names a vehicle offers "View", which opens the track map on its last position. */
+  notification_view: boolean;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
   test_hooks: boolean;
 }
