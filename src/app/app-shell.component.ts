@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { failureMessage } from '../services/api/api-response';
 import { HttpRequestProvider } from '../services/api/http-request.provider';
 import { ScreenRequest } from '../services/api/screen-request';
@@ -20,14 +23,14 @@ import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
+  imports: [IonApp, IonNav, SideMenuComponent],
   templateUrl: './app-shell.component.html',
-  styleUrl: './app-shell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnInit {
@@ -51,6 +54,7 @@ export class AppShell implements OnInit {
   // Follows the stored session, so the menu always shows who is signed in.
   readonly profile = this.session.profile;
   readonly pages = signal(this.permissions.Pages()).asReadonly();
+  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
 
   constructor() {
     void this.platformReady.then(() => this.pushSetup());

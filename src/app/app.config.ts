@@ -6,7 +6,6 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
@@ -18,6 +17,7 @@ import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
 import { SCREENS } from './navigation/screens';
+import { provideIonic } from './provide-ionic';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -25,7 +25,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // useSetInputAPI: navigation parameters reach pages through their inputs.
       // innerHTMLTemplatesEnabled off: server texts in alerts are shown as text, never as markup.
-      provideIonicAngular({
+      provideIonic({
         useSetInputAPI: true,
         innerHTMLTemplatesEnabled: false,
         swipeBackEnabled: false,
