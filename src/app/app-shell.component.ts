@@ -70,7 +70,7 @@ export class AppShell implements OnInit {
     this.navigator.attach(this.nav());
     void this.navigator.setRoot(this.rootPage);
     // Without a session the gate shows the login screen; a linked screen would only send a doomed request.
-    if (this.session.GetToken() !== undefined) openDeepLink(this.navigator, location.hash);
+    if (this.signedIn()) openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {
@@ -155,10 +155,6 @@ export class AppShell implements OnInit {
 
   /** Only a signed-in customer can see a vehicle's position, and only a real id names one. */
   private offersView(notice: PushNotice): boolean {
-    return (
-      this.settings.notification_view &&
-      namesVehicle(notice.vehicle_id) &&
-      this.session.GetToken() !== undefined
-    );
+    return this.settings.notification_view && namesVehicle(notice.vehicle_id) && this.signedIn();
   }
 }
