@@ -9,8 +9,9 @@ import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/de
 import { PushService } from '../services/platform/push-service';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+import { ThemeService } from '../services/theme/theme.service';
 
-export function appConfig(settings: AppSettings): ApplicationConfig {
+export function appConfig(settings: AppSettings, theme: ThemeService): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -25,6 +26,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: ThemeService, useValue: theme },
       { provide: SocketClient, useClass: SocketIoClient },
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
       {

@@ -15,6 +15,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   support_uan_number: '+92-42 111 537 876',
   support_email: 'support@kestrova.test',
   map_style_url: '',
+  default_theme: 'system',
   allow_plain_http: false,
   test_hooks: false,
 };

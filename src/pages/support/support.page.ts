@@ -34,11 +34,11 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
     .title {
       font-size: 17px;
       font-weight: 600;
-      color: #17313a;
+      color: var(--kestrova-text-strong);
     }
     .value {
       font-size: 14px;
-      color: #4b5f65;
+      color: var(--kestrova-text-muted);
     }
     .gap {
       margin-bottom: 18px;

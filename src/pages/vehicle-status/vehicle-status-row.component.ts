@@ -74,7 +74,7 @@ import { shownText } from '../../services/api/server-values';
       padding: 0;
       border: 0;
       background: none;
-      color: var(--ion-color-primary);
+      color: var(--kestrova-link);
       font: inherit;
       font-size: 14px;
       text-align: start;

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { type ThemeChoice, isThemeChoice } from '../theme/theme-choice';
 
 /** Every build setting of the app. Defaults live in src/environments; a build may override any of them. */
 export interface AppSettings {
@@ -22,6 +23,8 @@ export interface AppSettings {
   support_email: string;
   /** A MapLibre style URL; empty means the basemap bundled with the app. */
   map_style_url: string;
+  /** The palette until the customer picks one on the profile screen. */
+  default_theme: ThemeChoice;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
   allow_plain_http: boolean;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
@@ -93,6 +96,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');
+  }
+  if (!isThemeChoice(settings.default_theme)) {
+    throw new SettingsError('The setting "default_theme" must be "system", "light" or "dark".');
   }
   return settings;
 }

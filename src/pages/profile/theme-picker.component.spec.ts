@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { SessionStore } from '../../services/session/session-store';
+import { DARK_PALETTE_CLASS, ThemeService } from '../../services/theme/theme.service';
+import { ThemePickerComponent } from './theme-picker.component';
+
+describe('ThemePickerComponent', () => {
+  let root: HTMLElement;
+
+  beforeEach(async () => {
+    await SessionStore.load(new MemoryStorage());
+    SessionStore.store('theme', 'light');
+    root = document.createElement('html');
+    const theme = new ThemeService(root, null);
+    theme.start();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: ThemeService, useValue: theme }],
+    });
+  });
+
+  async function render() {
+    const fixture = TestBed.createComponent(ThemePickerComponent);
+    await fixture.whenStable();
+    return { fixture, element: fixture.nativeElement as HTMLElement };
+  }
+
+  it('offers System, Light and Dark with the stored choice selected', async () => {
+    const { element } = await render();
+    const radios = [...element.querySelectorAll('ion-radio')];
+    expect(radios.map((r) => r.textContent?.trim())).toEqual(['System', 'Light', 'Dark']);
+    expect((element.querySelector('ion-radio-group') as unknown as { value: unknown }).value).toBe('light');
+  });
+
+  it('applies and stores a choice, and ignores anything else', async () => {
+    const { fixture } = await render();
+    fixture.componentInstance.choose('dark');
+    expect(root.classList.contains(DARK_PALETTE_CLASS)).toBe(true);
+    expect(SessionStore.retrieve('theme')).toBe('dark');
+    fixture.componentInstance.choose('<b>sepia</b>');
+    expect(SessionStore.retrieve('theme')).toBe('dark');
+  });
+});
