@@ -32,12 +32,12 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
       margin: 0;
     }
     .title {
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       color: var(--kestrova-text-strong);
     }
     .value {
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--kestrova-text-muted);
     }
     .gap {

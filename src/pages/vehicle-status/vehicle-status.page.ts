@@ -2,6 +2,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   type OnInit,
   inject,
@@ -17,6 +18,7 @@ import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
+import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
 import { isIoMode } from './vehicle-state';
@@ -24,7 +26,10 @@ import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 import { ScreenRequest } from '../../services/api/screen-request';
 
-/** Height of one row in pixels; the virtual list needs it fixed to know which rows are in view. */
+/**
+ * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
+ * fixed to know which rows are in view. The row's own box is the same height in rem.
+ */
 export const ROW_HEIGHT = 96;
 
 @Component({
@@ -49,7 +54,8 @@ export class VehicleStatusPage implements OnInit {
   /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
   readonly _vehicles = signal<readonly VehicleRow[]>([]);
   private fleet = new VehicleRows([]);
-  readonly rowHeight = ROW_HEIGHT;
+  // Measured once: the system text size does not change while the screen is open.
+  readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
   readonly trackRow = (_index: number, row: VehicleRow) => row;
 
   ngOnInit(): void {
