@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { isThemeChoice } from '../../services/theme/theme-choice';
@@ -10,28 +8,36 @@ import { ThemeService } from '../../services/theme/theme.service';
 /** The palette choice, kept on the device. */
 @Component({
   selector: 'theme-picker',
-  imports: [IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonItem, IonRadioGroup, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-list class="theme-picker">
-      <ion-list-header id="theme-picker-title">Appearance</ion-list-header>
-      <ion-radio-group
-        aria-labelledby="theme-picker-title"
-        [value]="theme.choice()"
-        (ionChange)="choose($event.detail.value)"
-      >
+    <h2 id="theme-picker-title" class="title">Appearance</h2>
+    <ion-radio-group
+      aria-labelledby="theme-picker-title"
+      [value]="theme.choice()"
+      (ionChange)="choose($event.detail.value)"
+    >
+      <div class="choices">
         @for (option of options; track option.value) {
           <ion-item>
             <ion-radio [value]="option.value" justify="space-between">{{ option.label }}</ion-radio>
           </ion-item>
         }
-      </ion-radio-group>
-    </ion-list>
+      </div>
+    </ion-radio-group>
   `,
   styles: `
-    .theme-picker {
-      margin: 0.75rem;
+    .title {
+      margin: 1.25rem 1.75rem 0.25rem;
+      font-size: 0.875rem;
+      font-weight: 600;
+      color: var(--kestrova-text-muted);
+    }
+    /* Not a list: a radio group takes radios, and a list only list items. */
+    .choices {
+      margin: 0 0.75rem 0.75rem;
       border-radius: 0.5rem;
+      overflow: hidden;
     }
   `,
 })
