@@ -163,6 +163,15 @@ export const SCREENS: readonly AppScreen[] = [
   },
 ];
 
+/** Ionic animates pages in; a screen is looked at once its transitions have ended (spinners spin on). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** The screens this account can reach. */
 export function screensOf(account: DemoAccount): AppScreen[] {
   return SCREENS.filter((screen) => !screen.needs || account.permissions.includes(screen.needs));

@@ -60,6 +60,9 @@ import { shownText } from '../../services/api/server-values';
     .vehicle-row {
       --min-height: 6rem;
     }
+    .vehicle-row ion-label {
+      margin-block: 6px;
+    }
     .sentence {
       position: absolute;
       width: 1px;
@@ -68,31 +71,42 @@ import { shownText } from '../../services/api/server-values';
       clip-path: inset(50%);
       white-space: nowrap;
     }
+    /* Icons keep their size, so large text has the width. */
     .state-icons {
       display: flex;
       gap: 2px;
-      min-width: 2rem;
+      min-width: 32px;
+      margin-inline-end: 12px;
     }
     .state-icons img {
-      width: 2rem;
-      height: 2rem;
+      width: 32px;
+      height: 32px;
     }
+    /* Large text wraps the title onto a second line before it shortens it. */
     .title {
+      line-height: 1.2;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
       font-weight: 600;
     }
-    .title,
     .address,
     .no-gps {
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
     }
-    /* At least 44 px high to hit with a thumb, however small the text. */
+    /* A 44 px high target for a thumb that takes only its line in the layout: the padding is the
+       target, the negative margin gives the room back, and it sits above its neighbours to get the tap. */
     .address {
+      position: relative;
+      z-index: 1;
       display: block;
       max-width: 100%;
-      min-height: 44px;
       padding: calc((44px - 1.25em) / 2) 0;
+      margin: calc((1.25em - 44px) / 2) 0;
       border: 0;
       background: none;
       color: var(--kestrova-link);
@@ -104,13 +118,14 @@ import { shownText } from '../../services/api/server-values';
     }
     .reported {
       font-size: 0.75rem;
+      line-height: 1.25;
     }
     .reported .date {
       margin-inline-end: 0.25em;
     }
     .end-button img {
-      width: 1.5rem;
-      height: 1.5rem;
+      width: 24px;
+      height: 24px;
     }
     .end-button {
       min-width: 44px;
