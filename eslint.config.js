@@ -39,6 +39,46 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Imports point down: app (the shell) → pages → shared → services; each folder lists what it may not reach.
+  ...[
+    { folder: 'shared', above: ['pages', 'app'] },
+    { folder: 'services', above: ['shared', 'pages', 'app'] },
+    { folder: 'pages', above: ['app'] },
+  ].map(({ folder, above }) => ({
+    files: [`src/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((layer) => ({
+            regex: `^(\\.\\./)+${layer}/`,
+            message: `src/${folder} sits below src/${layer}: move what both need down to src/${folder} or lower.`,
+          })),
+        },
+      ],
+    },
+  })),
+  {
+    // Type-aware checks wherever TypeScript runs: a promise nobody awaits hides its failure.
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['playwright.config.ts', 'bench/*.ts', 'bench/maps/*.ts'] },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects these itself and reports their failures.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

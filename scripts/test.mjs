@@ -1,15 +1,32 @@
 #!/usr/bin/env node
-// Runs every check in turn: lint, the app's unit tests, the backend's tests, the end-to-end tests.
-// Ends with one line "N passed, N failed" summing every test runner.
+// Runs every check in turn: format, lint, the app's unit tests, the backend's tests, the end-to-end tests.
+// Ends with one line "N passed, N failed" summing every test runner; a format or lint check counts as one.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { locateChromium, onPath } from './support/chromium.cjs';
+import { ensureDependencies } from './support/dependencies.mjs';
 
-const SERVER_TESTS = readdirSync('server/test')
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `server/test/${name}`);
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+// Minutes of building would end in an end-to-end failure: say at once what is missing instead.
+const browser = locateChromium({ configured: process.env.CHROMIUM_PATH, exists: existsSync, onPath });
+if ('problem' in browser) {
+  console.error(browser.problem);
+  process.exit(1);
+}
+ensureDependencies(ROOT);
+
+const testsIn = (dir, ending) =>
+  readdirSync(path.join(ROOT, dir))
+    .filter((name) => name.endsWith(ending))
+    .map((name) => `${dir}/${name}`);
+const SERVER_TESTS = testsIn('server/test', '.test.ts');
+const SCRIPT_TESTS = testsIn('scripts/test', '.test.mjs');
 
 const STEPS = [
-  { name: 'lint', command: ['npx', 'ng', 'lint'], count: null },
+  { name: 'format', command: ['npx', 'prettier', '--check', '.'], count: checkCounts },
+  { name: 'lint', command: ['npx', 'ng', 'lint'], count: checkCounts },
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], count: vitestCounts },
   {
     name: 'server',
@@ -25,12 +42,17 @@ const STEPS = [
     count: nodeTestCounts,
   },
   {
-    name: 'phone',
-    command: ['node', '--test', '--test-reporter=tap', 'scripts/test/phone-projects.test.mjs'],
+    name: 'scripts',
+    command: ['node', '--test', '--test-reporter=tap', ...SCRIPT_TESTS],
     count: nodeTestCounts,
   },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], count: playwrightCounts },
 ];
+
+/** A check with no tests of its own counts as one: passed when it exits cleanly, failed otherwise (below). */
+function checkCounts(_output, code) {
+  return { passed: code === 0 ? 1 : 0, failed: 0 };
+}
 
 const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
@@ -66,6 +88,7 @@ function num(pattern, text) {
 function run(command) {
   return new Promise((resolve) => {
     const child = spawn(command[0], command.slice(1), {
+      cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: process.env,
     });
@@ -82,25 +105,19 @@ function run(command) {
 
 let passed = 0;
 let failed = 0;
-let broken = false;
 for (const step of STEPS) {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}\n`);
   const { code, output } = await run(step.command);
-  if (step.count) {
-    const counts = step.count(output);
-    passed += counts.passed;
-    failed += counts.failed;
-    // A runner that failed without failing a test (a crash, a build error) still fails the run.
-    if (code !== 0 && counts.failed === 0) {
-      failed += 1;
-      console.log(`\n${step.name} exited with ${code} without a failing test; counted as one failure.`);
-    }
-  } else if (code !== 0) {
-    broken = true;
-    console.log(`\n${step.name} failed (exit ${code}).`);
+  const counts = step.count(output, code);
+  passed += counts.passed;
+  failed += counts.failed;
+  // A step that failed without failing a test (a crash, a build error, a lint or format finding) still fails.
+  if (code !== 0 && counts.failed === 0) {
+    failed += 1;
+    console.log(`\n${step.name} exited with ${code} without a failing test; counted as one failure.`);
   }
 }
 
 console.log('');
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+process.exit(failed > 0 ? 1 : 0);

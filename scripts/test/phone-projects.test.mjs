@@ -15,7 +15,18 @@ const plugins = Object.keys(JSON.parse(read('package.json')).dependencies).filte
 });
 
 test('the production build syncs into both phone projects', () => {
-  const result = spawnSync('npm', ['run', 'build:phone'], { cwd: root, encoding: 'utf8' });
+  // A production build names its servers; these are stand-ins, nothing is contacted.
+  const settings = {
+    base_url: 'https://api.fleet.example/',
+    socket_url: 'https://live.fleet.example',
+    arrow_icon_base_url: 'https://icons.fleet.example/',
+    dot_icon_base_url: 'https://icons.fleet.example/',
+  };
+  const result = spawnSync('npm', ['run', 'build:phone'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, KESTROVA_SETTINGS: JSON.stringify(settings) },
+  });
   assert.equal(result.status, 0, result.stdout + result.stderr);
   assert.match(result.stdout + result.stderr, /Sync finished/);
 });
@@ -42,4 +53,19 @@ test('the app is named Kestrova on both platforms', () => {
     /<string name="app_name">Kestrova<\/string>/,
   );
   assert.match(read('ios/App/App/Info.plist'), /<string>Kestrova<\/string>/);
+});
+
+test('Android keeps the app data out of backups and device transfers', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  assert.match(manifest, /android:allowBackup="false"/);
+  const rulesFile = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest);
+  assert.ok(rulesFile, 'the manifest names no data extraction rules');
+  const rules = read(`android/app/src/main/res/xml/${rulesFile[1]}.xml`);
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+    // Preferences live in shared preferences; the rest of the app's storage in files and databases.
+    for (const domain of ['sharedpref', 'file', 'database']) {
+      assert.match(section, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${kind}: ${domain}`);
+    }
+  }
 });

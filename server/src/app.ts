@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { Accounts } from './auth.ts';
+import { answerClientError } from './client-errors.ts';
 import { openDb, type Db } from './db.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
 import { MESSAGES, refuse } from './envelope.ts';
@@ -10,6 +11,7 @@ import { registerAuthRoutes } from './routes-auth.ts';
 import { registerMobileRoutes } from './routes-mobile.ts';
 import { Fleet } from './fleet.ts';
 import { LiveFeed } from './live.ts';
+import { LoginThrottle } from './login-throttle.ts';
 import { Simulator } from './simulator.ts';
 import { serveStatic } from './static.ts';
 
@@ -45,7 +47,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const failRate = Math.min(1, Math.max(0, Number(faults.failRate ?? 0) || 0));
 
   const db = openDb(options.dbFile ?? ':memory:');
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(db, options.maxDeviceTokens);
   await accounts.upsertDemoAccounts(DEMO_ACCOUNTS, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const fleet = new Fleet(db);
   const simulator = new Simulator(db, fleet, options);
@@ -56,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
     // Errors that Fastify meets before routing (a URL with broken percent-encoding, a bad
     // Content-Type): still an envelope, still with the CORS headers.
     frameworkErrors: (err, _req, rawReply) => {
@@ -125,7 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const live = new LiveFeed(fleet, accounts, options);
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, accounts);
+      registerAuthRoutes(api, accounts, new LoginThrottle(options.loginClock));
       registerMobileRoutes(api, { accounts, fleet, simulator, live });
     },
     { prefix: `/api/${segment}` },
@@ -143,7 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.listen({ host, port });
   } catch (e) {
     // A port in use or an address that is not ours: release everything before giving up.
-    io.close();
+    void io.close();
     await app.close().catch(() => undefined);
     db.close();
     throw e;
@@ -153,11 +156,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${addr.port}/`;
   simulator.start();
+  accounts.purgeSessions();
+  const purgeMinutes = Number(options.sessionPurgeMinutes ?? 60);
+  const purge = setInterval(
+    () => accounts.purgeSessions(),
+    Math.max(0.001, Number.isFinite(purgeMinutes) ? purgeMinutes : 60) * 60_000,
+  );
+  purge.unref();
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       simulator.stop();
+      clearInterval(purge);
+      live.close();
       io.disconnectSockets(true);
       io.engine.close();
       await app.close();

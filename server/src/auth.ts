@@ -11,6 +11,10 @@ const scrypt = promisify(crypto.scrypt) as (
 
 const KEY_LENGTH = 64;
 const SESSION_DAYS = 30;
+/** An ended session is kept this long, so that signing out again with its token still succeeds. */
+const ENDED_SESSION_KEEP_MS = 7 * 86_400_000;
+/** Phones of one customer that receive pushes; an older registration is most likely a reinstall. */
+export const DEFAULT_MAX_DEVICE_TOKENS = 10;
 
 export async function hashPassword(password: string, salt?: string): Promise<{ salt: string; hash: string }> {
   const s = salt ?? crypto.randomBytes(16).toString('hex');
@@ -36,6 +40,13 @@ export interface CustomerInfo {
   permissions: { name: string }[];
 }
 
+/** A live session: the hash of its token, its customer and when it expires (epoch ms). */
+export interface LiveSession {
+  hash: string;
+  customerId: number;
+  expiresAt: number;
+}
+
 export interface CustomerRow {
   id: number;
   username: string;
@@ -55,10 +66,19 @@ export class Accounts {
   private readonly endSessionStmt;
   private readonly insertDevice;
   private readonly deleteDevice;
+  private readonly pruneDevices;
+  private readonly purgeStmt;
+  private readonly endedListeners: ((hash: string) => void)[] = [];
   /** A dummy hash so that an unknown user name costs as much time as a wrong password. */
   private dummy: { salt: string; hash: string } | undefined;
 
-  constructor(private readonly db: Db) {
+  private readonly maxDeviceTokens: number;
+
+  constructor(
+    private readonly db: Db,
+    maxDeviceTokens?: number,
+  ) {
+    this.maxDeviceTokens = Math.max(1, Math.trunc(Number(maxDeviceTokens)) || DEFAULT_MAX_DEVICE_TOKENS);
     this.byUsername = db.prepare('SELECT * FROM customers WHERE username = ?');
     this.byId = db.prepare('SELECT * FROM customers WHERE id = ?');
     this.permissionsOf = db.prepare(
@@ -73,10 +93,17 @@ export class Accounts {
     this.endSessionStmt = db.prepare(
       'UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL',
     );
+    // A token registered again counts as new: it is the phone in use now.
     this.insertDevice = db.prepare(
-      'INSERT INTO device_tokens (customer_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      'INSERT OR REPLACE INTO device_tokens (customer_id, token, created_at) VALUES (?, ?, ?)',
     );
     this.deleteDevice = db.prepare('DELETE FROM device_tokens WHERE customer_id = ? AND token = ?');
+    this.pruneDevices = db.prepare(
+      `DELETE FROM device_tokens WHERE customer_id = @id AND rowid NOT IN (
+         SELECT rowid FROM device_tokens WHERE customer_id = @id
+         ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    );
+    this.purgeStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR ended_at <= ?');
   }
 
   /** Creates or updates the demo customers; a password is hashed anew only when it changed. */
@@ -157,9 +184,25 @@ export class Accounts {
 
   /** The customer of a live session, or undefined for an unknown, ended or expired token. */
   sessionCustomer(token: string | undefined): number | undefined {
-    const s = this.lookup(token);
+    return this.session(token)?.customerId;
+  }
+
+  /** The live session of a token; undefined for an unknown, ended or expired one. */
+  session(token: string | undefined): LiveSession | undefined {
+    if (!token || token.length < 16 || token.length > 200) return undefined;
+    return this.liveSession(tokenHash(token));
+  }
+
+  /** The live session of a token hash (see `session`). */
+  liveSession(hash: string): LiveSession | undefined {
+    const s = this.sessionByHash.get(hash) as SessionRow | undefined;
     if (!s || s.ended_at !== null || s.expires_at <= Date.now()) return undefined;
-    return s.customer_id;
+    return { hash, customerId: s.customer_id, expiresAt: s.expires_at };
+  }
+
+  /** Called with the token hash of every session that is signed out. */
+  onSessionEnded(listener: (hash: string) => void): void {
+    this.endedListeners.push(listener);
   }
 
   /** Whether the token names a session at all (live, ended or expired). */
@@ -168,11 +211,22 @@ export class Accounts {
   }
 
   endSession(token: string): void {
-    this.endSessionStmt.run(Date.now(), tokenHash(token));
+    const hash = tokenHash(token);
+    this.endSessionStmt.run(Date.now(), hash);
+    for (const l of this.endedListeners) l(hash);
   }
 
+  /** Deletes expired sessions and those ended long enough ago; gives how many went. */
+  purgeSessions(now = Date.now()): number {
+    return this.purgeStmt.run(now, now - ENDED_SESSION_KEEP_MS).changes;
+  }
+
+  /** Registers a phone for pushes; only the customer's newest few registrations are kept. */
   addDeviceToken(customerId: number, token: string): void {
-    this.insertDevice.run(customerId, token, Date.now());
+    this.db.transaction(() => {
+      this.insertDevice.run(customerId, token, Date.now());
+      this.pruneDevices.run({ id: customerId, keep: this.maxDeviceTokens });
+    })();
   }
 
   removeDeviceToken(customerId: number, token: string): void {
@@ -182,18 +236,23 @@ export class Accounts {
   deviceTokens(customerId: number): string[] {
     return (
       this.db
-        .prepare('SELECT token FROM device_tokens WHERE customer_id = ? ORDER BY created_at')
+        .prepare('SELECT token FROM device_tokens WHERE customer_id = ? ORDER BY created_at, rowid')
         .all(customerId) as {
         token: string;
       }[]
     ).map((r) => r.token);
   }
 
-  private lookup(token: string | undefined) {
+  private lookup(token: string | undefined): SessionRow | undefined {
     if (!token || token.length < 16 || token.length > 200) return undefined;
-    return this.sessionByHash.get(tokenHash(token)) as
-      { customer_id: number; expires_at: number; ended_at: number | null } | undefined;
+    return this.sessionByHash.get(tokenHash(token)) as SessionRow | undefined;
   }
+}
+
+interface SessionRow {
+  customer_id: number;
+  expires_at: number;
+  ended_at: number | null;
 }
 
 /** The token of an "Authorization: Bearer <token>" header; undefined for "Bearer null" and the like. */

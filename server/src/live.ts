@@ -1,14 +1,15 @@
 import type { Server, Socket } from 'socket.io';
-import { bearerToken, type Accounts } from './auth.ts';
-import type { Fleet, PoolRecord, PositionRow, VehicleRow } from './fleet.ts';
-import type { ServerOptions } from './options.ts';
-import { canonicalZone, clockFor, type ZoneClock } from './time.ts';
+import { bearerToken, type Accounts, type LiveSession } from './auth.ts';
+import type { Fleet, PositionRow, VehicleRow } from './fleet.ts';
+import { RoomIndex, type Room } from './live-rooms.ts';
+import { SocketRoster } from './live-roster.ts';
+import { liveLimits, type ServerOptions } from './options.ts';
+import { canonicalZone, clockFor } from './time.ts';
 
 interface Subscription {
   socket: Socket;
   customerId: number;
-  vehicles: Set<number>;
-  clock: ZoneClock;
+  room: Room;
 }
 
 export interface SubscriptionAnswer {
@@ -17,26 +18,39 @@ export interface SubscriptionAnswer {
   message: string;
 }
 
+const SIGN_IN_AGAIN = 'Please sign in again to follow your vehicles live.';
+/** How often the unsent buffers of subscribed sockets are looked at. */
+const BUFFER_CHECK_MS = 250;
 const MAX_VEHICLES = 20_000;
 
 /**
  * The socket.io live feed. A "liveTrack" subscription ({ id, user_type, vehicles })
  * makes the connection receive every new position report of those vehicles, one PoolRecord per
- * "liveTrack" event; "delLiveTrack" ends it and a disconnect forgets it. Ownership: the vehicles
- * must belong to the customer whose token opened the socket (handshake `auth.token`, a `token`
- * query value or an Authorization header). Only with socketRequireToken off may a socket opened
- * without a token subscribe, for the customer whose id the subscription names: a name anybody can
- * guess, so that is for tools, never the default. Other vehicles are dropped from the subscription.
+ * "liveTrack" event; a new one replaces the old, "delLiveTrack" ends it and a disconnect forgets
+ * it. Ownership: the vehicles must belong to the customer whose session opened the socket (the
+ * token travels in the handshake's `auth`, never in the URL, which ends up in access logs). Only
+ * with socketRequireToken off may a socket opened without a token subscribe, for the customer
+ * whose id the subscription names: a name anybody can guess, so that is for tools, never the
+ * default. Other vehicles are dropped from the subscription.
+ *
+ * Load: sockets are capped per session and per customer (the oldest goes), alike subscriptions
+ * share a room so that each report is written once, and a socket that does not read its
+ * messages is cut off before its unsent buffer grows past a bound. Signing out, or the session's
+ * expiry, disconnects that session's sockets.
  *
  * Times: `receiving_date_time` is written in the zone that the subscription names (`time_zone`),
  * else the zone of the handshake ("time-zone" header, `timeZone` in auth or query), else, with
  * the setting liveZone "session", the zone of the customer's latest HTTP request, else UTC.
  */
 export class LiveFeed {
-  private readonly byVehicle = new Map<number, Set<Subscription>>();
   private readonly bySocket = new Map<string, Subscription>();
+  private readonly rooms = new RoomIndex();
   private readonly zones = new Map<number, string>();
   private readonly dropRate: number;
+  private readonly limits;
+  private readonly roster: SocketRoster;
+  private io: Server | undefined;
+  private bufferTimer: NodeJS.Timeout | undefined;
 
   constructor(
     readonly fleet: Fleet,
@@ -45,6 +59,8 @@ export class LiveFeed {
   ) {
     const d = options.faults?.dropSockets;
     this.dropRate = d === true ? 1 : Math.min(1, Math.max(0, Number(d ?? 0) || 0));
+    this.limits = liveLimits(options);
+    this.roster = new SocketRoster(accounts, this.limits);
   }
 
   /** Remembers the zone of a customer's latest request (used with liveZone "session"). */
@@ -53,45 +69,55 @@ export class LiveFeed {
   }
 
   attach(io: Server): void {
+    this.io = io;
     io.on('connection', (socket) => {
       const hs = socket.handshake;
       const auth = (hs.auth ?? {}) as Record<string, unknown>;
       const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-      const token =
-        text(auth.token) ??
-        text(hs.query.token) ??
-        bearerToken(hs.headers.authorization) ??
-        bearerToken(text(auth.authorization));
-      const tokenCustomer = token ? this.accounts.sessionCustomer(token) : undefined;
+      const token = text(auth.token) ?? bearerToken(text(auth.authorization));
+      const opened = token ? this.accounts.session(token) : undefined;
       const handshakeZone =
         text(auth.timeZone) ??
         text(auth['time-zone']) ??
         text(hs.query.timeZone) ??
         text(hs.headers['time-zone']);
 
+      socket.on('disconnect', () => {
+        this.unsubscribe(socket.id);
+        this.roster.forget(socket);
+      });
       socket.on('liveTrack', (payload: unknown, ack?: unknown) => {
         let answer: SubscriptionAnswer;
         try {
-          answer = this.subscribe(socket, payload, tokenCustomer, handshakeZone);
+          answer = this.subscribe(socket, payload, opened, handshakeZone);
         } catch (e) {
           this.unsubscribe(socket.id);
           answer = { isResponse: false, data: null, message: (e as Error).message };
           socket.emit('liveTrackError', answer);
         }
         if (typeof ack === 'function') ack(answer);
+        // The session may have ended since the socket opened (signed out elsewhere, or expired).
+        if (opened && !this.accounts.liveSession(opened.hash)) socket.disconnect(true);
       });
       socket.on('delLiveTrack', (_payload: unknown, ack?: unknown) => {
         this.unsubscribe(socket.id);
         if (typeof ack === 'function') ack({ isResponse: true, data: null, message: '' });
       });
-      socket.on('disconnect', () => this.unsubscribe(socket.id));
+      if (opened) this.roster.admitSession(socket, opened);
     });
+    this.bufferTimer = setInterval(() => this.cutSlowReaders(), BUFFER_CHECK_MS);
+    this.bufferTimer.unref();
+  }
+
+  close(): void {
+    clearInterval(this.bufferTimer);
+    this.roster.close();
   }
 
   private subscribe(
     socket: Socket,
     payload: unknown,
-    tokenCustomer: number | undefined,
+    opened: LiveSession | undefined,
     handshakeZone: string | undefined,
   ): SubscriptionAnswer {
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
@@ -104,13 +130,12 @@ export class LiveFeed {
     const idText = typeof p.id === 'number' ? String(p.id) : p.id;
     const id = typeof idText === 'string' && /^\d{1,10}$/.test(idText) ? Number(idText) : undefined;
     if (id === undefined) throw new Error('The subscription must name the customer id.');
+    if (opened && !this.accounts.liveSession(opened.hash)) throw new Error(SIGN_IN_AGAIN);
+    if (opened === undefined && (this.options.socketRequireToken ?? true)) throw new Error(SIGN_IN_AGAIN);
     let customerId: number;
-    if (tokenCustomer === undefined && (this.options.socketRequireToken ?? true)) {
-      throw new Error('Please sign in again to follow your vehicles live.');
-    }
-    if (tokenCustomer !== undefined) {
-      if (id !== 0 && id !== tokenCustomer) throw new Error('This subscription names another customer.');
-      customerId = tokenCustomer;
+    if (opened !== undefined) {
+      if (id !== 0 && id !== opened.customerId) throw new Error('This subscription names another customer.');
+      customerId = opened.customerId;
     } else {
       if (id === 0 || !this.fleet.customerExists(id)) throw new Error('This customer is not known.');
       customerId = id;
@@ -135,13 +160,11 @@ export class LiveFeed {
       'UTC';
 
     this.unsubscribe(socket.id);
-    const sub: Subscription = { socket, customerId, vehicles, clock: clockFor(zoneName) };
-    this.bySocket.set(socket.id, sub);
-    for (const v of vehicles) {
-      let set = this.byVehicle.get(v);
-      if (!set) this.byVehicle.set(v, (set = new Set()));
-      set.add(sub);
-    }
+    if (!opened) this.roster.admitCustomer(socket, customerId);
+    if (!socket.connected) throw new Error('This connection was closed: too many are open for this account.');
+    const room = this.rooms.enter(customerId, zoneName, vehicles);
+    void socket.join(room.name);
+    this.bySocket.set(socket.id, { socket, customerId, room });
     const dropped = list.length - vehicles.size;
     return {
       isResponse: true,
@@ -155,11 +178,8 @@ export class LiveFeed {
     const sub = this.bySocket.get(socketId);
     if (!sub) return;
     this.bySocket.delete(socketId);
-    for (const v of sub.vehicles) {
-      const set = this.byVehicle.get(v);
-      set?.delete(sub);
-      if (set && set.size === 0) this.byVehicle.delete(v);
-    }
+    void sub.socket.leave(sub.room.name);
+    this.rooms.leave(sub.room);
   }
 
   /** Number of live subscriptions (for tests). */
@@ -167,23 +187,48 @@ export class LiveFeed {
     return this.bySocket.size;
   }
 
+  /** Number of rooms that the subscriptions share (for tests). */
+  get roomCount(): number {
+    return this.rooms.size;
+  }
+
   /** Sends a new position report to every subscription that lists its vehicle. */
   publish(row: PositionRow, vehicle: VehicleRow): void {
-    const subs = this.byVehicle.get(row.vehicle_id);
-    if (!subs || subs.size === 0) return;
-    const byZone = new Map<string, PoolRecord>();
-    for (const sub of [...subs]) {
-      if (this.dropRate > 0 && Math.random() < this.dropRate) {
-        this.unsubscribe(sub.socket.id);
-        sub.socket.conn.close();
-        continue;
-      }
-      let rec = byZone.get(sub.clock.zone);
-      if (!rec) {
-        rec = { ...this.fleet.poolRecord(row, vehicle.tracker_model, sub.clock), plate_no: vehicle.plate_no };
-        byZone.set(sub.clock.zone, rec);
-      }
-      sub.socket.emit('liveTrack', rec);
+    const byZone = this.rooms.roomsOf(row.vehicle_id);
+    if (!byZone || !this.io) return;
+    if (this.dropRate > 0) this.dropSome([...byZone.values()].flat());
+    for (const [zone, names] of byZone) {
+      const rec = {
+        ...this.fleet.poolRecord(row, vehicle.tracker_model, clockFor(zone)),
+        plate_no: vehicle.plate_no,
+      };
+      this.io.to(names).emit('liveTrack', rec);
     }
   }
+
+  /** The socket fault setting: cuts a share of the connections that a push would reach. */
+  private dropSome(roomNames: string[]): void {
+    const rooms = this.io?.sockets.adapter.rooms;
+    const ids = new Set(roomNames.flatMap((name) => [...(rooms?.get(name) ?? [])]));
+    for (const id of ids) {
+      const sub = this.bySocket.get(id);
+      if (!sub || Math.random() >= this.dropRate) continue;
+      this.unsubscribe(id);
+      sub.socket.conn.close();
+    }
+  }
+
+  /** A reader that falls behind is cut off: its messages would otherwise pile up without end. */
+  private cutSlowReaders(): void {
+    for (const sub of this.bySocket.values()) {
+      if (unsent(sub.socket) <= this.limits.bufferLimit) continue;
+      this.unsubscribe(sub.socket.id);
+      sub.socket.conn.close(true);
+    }
+  }
+}
+
+/** Messages queued for a socket that its transport has not written yet. */
+function unsent(socket: Socket): number {
+  return (socket.conn as unknown as { writeBuffer: unknown[] }).writeBuffer.length;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
-import { DEFAULT_ACCESS_SEGMENT, type ServerOptions } from './options.ts';
+import { DEFAULT_ACCESS_SEGMENT, LIVE_DEFAULTS, type ServerOptions } from './options.ts';
 
 const SETTINGS = [
   ['port', 'PORT', 'port to listen on; 0 picks a free one', '3000'],
@@ -42,6 +42,24 @@ const SETTINGS = [
     'refuse socket subscriptions without a session token (1 or 0)',
     '1',
   ],
+  [
+    'max-sockets-per-session',
+    'MAX_SOCKETS_PER_SESSION',
+    'open sockets of one session; a new one beyond it closes the oldest',
+    String(LIVE_DEFAULTS.perSession),
+  ],
+  [
+    'max-sockets-per-customer',
+    'MAX_SOCKETS_PER_CUSTOMER',
+    'open sockets of one customer; a new one beyond it closes the oldest',
+    String(LIVE_DEFAULTS.perCustomer),
+  ],
+  [
+    'socket-buffer-limit',
+    'SOCKET_BUFFER_LIMIT',
+    'unsent messages a socket may hold before it is disconnected',
+    String(LIVE_DEFAULTS.bufferLimit),
+  ],
   ['fault-latency-ms', 'FAULT_LATENCY_MS', 'latency added to every API answer', '0'],
   ['fault-fail-rate', 'FAULT_FAIL_RATE', 'share (0-1) of API answers that fail with status 500', '0'],
   ['fault-drop-sockets', 'FAULT_DROP_SOCKETS', 'share (0-1) of live pushes that cut the socket instead', '0'],
@@ -50,11 +68,9 @@ const SETTINGS = [
 
 function usage(): string {
   const rows = SETTINGS.map(
-    ([flag, env, what, def]) => `  --${flag.padEnd(20)} ${env.padEnd(20)} ${what} (default ${def || 'none'})`,
+    ([flag, env, what, def]) => `  --${flag.padEnd(24)} ${env.padEnd(24)} ${what} (default ${def || 'none'})`,
   );
-  return ['Usage: tsx server/src/main.ts [flags]', '  flag                   environment', ...rows].join(
-    '\n',
-  );
+  return ['Usage: tsx server/src/main.ts [flags]', `  ${'flag'.padEnd(26)} environment`, ...rows].join('\n');
 }
 
 function readSettings(argv: string[]): Record<string, string> {
@@ -117,6 +133,9 @@ async function main(): Promise<void> {
     reseed: flag(s.reseed),
     liveZone,
     socketRequireToken: flag(s['socket-require-token']),
+    maxSocketsPerSession: num(s, 'max-sockets-per-session'),
+    maxSocketsPerCustomer: num(s, 'max-sockets-per-customer'),
+    socketBufferLimit: num(s, 'socket-buffer-limit'),
     log: flag(s.log),
     faults: {
       latencyMs: num(s, 'fault-latency-ms'),

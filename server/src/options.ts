@@ -1,3 +1,5 @@
+import type { ThrottleClock } from './login-throttle.ts';
+
 /** Settings of the demo backend; every one has a default. */
 export interface FaultOptions {
   /** Added to every API answer, in milliseconds. */
@@ -54,10 +56,48 @@ export interface ServerOptions {
   liveZone?: 'utc' | 'session';
   /**
    * Refuse "liveTrack" subscriptions on sockets opened without a valid session token (handshake
-   * auth.token, a token query value or an Authorization header). On by default; off, a subscription
+   * auth.token). On by default; off, a subscription
    * without a token is checked only against the customer id it names, which anybody can guess.
    */
   socketRequireToken?: boolean;
+  /** Open sockets of one session (one phone); a new one beyond it disconnects the oldest. */
+  maxSocketsPerSession?: number;
+  /** Open sockets of one customer across its sessions; a new one beyond it disconnects the oldest. */
+  maxSocketsPerCustomer?: number;
+  /** Messages a socket may leave unread before it is disconnected. */
+  socketBufferLimit?: number;
+  /** Minutes between purges of expired sessions (default 60). */
+  sessionPurgeMinutes?: number;
+  /** Push registrations kept per customer, the newest ones (default 10). */
+  maxDeviceTokens?: number;
+  /** The clock that the password throttle counts and waits by (tests bring one they control). */
+  loginClock?: ThrottleClock;
+}
+
+export const LIVE_DEFAULTS = {
+  // The app keeps one socket per run; a few more cover a reconnect that overlaps the old socket.
+  perSession: 4,
+  // Several phones and a desk or two signed in to one fleet account.
+  perCustomer: 50,
+  // About two seconds of a 10,000-vehicle fleet's reports at normal speed.
+  bufferLimit: 2000,
+};
+
+const whole = (v: unknown, fallback: number) => {
+  const n = Math.trunc(Number(v));
+  return Number.isFinite(n) && n >= 1 ? n : fallback;
+};
+
+export function liveLimits(o: ServerOptions): {
+  perSession: number;
+  perCustomer: number;
+  bufferLimit: number;
+} {
+  return {
+    perSession: whole(o.maxSocketsPerSession, LIVE_DEFAULTS.perSession),
+    perCustomer: whole(o.maxSocketsPerCustomer, LIVE_DEFAULTS.perCustomer),
+    bufferLimit: whole(o.socketBufferLimit, LIVE_DEFAULTS.bufferLimit),
+  };
 }
 
 export const DEFAULT_ACCESS_SEGMENT = 'kx7Dm2Qa9ZpL';

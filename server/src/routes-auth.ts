@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, type Accounts } from './auth.ts';
 import { MESSAGES, ok, refuse, Refusal } from './envelope.ts';
 import { authed, bodyObject } from './http.ts';
+import type { LoginThrottle } from './login-throttle.ts';
 
 const MAX_CREDENTIAL = 200;
 const MAX_DEVICE_TOKEN = 4096;
 
 /** client/auth/* and client/mobile/firebase/*. */
-export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): void {
+export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, throttle: LoginThrottle): void {
   app.post('/client/auth/login', async (req) => {
     const b = req.body;
     if (b === null || typeof b !== 'object' || Array.isArray(b)) {
@@ -27,8 +28,12 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
     if (!Number.isInteger(loginType) || loginType < 1 || loginType > 9) {
       return refuse('This kind of sign-in is not supported.');
     }
+    const admission = throttle.begin(username, req.ip);
+    if ('refusal' in admission) return refuse(admission.refusal);
+    await throttle.sleep(admission.delayMs);
     const session = await accounts.login(username, password, loginType);
     if (!session) return refuse(MESSAGES.badLogin);
+    throttle.succeeded(username, req.ip);
     const info = accounts.info(session.customerId);
     return ok({ token: session.token, info }, 'Signed in.');
   });

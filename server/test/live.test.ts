@@ -1,43 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { startTestServer, type TestServer } from './helpers.ts';
-
-interface Pool {
-  _id: number;
-  vehicle_id: number;
-  receiving_date_time: string;
-  latitude: number;
-  tracker_io: { mapping_key_type: number }[];
-}
-
-function connect(s: TestServer, opts: Parameters<typeof io>[1] = {}): Promise<Socket> {
-  const socket = io(s.url, { transports: ['websocket'], reconnection: false, forceNew: true, ...opts });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-function subscribe(
-  socket: Socket,
-  payload: unknown,
-): Promise<{ isResponse: boolean; data: { vehicles: number[] } | null; message: string }> {
-  return socket.timeout(3000).emitWithAck('liveTrack', payload);
-}
-
-/** Collects "liveTrack" records for `ms` milliseconds. */
-function collect(socket: Socket, ms: number): Promise<Pool[]> {
-  const got: Pool[] = [];
-  const h = (r: Pool) => got.push(r);
-  socket.on('liveTrack', h);
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      socket.off('liveTrack', h);
-      resolve(got);
-    }, ms),
-  );
-}
+import { collect, connect, subscribe } from './sockets.ts';
 
 describe('live-track subscriptions over a real socket.io connection', () => {
   let s: TestServer;

@@ -1,17 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DEMO_DEFAULTS } from '../environments/defaults';
+import { FakeFeedback } from '../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
 import { DevicePlatform } from '../services/platform/device-platform';
-import { MemoryStorage } from '../services/platform/key-value-storage';
 import { type PushHandlers, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
-import { APP_SETTINGS } from '../services/settings/app-settings';
 import { PermissionHelper } from '../shared/permissions/permission-helper';
 import { AppShell } from './app-shell.component';
-import { AppNavigator } from './navigation/app-navigator';
+import { AppNavigator } from '../services/navigation/app-navigator';
+import { FakeNavigator } from '../testing/fake-navigator';
+import { serverTestProviders } from '../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 
@@ -22,16 +25,12 @@ function setUp({ canGoBack = false } = {}) {
   let backHandler: (() => void) | undefined;
   let pushHandlers: PushHandlers | undefined;
   let pushOptions: unknown;
-  const alerts: {
-    header?: string;
-    message?: string;
-    buttons?: { text: string; role?: string; handler?: () => void }[];
-  }[] = [];
+  const feedback = new FakeFeedback(events);
+  const navigator = new FakeNavigator(events);
+  navigator.stacked = canGoBack;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      ...serverTestProviders(session),
       {
         provide: DevicePlatform,
         useValue: {
@@ -53,23 +52,8 @@ function setUp({ canGoBack = false } = {}) {
         },
       },
       { provide: MenuController, useValue: { close: async () => events.push('menu closed') } },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-          presentAlert: async (options: (typeof alerts)[number]) => void alerts.push(options),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          setRoot: async (screen: string) => void events.push(`root ${screen}`),
-          pop: async () => void events.push('pop'),
-          canGoBack: async () => canGoBack,
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: feedback },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
@@ -79,7 +63,7 @@ function setUp({ canGoBack = false } = {}) {
     backend,
     events,
     ready,
-    alerts,
+    alerts: feedback.alerts,
     back: () => backHandler?.(),
     push: () => pushHandlers!,
     pushOptions: () => pushOptions,
@@ -89,8 +73,8 @@ function setUp({ canGoBack = false } = {}) {
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppShell', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('runs push set-up first and then the status bar and splash, once the platform is ready', async () => {
@@ -111,13 +95,13 @@ describe('AppShell', () => {
     await flushMicrotasks();
     push().registration('first');
     push().registration('second');
-    expect(SessionStore.retrieve('firebase_token')).toBe('second');
+    expect(session.retrieve('firebase_token')).toBe('second');
     push().notification({ title: 'Overspeed', message: 'LEA-1 at 120 KM/h' });
     await flushMicrotasks();
     expect(alerts.map((a) => [a.header, a.message, a.buttons?.map((b) => [b.text, b.role])])).toEqual([
       ['Overspeed', 'LEA-1 at 120 KM/h', [['Close', 'cancel']]],
     ]);
-    expect(events).not.toContain('alert');
+    expect(events.filter((event) => event.startsWith('alert '))).toEqual([]);
   });
 
   it('writes push errors to the debug log only', async () => {
@@ -167,17 +151,17 @@ describe('AppShell', () => {
 
   it("closes the menu and then replaces the root with the entry's screen", async () => {
     const { shell, events } = setUp();
-    await shell.tapMenuEntry(PermissionHelper.Pages()[2]);
+    await shell.tapMenuEntry(TestBed.inject(PermissionHelper).Pages()[2]);
     await flushMicrotasks();
     expect(events).toEqual(['menu closed', 'root page-support']);
   });
 
   describe('sign-out', () => {
     function signOut(setup: ReturnType<typeof setUp>) {
-      SessionStore.StoreJsonObj('token', { token: 'tok', info: { customer_name: 'A' } });
-      SessionStore.store('firebase_token', 'push-1');
-      SessionStore.store('country', '7');
-      setup.shell.openPage(PermissionHelper.Pages()[3]);
+      session.StoreJsonObj('token', { token: 'tok', info: { customer_name: 'A' } });
+      session.store('firebase_token', 'push-1');
+      session.store('country', '7');
+      setup.shell.openPage(TestBed.inject(PermissionHelper).Pages()[3]);
       return {
         withdrawal: setup.backend.expectOne(`${API}client/mobile/firebase/rm_token`),
         logout: setup.backend.expectOne(`${API}client/auth/logout`),
@@ -193,10 +177,10 @@ describe('AppShell', () => {
       logout.flush('{"isResponse":true,"data":null}');
       withdrawal.flush('{"isResponse":false,"message":"unknown device"}');
       await flushMicrotasks();
-      expect(setup.events).toEqual(['loader default', 'root login', 'loader hidden']);
-      expect(SessionStore.GetToken()).toBeUndefined();
-      expect(SessionStore.retrieve('firebase_token')).toBe('push-1');
-      expect(SessionStore.retrieve('country')).toBe('7');
+      expect(setup.events).toEqual(['loader', 'root login', 'loader hidden']);
+      expect(session.GetToken()).toBeUndefined();
+      expect(session.retrieve('firebase_token')).toBe('push-1');
+      expect(session.retrieve('country')).toBe('7');
     });
 
     it('keeps the session when the server refuses, and shows a failed withdrawal on its own', async () => {
@@ -206,24 +190,24 @@ describe('AppShell', () => {
       logout.flush('{"isResponse":false,"message":"Try again later."}');
       await flushMicrotasks();
       expect(setup.events).toEqual([
-        'loader default',
-        'alert The server could not be reached. Check your connection and try again.',
-        'alert Try again later.',
+        'loader',
+        'alert The server could not be reached. Check your connection and try again. [OK]',
+        'alert Try again later. [OK]',
         'loader hidden',
       ]);
-      expect(SessionStore.GetToken()).toBe('tok');
+      expect(session.GetToken()).toBe('tok');
     });
   });
 
   it('shows the stored customer in the menu and follows changes to the session', () => {
     const { shell } = setUp();
     expect(shell.profile()).toEqual({ customer_name: '', mobile_no: '' });
-    SessionStore.StoreJsonObj('token', {
+    session.StoreJsonObj('token', {
       token: 't',
       info: { customer_name: 'Ravi Couriers', mobile_1: '0321' },
     });
     expect(shell.profile()).toEqual({ customer_name: 'Ravi Couriers', mobile_no: '0321' });
-    SessionStore.remove('token');
+    session.remove('token');
     expect(shell.profile()).toEqual({ customer_name: '', mobile_no: '' });
   });
 });

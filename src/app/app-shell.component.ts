@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,9 +18,9 @@ import { SessionStore } from '../services/session/session-store';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
-import { AppNavigator } from './navigation/app-navigator';
+import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
-import type { ScreenId } from './navigation/screens';
+import type { ScreenId } from '../services/navigation/screen-id';
 
 @Component({
   selector: 'app-root',
@@ -39,20 +39,16 @@ export class AppShell implements OnInit {
   private readonly requests = inject(ScreenRequest);
   private readonly navigator = inject(AppNavigator);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(SessionStore);
+  private readonly permissions = inject(PermissionHelper);
   private readonly nav = viewChild.required(IonNav);
   /** One promise, so the actions queued for readiness run in the order they were queued. */
   private readonly platformReady = this.device.ready();
 
   readonly rootPage: ScreenId = 'page-home';
-  // Recomputed from storage whenever it changes, so the menu always shows the stored session.
-  readonly profile = computed(() => {
-    SessionStore.revision();
-    return SessionStore.ProfileInfo();
-  });
-  readonly pages = computed(() => {
-    SessionStore.revision();
-    return PermissionHelper.Pages();
-  });
+  // Follows the stored session, so the menu always shows who is signed in.
+  readonly profile = this.session.profile;
+  readonly pages = signal(this.permissions.Pages()).asReadonly();
 
   constructor() {
     void this.platformReady.then(() => this.pushSetup());
@@ -102,14 +98,14 @@ export class AppShell implements OnInit {
       { android: { senderID: this.settings.push_sender_id } },
       {
         notification: (notice) => void this.showNotification(notice),
-        registration: (id) => SessionStore.store('firebase_token', id),
+        registration: (id) => this.session.store('firebase_token', id),
         error: (error) => console.debug('Error with Push Plugin', error),
       },
     );
   }
 
   removeFirebaseToken(): void {
-    const body = { token: SessionStore.retrieve('firebase_token') ?? null };
+    const body = { token: this.session.retrieve('firebase_token') ?? null };
     this.http.HttpPost(this.urls.getUrl('client.mobile.firebase.rm_token'), body, 'json').subscribe({
       error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
     });
@@ -119,7 +115,7 @@ export class AppShell implements OnInit {
     this.removeFirebaseToken();
     this.requests.send(this.http.HttpGet(this.urls.getUrl('client.auth.logout')), {
       accepted: () => {
-        SessionStore.remove('token');
+        this.session.remove('token');
         void this.navigator.setRoot('login');
       },
     });

@@ -1,17 +1,26 @@
 import { provideHttpClient } from '@angular/common/http';
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
 import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
+import { createDeviceStorage } from '../services/platform/device-storage';
 import { PushService } from '../services/platform/push-service';
+import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
 import { ThemeService } from '../services/theme/theme.service';
+import { SCREENS } from './navigation/screens';
 
-export function appConfig(settings: AppSettings, theme: ThemeService): ApplicationConfig {
+export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -25,8 +34,16 @@ export function appConfig(settings: AppSettings, theme: ThemeService): Applicati
         hardwareBackButton: true,
       }),
       provideHttpClient(),
+      // Storage is read before the first screen so that every later read can be synchronous.
+      // The palette is set from the storage just read, before the first screen is drawn.
+      provideAppInitializer(() => {
+        const theme = inject(ThemeService);
+        return inject(SessionStore)
+          .load(createDeviceStorage(SECRET_KEYS))
+          .then(() => theme.start());
+      }),
       { provide: APP_SETTINGS, useValue: settings },
-      { provide: ThemeService, useValue: theme },
+      { provide: SCREEN_REGISTRY, useValue: SCREENS },
       { provide: SocketClient, useClass: SocketIoClient },
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
       {

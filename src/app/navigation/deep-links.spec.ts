@@ -1,5 +1,5 @@
 import { deepLinkedScreen, openDeepLink } from './deep-links';
-import type { AppNavigator } from './app-navigator';
+import type { AppNavigator } from '../../services/navigation/app-navigator';
 
 describe('deep links', () => {
   it.each([

@@ -1,5 +1,6 @@
-import type { AppNavigator } from './app-navigator';
-import { SCREENS, type ScreenId } from './screens';
+import type { AppNavigator } from '../../services/navigation/app-navigator';
+import type { ScreenId } from '../../services/navigation/screen-id';
+import { SCREENS } from './screens';
 
 /** The screen whose deep link the address names ("#/tracker-filter"), if any. */
 export function deepLinkedScreen(hash: string): ScreenId | undefined {

@@ -1,40 +1,13 @@
-import type { Type } from '@angular/core';
+import type { ScreenRegistry } from '../../services/navigation/screen-registry';
 import { HomePage } from '../../pages/home/home.page';
 import { LoginPage } from '../../pages/login/login.page';
-
-/** Every screen of the app by its screen name. */
-export type ScreenId =
-  | 'page-home'
-  | 'login'
-  | 'page-support'
-  | 'profile'
-  | 'page-report'
-  | 'vehicle-status'
-  | 'io-elements'
-  | 'tracker'
-  | 'tracker-filter'
-  | 'tracker-filter-map'
-  | 'journey-report'
-  | 'movement-report'
-  | 'distance-report'
-  | 'stop-report'
-  | 'idle-report'
-  | 'fuel-tank-report'
-  | 'genset-tank-report'
-  | 'trip-report';
-
-export interface ScreenEntry {
-  load: () => Promise<Type<unknown>>;
-  /** The URL segment that opens the screen directly ("#/<segment>"). */
-  deepLink?: string;
-}
 
 /**
  * Loaded on demand, so that only the shell and the two screens of every start (the dashboard and
  * the login screen, which are faster to start with than to fetch one after the other) are in the
- * start-up bundle. A screen that is not built yet has no entry, and navigating to it does nothing.
+ * start-up bundle.
  */
-export const SCREENS: Partial<Record<ScreenId, ScreenEntry>> = {
+export const SCREENS: ScreenRegistry = {
   'page-home': { load: async () => HomePage },
   login: { load: async () => LoginPage },
   'page-support': { load: () => import('../../pages/support/support.page').then((m) => m.SupportPage) },

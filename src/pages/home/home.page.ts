@@ -4,10 +4,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { AppNavigator } from '../../app/navigation/app-navigator';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider, withQuery } from '../../services/api/url-provider';
-import { ScreenRequest } from '../../services/api/screen-request';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
@@ -23,9 +21,8 @@ import { sessionRefused } from './session-gate';
 })
 export class HomePage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
+  private readonly session = inject(SessionStore);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
@@ -36,21 +33,18 @@ export class HomePage implements OnInit {
 
   /** Sends the stored session to the server and falls back to the login screen when it is gone or refused. */
   CheckLogin(): void {
-    if (SessionStore.GetToken() === undefined) {
+    if (this.session.GetToken() === undefined) {
       void this.navigator.setRoot('login');
       return;
     }
-    this.requests.send(
-      this.http.HttpGet(withQuery(this.urls.getUrl('client.auth.check_login'), [['login_type', 3]])),
-      {
-        answered: (answer) => {
-          if (sessionRefused(answer.data)) {
-            SessionStore.remove('token');
-            void this.navigator.setRoot('login');
-          }
-        },
+    this.api.get({ endpoint: 'client.auth.check_login', query: [['login_type', 3]] }, sessionRefused, {
+      answered: (refused) => {
+        if (refused) {
+          this.session.remove('token');
+          void this.navigator.setRoot('login');
+        }
       },
-    );
+    });
   }
 
   IoElements(): void {

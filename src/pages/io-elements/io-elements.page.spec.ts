@@ -1,15 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigator } from '../../app/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { IoElementsPage } from './io-elements.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const POOL = `http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-pool`;
 
@@ -29,28 +31,13 @@ const REPORT = {
 
 async function setUp(params: Record<string, unknown>) {
   const events: string[] = [];
+  const navigator = new FakeNavigator(events);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          setRoot: async (screen: string, p: unknown) =>
-            void events.push(`root ${screen} ${JSON.stringify(p)}`),
-        },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const fixture = TestBed.createComponent(IoElementsPage);
@@ -64,8 +51,8 @@ async function setUp(params: Record<string, unknown>) {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('IoElementsPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it.each([

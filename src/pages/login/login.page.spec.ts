@@ -1,14 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { LoginPage } from './login.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 const SESSION = {
@@ -18,23 +20,12 @@ const SESSION = {
 
 function setUp() {
   const events: string[] = [];
+  const navigator = new FakeNavigator(events);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: { setRoot: async (screen: string) => void events.push(`root ${screen}`) },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
@@ -45,8 +36,8 @@ function setUp() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('sends empty fields as typed, with login type 3', () => {
@@ -69,7 +60,7 @@ describe('LoginPage', () => {
     registration.error(new ProgressEvent('error'));
     await tick();
     expect(events).toEqual(['loader Please Wait...', 'root page-home', 'loader hidden']);
-    expect(SessionStore.GetToken()).toBe('new-token');
+    expect(session.GetToken()).toBe('new-token');
   });
 
   it.each([
@@ -90,8 +81,8 @@ describe('LoginPage', () => {
     page.LoginForm();
     backend.expectOne(`${API}client/auth/login`).flush(JSON.stringify(answer));
     await tick();
-    expect(events).toEqual(['loader Please Wait...', `alert ${alert}`, 'loader hidden']);
-    expect(SessionStore.retrieve('token')).toBeUndefined();
+    expect(events).toEqual(['loader Please Wait...', `alert ${alert} [OK]`, 'loader hidden']);
+    expect(session.retrieve('token')).toBeUndefined();
     expect(page.user().username).toBe('someone');
     backend.expectNone(`${API}client/mobile/firebase/su_token`);
   });

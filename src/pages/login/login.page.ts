@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
@@ -30,6 +30,7 @@ export class LoginPage implements OnInit {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
+  private readonly session = inject(SessionStore);
 
   readonly user = signal<LoginUser>({ username: '', password: '', login_type: 3 });
   /** Enter both submits the form and reaches the field's own handler: one login at a time. */
@@ -57,7 +58,7 @@ export class LoginPage implements OnInit {
         accepted: (session) => {
           // Storing a record without a token would only bounce the customer back here without a word.
           if (!isSession(session)) unreadableAnswer();
-          SessionStore.StoreJsonObj('token', session);
+          this.session.StoreJsonObj('token', session);
           this.firebaseToken();
           void this.navigator.setRoot('page-home');
         },
@@ -67,7 +68,7 @@ export class LoginPage implements OnInit {
 
   /** Tells the server this device's push id; nothing is shown whatever the outcome. */
   firebaseToken(): void {
-    const body = { token: SessionStore.retrieve('firebase_token') ?? null };
+    const body = { token: this.session.retrieve('firebase_token') ?? null };
     this.http
       .HttpPost(this.urls.getUrl('client.mobile.firebase.su_token'), body, 'json')
       .subscribe({ error: () => undefined });

@@ -1,4 +1,3 @@
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { type CountryRecord, storeHomeCountry } from './home-country';
 
@@ -12,10 +11,12 @@ const COUNTRIES: CountryRecord[] = [
 ];
 
 describe('home country', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
-    SessionStore.store('country_lat', '25.2');
-    SessionStore.store('country_lng', '55.3');
+  let session: SessionStore;
+
+  beforeEach(() => {
+    session = new SessionStore();
+    session.store('country_lat', '25.2');
+    session.store('country_lng', '55.3');
   });
 
   it.each([
@@ -27,8 +28,8 @@ describe('home country', () => {
     ['coordinates that are not numbers', '10', ['25.2', '55.3']],
     ['an id that is in no entry', '404', ['25.2', '55.3']],
   ])('%s', (_name, id, [lat, lng]) => {
-    storeHomeCountry(id, COUNTRIES);
-    expect(SessionStore.retrieve('country')).toBe(id);
-    expect([SessionStore.retrieve('country_lat'), SessionStore.retrieve('country_lng')]).toEqual([lat, lng]);
+    storeHomeCountry(session, id, COUNTRIES);
+    expect(session.retrieve('country')).toBe(id);
+    expect([session.retrieve('country_lat'), session.retrieve('country_lng')]).toEqual([lat, lng]);
   });
 });

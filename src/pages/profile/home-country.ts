@@ -1,4 +1,4 @@
-import { SessionStore } from '../../services/session/session-store';
+import type { SessionStore } from '../../services/session/session-store';
 import { readDecimal, shownText } from '../../services/api/server-values';
 
 export interface CountryRecord {
@@ -12,12 +12,16 @@ export interface CountryRecord {
  * Keeps the chosen country on the device, and its map centre when the country has a usable one
  * (both coordinates readable and neither 0); otherwise the earlier centre stays.
  */
-export function storeHomeCountry(countryId: string, countries: readonly CountryRecord[]): void {
-  SessionStore.store('country', countryId);
+export function storeHomeCountry(
+  session: SessionStore,
+  countryId: string,
+  countries: readonly CountryRecord[],
+): void {
+  session.store('country', countryId);
   const country = countries.find((c) => shownText(c.id) === countryId);
   if (!country || !usableCoordinate(country.lat) || !usableCoordinate(country.lng)) return;
-  SessionStore.store('country_lat', country.lat);
-  SessionStore.store('country_lng', country.lng);
+  session.store('country_lat', country.lat);
+  session.store('country_lng', country.lng);
 }
 
 function usableCoordinate(value: unknown): boolean {

@@ -1,14 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { ProfilePage } from './profile.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const PROFILE_URL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/profile/info';
 
@@ -23,18 +24,8 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const fixture = TestBed.createComponent(ProfilePage);
@@ -67,15 +58,15 @@ async function setUp() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ProfilePage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('asks for the profile under the loader, with the labels, "N/A" and no options meanwhile', async () => {
     const { shown, events, backend } = await setUp();
     const request = backend.expectOne(PROFILE_URL);
     expect(request.request.method).toBe('GET');
-    expect(events).toEqual(['loader default']);
+    expect(events).toEqual(['loader']);
     expect(shown()).toEqual({
       labels: ['Userame', ' Email', 'Country'],
       images: ['assets/imgs/icon21.png', 'assets/imgs/icon22.png'],
@@ -98,7 +89,7 @@ describe('ProfilePage', () => {
       .flush(JSON.stringify({ isResponse: true, data: { user_info, countries: COUNTRIES }, message: '' }));
     await fixture.whenStable();
     expect(shown()).toMatchObject({ username: 'fleet', email });
-    expect(events).toEqual(['loader default', 'loader hidden']);
+    expect(events).toEqual(['loader', 'loader hidden']);
   });
 
   it.each([
@@ -106,7 +97,7 @@ describe('ProfilePage', () => {
     ['a stored country of the list', '8', '8'],
     ['a stored country given as a number by the list', '6', '6'],
   ])('lists the countries in order, selecting %s', async (_name, stored, selected) => {
-    if (stored !== undefined) SessionStore.store('country', stored);
+    if (stored !== undefined) session.store('country', stored);
     const { fixture, shown, backend } = await setUp();
     backend.expectOne(PROFILE_URL).flush(
       JSON.stringify({
@@ -129,16 +120,16 @@ describe('ProfilePage', () => {
       'a refusal',
       (backend: HttpTestingController) =>
         backend.expectOne(PROFILE_URL).flush(JSON.stringify({ isResponse: false, message: 'No profile.' })),
-      ['loader default', 'alert No profile. [OK]', 'loader hidden'],
+      ['loader', 'alert No profile. [OK]', 'loader hidden'],
     ],
     [
       'a failed request',
       (backend: HttpTestingController) =>
         backend.expectOne(PROFILE_URL).flush('', { status: 500, statusText: 'Server Error' }),
-      ['loader default', 'loader hidden', `alert ${FAILURE_MESSAGES.status(500)} [OK]`],
+      ['loader', 'loader hidden', `alert ${FAILURE_MESSAGES.status(500)} [OK]`],
     ],
   ])('%s leaves the fields empty, "N/A" and no options', async (_name, answer, expected) => {
-    SessionStore.store('country', '8');
+    session.store('country', '8');
     const { fixture, shown, events, backend } = await setUp();
     answer(backend);
     await tick();
@@ -151,8 +142,8 @@ describe('ProfilePage', () => {
     ['a country with a centre', '8', ['8', '51.5072', '-0.1276']],
     ['a country without a longitude', '6', ['6', '25.2', '55.3']],
   ])('choosing %s stores it under the loader and sends nothing', async (_name, id, stored) => {
-    SessionStore.store('country_lat', '25.2');
-    SessionStore.store('country_lng', '55.3');
+    session.store('country_lat', '25.2');
+    session.store('country_lng', '55.3');
     const { fixture, page, shown, events, backend } = await setUp();
     backend.expectOne(PROFILE_URL).flush(
       JSON.stringify({
@@ -164,9 +155,9 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     page.chooseCountry(id);
     await fixture.whenStable();
-    expect(events).toEqual(['loader default', 'loader hidden', 'loader default', 'loader hidden']);
+    expect(events).toEqual(['loader', 'loader hidden', 'loader', 'loader hidden']);
     expect(
-      ['country', 'country_lat', 'country_lng'].map((key) => SessionStore.retrieve(key as 'country')),
+      ['country', 'country_lat', 'country_lng'].map((key) => session.retrieve(key as 'country')),
     ).toEqual(stored);
     expect(shown().selected).toBe(id);
     backend.verify();

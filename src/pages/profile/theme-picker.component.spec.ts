@@ -7,12 +7,14 @@ import { ThemePickerComponent } from './theme-picker.component';
 
 describe('ThemePickerComponent', () => {
   let root: HTMLElement;
+  let store: SessionStore;
 
   beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
-    SessionStore.store('theme', 'light');
+    store = new SessionStore();
+    await store.load(new MemoryStorage());
+    store.store('theme', 'light');
     root = document.createElement('html');
-    const theme = new ThemeService(root, null);
+    const theme = new ThemeService(store, root, null);
     theme.start();
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: ThemeService, useValue: theme }],
@@ -36,8 +38,8 @@ describe('ThemePickerComponent', () => {
     const { fixture } = await render();
     fixture.componentInstance.choose('dark');
     expect(root.classList.contains(DARK_PALETTE_CLASS)).toBe(true);
-    expect(SessionStore.retrieve('theme')).toBe('dark');
+    expect(store.retrieve('theme')).toBe('dark');
     fixture.componentInstance.choose('<b>sepia</b>');
-    expect(SessionStore.retrieve('theme')).toBe('dark');
+    expect(store.retrieve('theme')).toBe('dark');
   });
 });

@@ -1,4 +1,4 @@
-import type { ScreenId } from '../../app/navigation/screens';
+import type { ScreenId } from '../../services/navigation/screen-id';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import type { ReportQuery } from './report-query';
 

@@ -1,5 +1,3 @@
-import type { PoolRecord } from '../../services/live-track/pool-record';
-
 /** What the track map shows. */
 export const TrackAction = {
   LastHour: 1,
@@ -27,12 +25,4 @@ export interface TrackMapRequest {
   receiving_date_time?: string;
   tracker_io?: [];
   vehicle_id?: string | number;
-}
-
-/** The `data` of a good track answer. */
-export interface TrackRecord {
-  pools: PoolRecord[];
-  consumption?: number | string;
-  distance?: number | string;
-  stops_data?: { total_stops?: number | string; total_duration?: number | string };
 }

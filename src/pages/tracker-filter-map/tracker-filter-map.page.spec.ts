@@ -1,18 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { SocketClient } from '../../services/live-track/socket-client';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import type { TrackMapRequest } from './track-map-request';
 import { TrackerFilterMapPage } from './tracker-filter-map.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const API = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/';
 const TRACK_URL = `${API}client/mobile/history/get-track`;
@@ -42,19 +44,10 @@ async function open(request: Partial<TrackMapRequest>) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, arrow_icon_base_url: 'arrows/' } },
+      ...serverTestProviders(session, { ...DEMO_DEFAULTS, arrow_icon_base_url: 'arrows/' }),
       { provide: SocketClient, useClass: FakeSocketClient },
       { provide: MAP_VIEWS, useClass: FakeMapViews },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const fixture = TestBed.createComponent(TrackerFilterMapPage);
@@ -84,14 +77,14 @@ function answer(backend: HttpTestingController, body: unknown, data: unknown = T
 }
 
 describe('TrackerFilterMapPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
   afterEach(() => document.body.replaceChildren());
 
   it('opens at the default centre whatever home country is stored', async () => {
-    SessionStore.store('country_lat', '51.5');
-    SessionStore.store('country_lng', '-0.12');
+    session.store('country_lat', '51.5');
+    session.store('country_lng', '-0.12');
     const { map } = await open({ action: 9 });
     expect(map.options.camera).toEqual({ target: { lat: 31.4567576, lng: 74.546798 }, zoom: 8, tilt: 30 });
   });
@@ -185,11 +178,11 @@ describe('TrackerFilterMapPage', () => {
   });
 
   it.each([
-    ['a refusal', { isResponse: false, data: null, message: 'No track.' }, 'alert No track.'],
+    ['a refusal', { isResponse: false, data: null, message: 'No track.' }, 'alert No track. [OK]'],
     [
       'a track that is not an object',
       { isResponse: true, data: 'pools' },
-      'alert The server sent an answer that could not be read.',
+      'alert The server sent an answer that could not be read. [OK]',
     ],
   ])('%s leaves the map empty with the loader hidden', async (_name, body, alert) => {
     const { map, backend, events } = await open({ action: 2, vehicle: 12 });

@@ -1,10 +1,11 @@
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { storedHomeCentre } from './home-centre';
 
 describe('stored home centre', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  let session: SessionStore;
+
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it.each([
@@ -16,8 +17,8 @@ describe('stored home centre', () => {
     ['texts that are not numbers', 'north', 'x', undefined],
     ['a latitude off the map', '123', '10', undefined],
   ])('%s', (_name, lat, lng, expected) => {
-    if (lat !== undefined) SessionStore.store('country_lat', lat);
-    if (lng !== undefined) SessionStore.store('country_lng', lng);
-    expect(storedHomeCentre()).toEqual(expected);
+    if (lat !== undefined) session.store('country_lat', lat);
+    if (lng !== undefined) session.store('country_lng', lng);
+    expect(storedHomeCentre(session)).toEqual(expected);
   });
 });

@@ -1,14 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const LOCATIONS = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-location';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,18 +22,9 @@ async function open(answer: unknown) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' } },
+      ...serverTestProviders(session, { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' }),
       { provide: MAP_VIEWS, useClass: FakeMapViews },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TrackerPage());
@@ -45,8 +38,8 @@ async function open(answer: unknown) {
 }
 
 describe('TrackerPage', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
   afterEach(() => document.body.replaceChildren());
 
@@ -56,8 +49,8 @@ describe('TrackerPage', () => {
     ['a home country on the equator', '0', '36.8219', { lat: 0, lng: 36.8219 }],
     ['a home country', '51.5072', '-0.1276', { lat: 51.5072, lng: -0.1276 }],
   ])('%s decides where the map opens', async (_name, lat, lng, target) => {
-    if (lat !== undefined) SessionStore.store('country_lat', lat);
-    if (lng !== undefined) SessionStore.store('country_lng', lng);
+    if (lat !== undefined) session.store('country_lat', lat);
+    if (lng !== undefined) session.store('country_lng', lng);
     const { map } = await open({ isResponse: true, data: [] });
     expect(map.options.camera).toEqual({ target, zoom: 8, tilt: 30 });
   });
@@ -117,11 +110,11 @@ describe('TrackerPage', () => {
 
   it.each([
     ['an empty list', { isResponse: true, data: [] }, []],
-    ['a refusal', { isResponse: false, message: 'No vehicles.' }, ['alert No vehicles.']],
+    ['a refusal', { isResponse: false, message: 'No vehicles.' }, ['alert No vehicles. [OK]']],
     [
       'a list that is not a list',
       { isResponse: true, data: { a: 1 } },
-      ['alert The server sent an answer that could not be read.'],
+      ['alert The server sent an answer that could not be read. [OK]'],
     ],
   ])('%s: no marker, the camera stays', async (_name, answer, alerts) => {
     const { map, events } = await open(answer);

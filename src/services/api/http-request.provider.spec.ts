@@ -1,24 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
-import { APP_SETTINGS } from '../settings/app-settings';
 import { DateTimeHelper } from '../time/date-time-helper';
 import { FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { HttpRequestProvider } from './http-request.provider';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const URL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/auth/login';
 
 function setUp(timeoutMs = 30000): { http: HttpRequestProvider; backend: HttpTestingController } {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, request_timeout_ms: timeoutMs } },
-    ],
+    providers: [...serverTestProviders(session, { ...DEMO_DEFAULTS, request_timeout_ms: timeoutMs })],
   });
   return { http: TestBed.inject(HttpRequestProvider), backend: TestBed.inject(HttpTestingController) };
 }
@@ -31,8 +28,8 @@ async function outcome(stream: Promise<unknown>): Promise<unknown> {
 }
 
 describe('HttpRequestProvider', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('sends the standard headers for each kind, with "Bearer null" when no session is stored', () => {
@@ -51,7 +48,7 @@ describe('HttpRequestProvider', () => {
   it('reads the token afresh for every request', () => {
     const { http, backend } = setUp();
     const request = http.HttpGet(URL);
-    SessionStore.StoreJsonObj('token', { token: 'tok-1', info: {} });
+    session.StoreJsonObj('token', { token: 'tok-1', info: {} });
     request.subscribe();
     expect(backend.expectOne(URL).request.headers.get('Authorization')).toBe('Bearer tok-1');
   });

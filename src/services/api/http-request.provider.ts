@@ -22,6 +22,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export class HttpRequestProvider {
   private readonly http = inject(HttpClient);
   private readonly timeoutMs = inject(APP_SETTINGS).request_timeout_ms;
+  private readonly session = inject(SessionStore);
 
   HttpGet(url: string, kind: ContentKind = 'form'): Observable<ApiResponse> {
     return this.send('GET', url, undefined, kind);
@@ -52,7 +53,7 @@ export class HttpRequestProvider {
     return new HttpHeaders({
       'Content-Type': this.GetContentType(kind),
       'time-zone': deviceTimeZone(),
-      Authorization: `Bearer ${SessionStore.GetToken() ?? null}`,
+      Authorization: `Bearer ${this.session.GetToken() ?? null}`,
     });
   }
 

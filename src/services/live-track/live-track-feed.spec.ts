@@ -1,22 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
-import { APP_SETTINGS } from '../settings/app-settings';
 import { LiveTrackFeed } from './live-track-feed';
 import { FakeSocketClient } from './fake-socket-client';
 import { SocketClient } from './socket-client';
+import { serverTestProviders } from '../../testing/server-test-providers';
+
+/** Each test signs in on a session of its own. */
+let session: SessionStore;
 
 const ALL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/vehicles/all';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      ...serverTestProviders(session),
       { provide: SocketClient, useClass: FakeSocketClient },
       LiveTrackFeed,
     ],
@@ -27,12 +25,12 @@ function setUp() {
 }
 
 function signIn(customerId: unknown): void {
-  SessionStore.StoreJsonObj('token', { token: 't', info: { customer_id: customerId, permissions: [] } });
+  session.StoreJsonObj('token', { token: 't', info: { customer_id: customerId, permissions: [] } });
 }
 
 describe('LiveTrackFeed', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  beforeEach(() => {
+    session = new SessionStore();
   });
 
   it('connects, asks for the list and listens before the list answers, then subscribes', () => {

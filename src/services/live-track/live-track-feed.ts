@@ -2,6 +2,7 @@ import { Injectable, type OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { HttpRequestProvider } from '../api/http-request.provider';
 import { UrlProvider } from '../api/url-provider';
+import { SessionStore } from '../session/session-store';
 import { LiveTrackChannel } from './live-track-channel';
 import { SocketClient } from './socket-client';
 import { SocketData } from './socket-data';
@@ -15,6 +16,7 @@ export class LiveTrackFeed implements OnDestroy {
   private readonly socket = inject(SocketClient);
   private readonly http = inject(HttpRequestProvider);
   private readonly urls = inject(UrlProvider);
+  private readonly session = inject(SessionStore);
   private removeHandler: (() => void) | null = null;
   private pendingSubscription: Subscription | null = null;
 
@@ -30,7 +32,7 @@ export class LiveTrackFeed implements OnDestroy {
     this.pendingSubscription?.unsubscribe();
     this.pendingSubscription = this.http.HttpGet(this.urls.getUrl('client.mobile.vehicles.all')).subscribe({
       next: (answer) => {
-        const payload = SocketData.getSendData();
+        const payload = SocketData.getSendData(this.session.getCustomerId());
         if (answer.isResponse) payload.vehicles = vehiclesOf(answer.data);
         this.socket.emit(LiveTrackChannel.liveTrackChannel, payload);
       },

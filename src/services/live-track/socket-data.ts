@@ -1,5 +1,3 @@
-import { SessionStore } from '../session/session-store';
-
 export interface LiveTrackSubscription {
   id: number;
   user_type: 'customer';
@@ -7,7 +5,7 @@ export interface LiveTrackSubscription {
 }
 
 export class SocketData {
-  static getSendData(): LiveTrackSubscription {
-    return { id: SessionStore.getCustomerId(), user_type: 'customer', vehicles: [] };
+  static getSendData(customerId: number): LiveTrackSubscription {
+    return { id: customerId, user_type: 'customer', vehicles: [] };
   }
 }

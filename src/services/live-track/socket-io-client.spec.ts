@@ -3,7 +3,6 @@ import { type Server as HttpServer, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { SocketIoClient } from './socket-io-client';
@@ -147,16 +146,52 @@ describe('SocketIoClient', () => {
   });
 
   it('opens every connection with the session token stored at that time', async () => {
-    await SessionStore.load(new MemoryStorage());
-    SessionStore.StoreJsonObj('token', { token: 'first-session', info: {} });
+    const session = TestBed.inject(SessionStore);
+    session.StoreJsonObj('token', { token: 'first-session', info: {} });
     client.connect();
     await until(() => server.connections[0]?.socket.connected === true, 'the first connection');
-    SessionStore.StoreJsonObj('token', { token: 'second-session', info: {} });
+    session.StoreJsonObj('token', { token: 'second-session', info: {} });
     server.cut(0);
     await until(() => server.connections[1]?.socket.connected === true, 'the new connection');
     expect(server.connections.map((c) => c.socket.handshake.auth)).toEqual([
       { token: 'first-session', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone },
       { token: 'second-session', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone },
     ]);
+  });
+
+  it('reports its connection as it goes: live, reconnecting after a loss, live, offline when closed', async () => {
+    const seen: string[] = [];
+    const note = () => {
+      if (seen.at(-1) !== client.state()) seen.push(client.state());
+    };
+    note();
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => (note(), client.state() === 'live'), 'the first connection');
+    server.cut(0);
+    await until(() => (note(), server.connections[1]?.received.length === 1), 'the new connection');
+    await until(() => (note(), client.state() === 'live'), 'live again');
+    client.disconnect();
+    note();
+    // The first connection on loopback can be made between two looks.
+    expect(seen.filter((state) => state !== 'connecting')).toEqual([
+      'offline',
+      'live',
+      'reconnecting',
+      'live',
+      'offline',
+    ]);
+  });
+
+  it('notes when the last live record arrived', async () => {
+    client.connect();
+    await until(() => server.connections[0]?.socket.connected === true, 'the connection');
+    server.connections[0].socket.emit('marker', 1);
+    await pause(100);
+    expect(client.lastRecordAt()).toBeNull();
+    const before = Date.now();
+    server.connections[0].socket.emit('liveTrack', { _id: 1 });
+    await until(() => client.lastRecordAt() !== null, 'the record');
+    expect(client.lastRecordAt()).toBeGreaterThanOrEqual(before);
   });
 });

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import type { CustomerInfo, Permission, ProfileSummary, SessionRecord } from './session-record';
 
@@ -18,98 +18,112 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set<StorageKey>(['token']);
 
 /**
  * The only way into device storage. Reads are synchronous from an in-memory mirror loaded before
- * the app starts; writes update the mirror at once and reach the device in the background.
+ * the app starts; writes update the mirror at once and reach the device in the background. What
+ * the session record says is derived from the mirror, so views showing it follow every change.
  */
+@Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private static mirror = new Map<string, string>();
-  private static device: KeyValueStorage | null = null;
-  private static readonly revisionSignal = signal(0);
+  private readonly mirror = signal<ReadonlyMap<string, string>>(new Map());
+  private device: KeyValueStorage | null = null;
 
-  /** Bumps on every write, so views that show the session can recompute from it. */
-  static readonly revision = SessionStore.revisionSignal.asReadonly();
+  /** Compared as text, so the record is parsed again only when "token" itself changes. */
+  private readonly sessionText = computed(() => this.mirror().get('token'));
+  private readonly session = computed(() => readSession(this.sessionText()));
+  private readonly info = computed(() => {
+    const info = this.session()?.info;
+    return info !== null && typeof info === 'object' ? (info as CustomerInfo) : undefined;
+  });
+  private readonly token = computed(() => {
+    const token = this.session()?.token;
+    return token === undefined || token === null ? undefined : String(token);
+  });
 
-  static async load(device: KeyValueStorage): Promise<void> {
+  /** The customer block at the top of the menu. */
+  readonly profile = computed<ProfileSummary>(() => ({
+    customer_name: text(this.info()?.customer_name),
+    mobile_no: text(this.info()?.mobile_1),
+  }));
+  readonly permissions = computed<Permission[]>(() => {
+    const permissions = this.info()?.permissions;
+    return Array.isArray(permissions) ? permissions : [];
+  });
+
+  async load(device: KeyValueStorage): Promise<void> {
     const entries = await Promise.all(
       STORAGE_KEYS.map(async (key) => [key, await device.read(key).catch(() => null)] as const),
     );
-    SessionStore.device = device;
-    SessionStore.mirror = new Map(entries.filter((e): e is [StorageKey, string] => e[1] !== null));
-    SessionStore.changed();
+    this.device = device;
+    this.mirror.set(new Map(entries.filter((e): e is [StorageKey, string] => e[1] !== null)));
   }
 
-  static store(key: StorageKey, value: unknown): void {
+  store(key: StorageKey, value: unknown): void {
     const text = String(value);
-    SessionStore.mirror.set(key, text);
-    SessionStore.persist((device) => device.write(key, text));
+    this.mirror.update((mirror) => new Map(mirror).set(key, text));
+    this.persist((device) => device.write(key, text));
   }
 
-  static retrieve(key: StorageKey): string | undefined {
-    return SessionStore.mirror.get(key);
+  retrieve(key: StorageKey): string | undefined {
+    return this.mirror().get(key);
   }
 
-  static remove(key: StorageKey): void {
-    if (!SessionStore.mirror.delete(key)) return;
-    SessionStore.persist((device) => device.remove(key));
+  remove(key: StorageKey): void {
+    if (!this.mirror().has(key)) return;
+    this.mirror.update((mirror) => {
+      const rest = new Map(mirror);
+      rest.delete(key);
+      return rest;
+    });
+    this.persist((device) => device.remove(key));
   }
 
-  static clearAll(): void {
-    for (const key of [...SessionStore.mirror.keys()]) SessionStore.remove(key as StorageKey);
+  clearAll(): void {
+    for (const key of [...this.mirror().keys()]) this.remove(key as StorageKey);
   }
 
-  static StoreJsonObj(key: StorageKey, value: unknown): void {
-    SessionStore.store(key, JSON.stringify(value ?? null));
+  StoreJsonObj(key: StorageKey, value: unknown): void {
+    this.store(key, JSON.stringify(value ?? null));
   }
 
-  static GetJsonObj(key: StorageKey): unknown {
-    const text = SessionStore.retrieve(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return undefined;
-    }
+  GetJsonObj(key: StorageKey): unknown {
+    return parse(this.retrieve(key));
   }
 
-  static GetToken(): string | undefined {
-    const token = SessionStore.session()?.token;
-    return token === undefined || token === null ? undefined : String(token);
+  GetToken(): string | undefined {
+    return this.token();
   }
 
-  static ProfileInfo(): ProfileSummary {
-    const info = SessionStore.info();
-    return { customer_name: text(info?.customer_name), mobile_no: text(info?.mobile_1) };
+  ProfileInfo(): ProfileSummary {
+    return this.profile();
   }
 
-  static user_permissions(): Permission[] {
-    const permissions = SessionStore.info()?.permissions;
-    return Array.isArray(permissions) ? permissions : [];
+  user_permissions(): Permission[] {
+    return this.permissions();
   }
 
-  static getCustomerId(): number {
-    const id = Number(SessionStore.info()?.customer_id);
+  getCustomerId(): number {
+    const id = Number(this.info()?.customer_id);
     return Number.isFinite(id) ? id : 0;
   }
 
-  private static session(): SessionRecord | undefined {
-    const record = SessionStore.GetJsonObj('token');
-    return record !== null && typeof record === 'object' && !Array.isArray(record)
-      ? (record as SessionRecord)
-      : undefined;
-  }
-
-  private static info(): CustomerInfo | undefined {
-    const info = SessionStore.session()?.info;
-    return info !== null && typeof info === 'object' ? info : undefined;
-  }
-
-  private static persist(write: (device: KeyValueStorage) => Promise<void>): void {
-    SessionStore.changed();
+  private persist(write: (device: KeyValueStorage) => Promise<void>): void {
     // The mirror is the truth for this run; a failed device write only loses the value at the next start.
-    if (SessionStore.device) write(SessionStore.device).catch(() => undefined);
+    if (this.device) write(this.device).catch(() => undefined);
   }
+}
 
-  private static changed(): void {
-    SessionStore.revisionSignal.update((n) => n + 1);
+function readSession(text: string | undefined): SessionRecord | undefined {
+  const record = parse(text);
+  return record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as SessionRecord)
+    : undefined;
+}
+
+function parse(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 

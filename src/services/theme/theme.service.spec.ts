@@ -15,17 +15,20 @@ class FakeSystemSetting extends EventTarget {
   }
 }
 
+let store: SessionStore;
+
 function setUp(systemDark: boolean, fallback?: ThemeChoice) {
   const root = document.createElement('html');
   const system = new FakeSystemSetting(systemDark);
-  const theme = new ThemeService(root, system as unknown as MediaQueryList, fallback);
+  const theme = new ThemeService(store, root, system as unknown as MediaQueryList, fallback);
   const dark = () => root.classList.contains(DARK_PALETTE_CLASS);
   return { root, system, theme, dark };
 }
 
 describe('ThemeService', () => {
   beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+    store = new SessionStore();
+    await store.load(new MemoryStorage());
   });
 
   it.each([
@@ -36,7 +39,7 @@ describe('ThemeService', () => {
     ['"dark" against a light system', 'dark', false, true],
     ['an unreadable value, system dark', 'midnight', true, true],
   ])('starts with %s', (_name, stored, systemDark, expectDark) => {
-    if (stored !== undefined) SessionStore.store('theme', stored);
+    if (stored !== undefined) store.store('theme', stored);
     const { root, theme, dark } = setUp(systemDark);
     theme.start();
     expect(dark()).toBe(expectDark);
@@ -60,7 +63,7 @@ describe('ThemeService', () => {
     const first = setUp(false);
     first.theme.start();
     first.theme.choose('dark');
-    expect(SessionStore.retrieve('theme')).toBe('dark');
+    expect(store.retrieve('theme')).toBe('dark');
     const next = setUp(false);
     next.theme.start();
     expect(next.theme.choice()).toBe('dark');
@@ -71,12 +74,12 @@ describe('ThemeService', () => {
     const { theme, dark } = setUp(false, 'dark');
     theme.start();
     expect(dark()).toBe(true);
-    expect(SessionStore.retrieve('theme')).toBeUndefined();
+    expect(store.retrieve('theme')).toBeUndefined();
   });
 
   it('works without a system setting to read (light)', () => {
     const root = document.createElement('html');
-    const theme = new ThemeService(root, null);
+    const theme = new ThemeService(store, root, null);
     theme.start();
     expect(root.classList.contains(DARK_PALETTE_CLASS)).toBe(false);
   });

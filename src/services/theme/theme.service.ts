@@ -10,27 +10,30 @@ export const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Puts the palette the customer chose, or the phone's own, on the document root. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    ThemeService.forDocument(inject(DOCUMENT), inject(APP_SETTINGS, { optional: true })?.default_theme),
+  useFactory: () => {
+    const document = inject(DOCUMENT);
+    return new ThemeService(
+      inject(SessionStore),
+      document.documentElement,
+      document.defaultView?.matchMedia?.(SYSTEM_DARK_QUERY) ?? null,
+      inject(APP_SETTINGS, { optional: true })?.default_theme,
+    );
+  },
 })
 export class ThemeService {
   private readonly chosen = signal<ThemeChoice>('system');
   readonly choice = this.chosen.asReadonly();
 
   constructor(
+    private readonly store: SessionStore,
     private readonly root: HTMLElement,
     private readonly systemDark: MediaQueryList | null,
     private readonly fallback: ThemeChoice = 'system',
   ) {}
 
-  static forDocument(document: Document, fallback?: ThemeChoice): ThemeService {
-    const systemDark = document.defaultView?.matchMedia?.(SYSTEM_DARK_QUERY) ?? null;
-    return new ThemeService(document.documentElement, systemDark, fallback);
-  }
-
   /** Applies the stored choice at once and follows later changes of the system setting. */
   start(): void {
-    const stored = SessionStore.retrieve('theme');
+    const stored = this.store.retrieve('theme');
     this.chosen.set(isThemeChoice(stored) ? stored : this.fallback);
     this.systemDark?.addEventListener('change', () => this.apply());
     this.apply();
@@ -38,7 +41,7 @@ export class ThemeService {
 
   choose(choice: ThemeChoice): void {
     this.chosen.set(choice);
-    SessionStore.store('theme', choice);
+    this.store.store('theme', choice);
     this.apply();
   }
 

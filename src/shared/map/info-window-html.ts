@@ -1,4 +1,4 @@
-import type { TrackRecord } from '../../pages/tracker-filter-map/track-map-request';
+import type { TrackRecord } from './track-record';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { escapeMarkup } from './markup-text';

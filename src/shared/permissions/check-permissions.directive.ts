@@ -9,6 +9,7 @@ export class CheckPermissionsDirective {
 
   private readonly template = inject(TemplateRef<unknown>);
   private readonly container = inject(ViewContainerRef);
+  private readonly permissions = inject(PermissionHelper);
 
   constructor() {
     // Decided when the input is set, not when the session changes later.
@@ -21,7 +22,7 @@ export class CheckPermissionsDirective {
   private decide(names: readonly string[]): void {
     this.exist = false;
     for (const name of names) {
-      if (PermissionHelper.CheckPermissionExist(name)) this.exist = true;
+      if (this.permissions.CheckPermissionExist(name)) this.exist = true;
     }
     this.container.clear();
     if (this.exist) this.container.createEmbeddedView(this.template);

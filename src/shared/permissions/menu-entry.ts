@@ -1,4 +1,4 @@
-import type { ScreenId } from '../../app/navigation/screens';
+import type { ScreenId } from '../../services/navigation/screen-id';
 
 export interface MenuEntry {
   title: string;

@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { CheckPermissionsDirective } from './check-permissions.directive';
 import { PermissionHelper } from './permission-helper';
@@ -9,12 +8,17 @@ const TRACKER = 'customer-mobile_tracker_view';
 const FLEET = 'customer-mobile_fleet_status_view';
 
 function signInWith(permissions: unknown): void {
-  SessionStore.StoreJsonObj('token', { token: 't', info: { customer_name: 'C', permissions } });
+  TestBed.inject(SessionStore).StoreJsonObj('token', {
+    token: 't',
+    info: { customer_name: 'C', permissions },
+  });
 }
 
 describe('PermissionHelper.CheckPermissionExist', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  let helper: PermissionHelper;
+
+  beforeEach(() => {
+    helper = TestBed.inject(PermissionHelper);
   });
 
   it.each([
@@ -27,25 +31,25 @@ describe('PermissionHelper.CheckPermissionExist', () => {
     ['entries that are not objects', [null, 'x', 3, { name: TRACKER }], TRACKER, true],
   ])('%s', (_name, permissions, asked, expected) => {
     signInWith(permissions);
-    expect(PermissionHelper.CheckPermissionExist(asked)).toBe(expected);
+    expect(helper.CheckPermissionExist(asked)).toBe(expected);
   });
 
   it('gives false with no session stored', () => {
-    expect(PermissionHelper.CheckPermissionExist(TRACKER)).toBe(false);
+    expect(helper.CheckPermissionExist(TRACKER)).toBe(false);
   });
 });
 
 describe('PermissionHelper.Pages', () => {
-  it('lists the same four entries with or without a session, as a new list each time', async () => {
-    await SessionStore.load(new MemoryStorage());
-    const first = PermissionHelper.Pages();
+  it('lists the same four entries with or without a session, as a new list each time', () => {
+    const helper = TestBed.inject(PermissionHelper);
+    const first = helper.Pages();
     expect(first.map((p) => [p.title, p.icon])).toEqual([
       ['Dashboard', 'assets/imgs/icon1-2.png'],
       ['Reports', 'assets/imgs/icon1-5.png'],
       ['Support', 'assets/imgs/icon1-7.png'],
       ['Signout', 'assets/imgs/icon1-8.png'],
     ]);
-    expect(PermissionHelper.Pages()).not.toBe(first);
+    expect(helper.Pages()).not.toBe(first);
   });
 });
 
@@ -58,10 +62,6 @@ class GatedHost {
 }
 
 describe('CheckPermissionsDirective', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
-  });
-
   async function render(names: string[]) {
     const fixture = TestBed.createComponent(GatedHost);
     fixture.componentInstance.names.set(names);
@@ -83,7 +83,7 @@ describe('CheckPermissionsDirective', () => {
   it('decides when its input is set, not when the session changes later', async () => {
     signInWith([{ name: TRACKER }]);
     const fixture = await render([TRACKER]);
-    SessionStore.remove('token');
+    TestBed.inject(SessionStore).remove('token');
     await fixture.whenStable();
     expect(fixture.nativeElement.textContent).toContain('gated');
     fixture.componentInstance.names.set([FLEET, TRACKER]);

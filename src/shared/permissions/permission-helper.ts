@@ -1,18 +1,33 @@
+import { Injectable, computed, inject } from '@angular/core';
 import { SessionStore } from '../../services/session/session-store';
 import type { MenuEntry } from './menu-entry';
 import { type ReportEntry, permittedReports } from './report-catalogue';
 
 export const SIGNOUT_TITLE = 'Signout';
 
+/** What the stored session allows, following every change of the session. */
+@Injectable({ providedIn: 'root' })
 export class PermissionHelper {
+  private readonly session = inject(SessionStore);
+
+  /** The permission names the session holds; entries that are not objects count for nothing. */
+  private readonly held = computed(
+    () =>
+      new Set(
+        this.session
+          .user_permissions()
+          .filter((permission) => permission !== null && typeof permission === 'object')
+          .map((permission) => permission.name),
+      ),
+  );
+  private readonly reports = computed(() => permittedReports(this.held()));
+
   /** Exact, case-sensitive match against the stored session's permission names. */
-  static CheckPermissionExist(name: string): boolean {
-    return SessionStore.user_permissions().some(
-      (permission) => permission !== null && typeof permission === 'object' && permission.name === name,
-    );
+  CheckPermissionExist(name: string): boolean {
+    return this.held().has(name);
   }
 
-  static Pages(): MenuEntry[] {
+  Pages(): MenuEntry[] {
     return [
       { title: 'Dashboard', component: 'page-home', icon: 'assets/imgs/icon1-2.png' },
       { title: 'Reports', component: 'page-report', icon: 'assets/imgs/icon1-5.png' },
@@ -21,8 +36,8 @@ export class PermissionHelper {
     ];
   }
 
-  /** Read from the stored session at each call, so a new selection screen shows the current permissions. */
-  static Reports(): ReportEntry[] {
-    return permittedReports();
+  /** The current session's reports, so a new selection screen shows the current permissions. */
+  Reports(): ReportEntry[] {
+    return this.reports();
   }
 }

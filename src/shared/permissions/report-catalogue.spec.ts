@@ -1,4 +1,4 @@
-import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../services/session/session-store';
 import { PermissionHelper } from './permission-helper';
 
@@ -13,12 +13,14 @@ const NAMES = {
 };
 
 function signInWith(permissions: unknown): void {
-  SessionStore.StoreJsonObj('token', { token: 't', info: { permissions } });
+  TestBed.inject(SessionStore).StoreJsonObj('token', { token: 't', info: { permissions } });
 }
 
 describe('PermissionHelper.Reports', () => {
-  beforeEach(async () => {
-    await SessionStore.load(new MemoryStorage());
+  let helper: PermissionHelper;
+
+  beforeEach(() => {
+    helper = TestBed.inject(PermissionHelper);
   });
 
   it.each([
@@ -33,12 +35,12 @@ describe('PermissionHelper.Reports', () => {
     ['the same permission twice', [NAMES.distance, NAMES.distance], ['Distance']],
   ])('%s', (_name, held, titles) => {
     signInWith(held.map((name) => ({ name })));
-    expect(PermissionHelper.Reports().map((entry) => entry.title)).toEqual(titles);
+    expect(helper.Reports().map((entry) => entry.title)).toEqual(titles);
   });
 
   it('hands on the screen to open and an empty icon, not the permission name', () => {
     signInWith([{ name: NAMES.vehicle }, { name: NAMES.genset }]);
-    expect(PermissionHelper.Reports()).toEqual([
+    expect(helper.Reports()).toEqual([
       { title: 'Gen Fuel Tank', component: 'genset-tank-report', icon: '' },
       { title: 'Vehicle Fuel Tank', component: 'fuel-tank-report', icon: '' },
     ]);
@@ -51,13 +53,13 @@ describe('PermissionHelper.Reports', () => {
     ['entries that are not objects', [null, 7, NAMES.journey]],
   ])('offers nothing with %s', (_name, permissions) => {
     if (permissions !== undefined) signInWith(permissions);
-    expect(PermissionHelper.Reports()).toEqual([]);
+    expect(helper.Reports()).toEqual([]);
   });
 
   it('reads the stored session at every call', () => {
     signInWith([{ name: NAMES.journey }]);
-    expect(PermissionHelper.Reports().map((entry) => entry.title)).toEqual(['Journey']);
+    expect(helper.Reports().map((entry) => entry.title)).toEqual(['Journey']);
     signInWith([{ name: NAMES.movement }]);
-    expect(PermissionHelper.Reports().map((entry) => entry.title)).toEqual(['Movement']);
+    expect(helper.Reports().map((entry) => entry.title)).toEqual(['Movement']);
   });
 });

@@ -1,5 +1,4 @@
-import type { ScreenId } from '../../app/navigation/screens';
-import { SessionStore } from '../../services/session/session-store';
+import type { ScreenId } from '../../services/navigation/screen-id';
 
 /** One report that the selection screen offers. */
 export interface ReportEntry {
@@ -48,13 +47,8 @@ const REPORT_CATALOGUE: readonly CatalogueRow[] = [
   },
 ];
 
-/** The reports the stored session's permissions unlock, in catalogue order whatever the permission order. */
-export function permittedReports(): ReportEntry[] {
-  const held = new Set(
-    SessionStore.user_permissions()
-      .filter((permission) => permission !== null && typeof permission === 'object')
-      .map((permission) => permission.name),
-  );
+/** The reports the held permission names unlock, in catalogue order whatever the permission order. */
+export function permittedReports(held: ReadonlySet<string>): ReportEntry[] {
   return REPORT_CATALOGUE.filter((row) => held.has(row.permission)).map(({ title, component, icon }) => ({
     title,
     component,

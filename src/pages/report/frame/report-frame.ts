@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppNavigator } from '../../../app/navigation/app-navigator';
+import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../../services/api/http-request.provider';
 import { type QueryValue, UrlProvider, withQuery } from '../../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AppNavigator } from '../../../app/navigation/app-navigator';
+import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { DateTimeHelper } from '../../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
 import type { TrackMapRequest } from '../../tracker-filter-map/track-map-request';

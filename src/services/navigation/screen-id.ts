@@ -1,0 +1,20 @@
+/** Every screen of the app by its screen name. */
+export type ScreenId =
+  | 'page-home'
+  | 'login'
+  | 'page-support'
+  | 'profile'
+  | 'page-report'
+  | 'vehicle-status'
+  | 'io-elements'
+  | 'tracker'
+  | 'tracker-filter'
+  | 'tracker-filter-map'
+  | 'journey-report'
+  | 'movement-report'
+  | 'distance-report'
+  | 'stop-report'
+  | 'idle-report'
+  | 'fuel-tank-report'
+  | 'genset-tank-report'
+  | 'trip-report';
