@@ -2,24 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryStorage } from '../../services/platform/key-value-storage';
 import { SessionStore } from '../../services/session/session-store';
-import { DARK_PALETTE_CLASS, ThemeService } from '../../services/theme/theme.service';
+import { DARK_PALETTE_CLASS, SYSTEM_DARK_SETTING, ThemeService } from '../../services/theme/theme.service';
 import { ThemePickerComponent } from './theme-picker.component';
 
 describe('ThemePickerComponent', () => {
-  let root: HTMLElement;
   let store: SessionStore;
 
   beforeEach(async () => {
-    store = new SessionStore();
-    await store.load(new MemoryStorage());
-    store.store('theme', 'light');
-    root = document.createElement('html');
-    const theme = new ThemeService(store, root, null);
-    theme.start();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: ThemeService, useValue: theme }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: SYSTEM_DARK_SETTING, useValue: null },
+      ],
     });
+    store = TestBed.inject(SessionStore);
+    const device = new MemoryStorage();
+    await device.write('theme', 'light');
+    await store.load(device);
+    TestBed.inject(ThemeService).start();
   });
+
+  afterEach(() => document.documentElement.classList.remove(DARK_PALETTE_CLASS));
 
   async function render() {
     const fixture = TestBed.createComponent(ThemePickerComponent);
@@ -37,7 +40,7 @@ describe('ThemePickerComponent', () => {
   it('applies and stores a choice, and ignores anything else', async () => {
     const { fixture } = await render();
     fixture.componentInstance.choose('dark');
-    expect(root.classList.contains(DARK_PALETTE_CLASS)).toBe(true);
+    expect(document.documentElement.classList.contains(DARK_PALETTE_CLASS)).toBe(true);
     expect(store.retrieve('theme')).toBe('dark');
     fixture.componentInstance.choose('<b>sepia</b>');
     expect(store.retrieve('theme')).toBe('dark');

@@ -1,7 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { SessionStore } from '../session/session-store';
+import { APP_SETTINGS } from '../settings/app-settings';
 import type { ThemeChoice } from './theme-choice';
-import { DARK_PALETTE_CLASS, ThemeService } from './theme.service';
+import { DARK_PALETTE_CLASS, SYSTEM_DARK_SETTING, ThemeService } from './theme.service';
 
 /** A system setting that the test can flip, as the phone does when night falls. */
 class FakeSystemSetting extends EventTarget {
@@ -15,20 +18,32 @@ class FakeSystemSetting extends EventTarget {
   }
 }
 
-let store: SessionStore;
+const root = document.documentElement;
+const dark = () => root.classList.contains(DARK_PALETTE_CLASS);
 
-function setUp(systemDark: boolean, fallback?: ThemeChoice) {
-  const root = document.createElement('html');
-  const system = new FakeSystemSetting(systemDark);
-  const theme = new ThemeService(store, root, system as unknown as MediaQueryList, fallback);
-  const dark = () => root.classList.contains(DARK_PALETTE_CLASS);
-  return { root, system, theme, dark };
+/** A fresh app over a device that holds `stored` under "theme". */
+async function start(systemDark: boolean | null, stored?: string, default_theme: ThemeChoice = 'system') {
+  TestBed.resetTestingModule();
+  const system = systemDark === null ? null : new FakeSystemSetting(systemDark);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SYSTEM_DARK_SETTING, useValue: system },
+      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, default_theme } },
+    ],
+  });
+  const device = new MemoryStorage();
+  if (stored !== undefined) await device.write('theme', stored);
+  const store = TestBed.inject(SessionStore);
+  await store.load(device);
+  const theme = TestBed.inject(ThemeService);
+  theme.start();
+  return { system: system!, theme, store, device };
 }
 
 describe('ThemeService', () => {
-  beforeEach(async () => {
-    store = new SessionStore();
-    await store.load(new MemoryStorage());
+  afterEach(() => {
+    root.classList.remove(DARK_PALETTE_CLASS);
+    root.style.removeProperty('color-scheme');
   });
 
   it.each([
@@ -38,17 +53,14 @@ describe('ThemeService', () => {
     ['"light" against a dark system', 'light', true, false],
     ['"dark" against a light system', 'dark', false, true],
     ['an unreadable value, system dark', 'midnight', true, true],
-  ])('starts with %s', (_name, stored, systemDark, expectDark) => {
-    if (stored !== undefined) store.store('theme', stored);
-    const { root, theme, dark } = setUp(systemDark);
-    theme.start();
+  ])('starts with %s', async (_name, stored, systemDark, expectDark) => {
+    await start(systemDark, stored);
     expect(dark()).toBe(expectDark);
     expect(root.style.colorScheme).toBe(expectDark ? 'dark' : 'light');
   });
 
-  it('follows the system setting while "System" is chosen, and ignores it otherwise', () => {
-    const { system, theme, dark } = setUp(false);
-    theme.start();
+  it('follows the system setting while "System" is chosen, and ignores it otherwise', async () => {
+    const { system, theme } = await start(false);
     system.flip();
     expect(dark()).toBe(true);
     theme.choose('light');
@@ -59,28 +71,24 @@ describe('ThemeService', () => {
     expect(dark()).toBe(true);
   });
 
-  it('keeps the choice on the device, and the next start applies it', () => {
-    const first = setUp(false);
-    first.theme.start();
+  it('keeps the choice on the device, and the next start applies it', async () => {
+    const first = await start(false);
     first.theme.choose('dark');
-    expect(store.retrieve('theme')).toBe('dark');
-    const next = setUp(false);
-    next.theme.start();
+    await Promise.resolve();
+    expect(await first.device.read('theme')).toBe('dark');
+    const next = await start(false, (await first.device.read('theme')) ?? undefined);
     expect(next.theme.choice()).toBe('dark');
-    expect(next.dark()).toBe(true);
+    expect(dark()).toBe(true);
   });
 
-  it("uses the build's default until the customer chooses", () => {
-    const { theme, dark } = setUp(false, 'dark');
-    theme.start();
+  it("uses the build's default until the customer chooses", async () => {
+    const { store } = await start(false, undefined, 'dark');
     expect(dark()).toBe(true);
     expect(store.retrieve('theme')).toBeUndefined();
   });
 
-  it('works without a system setting to read (light)', () => {
-    const root = document.createElement('html');
-    const theme = new ThemeService(store, root, null);
-    theme.start();
-    expect(root.classList.contains(DARK_PALETTE_CLASS)).toBe(false);
+  it('starts light where the platform cannot tell the system setting', async () => {
+    await start(null);
+    expect(dark()).toBe(false);
   });
 });

@@ -1,35 +1,26 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { type ThemeChoice, isThemeChoice } from './theme-choice';
 
 /** Ionic's dark palette in its class form; the map reads the same class to pick its dark style. */
 export const DARK_PALETTE_CLASS = 'ion-palette-dark';
-export const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** The phone's own light or dark setting; none where the platform cannot tell. */
+export const SYSTEM_DARK_SETTING = new InjectionToken<MediaQueryList | null>('SYSTEM_DARK_SETTING', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+});
 
 /** Puts the palette the customer chose, or the phone's own, on the document root. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const document = inject(DOCUMENT);
-    return new ThemeService(
-      inject(SessionStore),
-      document.documentElement,
-      document.defaultView?.matchMedia?.(SYSTEM_DARK_QUERY) ?? null,
-      inject(APP_SETTINGS, { optional: true })?.default_theme,
-    );
-  },
-})
+@Injectable({ providedIn: 'root' })
 export class ThemeService {
+  private readonly store = inject(SessionStore);
+  private readonly root = inject(DOCUMENT).documentElement;
+  private readonly systemDark = inject(SYSTEM_DARK_SETTING);
+  private readonly fallback = inject(APP_SETTINGS, { optional: true })?.default_theme ?? 'system';
   private readonly chosen = signal<ThemeChoice>('system');
   readonly choice = this.chosen.asReadonly();
-
-  constructor(
-    private readonly store: SessionStore,
-    private readonly root: HTMLElement,
-    private readonly systemDark: MediaQueryList | null,
-    private readonly fallback: ThemeChoice = 'system',
-  ) {}
 
   /** Applies the stored choice at once and follows later changes of the system setting. */
   start(): void {
