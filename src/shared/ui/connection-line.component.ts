@@ -34,14 +34,14 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
       padding: 2px 16px;
       font-size: 0.75rem;
       line-height: 1.334;
-      color: var(--ion-color-medium-shade);
+      color: var(--kestrova-text-muted);
       background: var(--ion-color-light);
     }
     .connection-line[data-state='live'] {
-      color: var(--ion-color-success-shade);
+      color: var(--kestrova-state-live);
     }
     .connection-line[data-state='offline'] {
-      color: var(--ion-color-danger-shade);
+      color: var(--kestrova-state-offline);
     }
   `,
 })
