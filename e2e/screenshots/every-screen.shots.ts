@@ -6,7 +6,11 @@ import { useLargeText } from '../support/layout-check';
 /** Git-ignored; looked at by people, never compared. */
 const OUT = path.resolve(__dirname, '../../screenshots');
 
-const slug = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+const slug = (text: string) =>
+  text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
 for (const theme of THEMES) {
   test(`login (${theme})`, async ({ app, page }) => {
