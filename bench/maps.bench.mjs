@@ -1,6 +1,6 @@
 // Maps: the all-vehicles map with 10,000 vehicles (answer to markers drawn, to drawn and framed, and
 // the frame rate while panning), a 50,000-point track drawn, and live follow (an append at 5,000
-// points against one at 100, and the heap after following). Software WebGL, as on the test machines.
+// and 50,000 points against one at 100, and the heap after following). Software WebGL, as on the test machines.
 // Run: node bench/maps.bench.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,6 +43,7 @@ try {
   const heapBefore = await heap();
   const at100 = await page.evaluate((n) => window.bench.followAt(100, n), SAMPLES);
   const at5000 = await page.evaluate((n) => window.bench.followAt(5_000, n), SAMPLES);
+  const at50000 = await page.evaluate((n) => window.bench.followAt(50_000, n), SAMPLES);
   const heapFollowing = await heap();
   const { length, bytes } = await page.evaluate(() => window.bench.followEnd());
   const heapAfter = await heap();
@@ -50,6 +51,7 @@ try {
   const fleetDrawn = median(fleets.map((f) => f.drawnMs));
   const trackDrawn = median(tracks.map((t) => t.drawnMs));
   const ratio = median(at5000) / median(at100);
+  const ratio50 = median(at50000) / median(at100);
   console.log(
     table(
       `Maps (median of ${RUNS} runs; follow: median of ${SAMPLES} appends)`,
@@ -69,7 +71,9 @@ try {
         ['50,000-point track: drawn', ms(trackDrawn), trackDrawn < 500 ? '< 500 ms ✓' : '< 500 ms ✗'],
         ['follow: append at 100 points', ms(median(at100)), ''],
         ['follow: append at 5,000 points', ms(median(at5000)), ''],
+        ['follow: append at 50,000 points', ms(median(at50000)), ''],
         ['follow: ratio 5,000 / 100', ratio.toFixed(2), ratio <= 2 ? '≤ 2 ✓' : '≤ 2 ✗'],
+        ['follow: ratio 50,000 / 100', ratio50.toFixed(2), ratio50 <= 2 ? '≤ 2 ✓' : '≤ 2 ✗'],
         [
           `heap while following ${length} points, over the empty map`,
           `${((heapFollowing - heapBefore) / 1e6).toFixed(1)} MB`,

@@ -23,7 +23,14 @@ const PASSWORD = 'demo1234';
 
 function buildApp(outDir, url) {
   // Test hooks expose the maps; a development build keeps Angular's `ng` global for the socket client.
-  const settings = { base_url: url, socket_url: url.replace(/\/$/, ''), test_hooks: true };
+  // The bundled basemap: benchmarks never reach a public street map.
+  const settings = {
+    base_url: url,
+    socket_url: url.replace(/\/$/, ''),
+    test_hooks: true,
+    map_style_url: '',
+    map_style_url_dark: '',
+  };
   const result = spawnSync(
     process.execPath,
     [

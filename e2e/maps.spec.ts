@@ -368,3 +368,146 @@ test.describe('followed track under a fast feed', () => {
     expect(map.markers[0]).toMatchObject({ lat: records.at(-1)!.latitude, lng: records.at(-1)!.longitude });
   });
 });
+
+test.describe('map details', () => {
+  /** Two vehicles a few metres apart, so their dots overlap (the later one on top), or far apart. */
+  async function twoVehicles(app: AppDriver, page: Page, apart = 0.00001) {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [
+            { vehicle_id: 1, plate_no: 'UNDER', latitude: 31.5, longitude: 74.3, speed: 50, tracker_io: [] },
+            { vehicle_id: 2, plate_no: 'ON TOP', latitude: 31.5 + apart, longitude: 74.3 + apart, speed: 0 },
+          ],
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    return settledMap(page, 'all_vehicles_map', (m) => m.markers.length === 2 && m.lastMove !== null);
+  }
+
+  test('a tap where dots overlap opens the one drawn on top, without a style warning', async ({
+    app,
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    const map = await twoVehicles(app, page);
+    // Between the two points: inside both dots.
+    const [under, top] = map.markers.map((m) => m.screen!);
+    await page.mouse.click((under.x + top.x) / 2, (under.y + top.y) / 2 - 8);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('ON TOP');
+    const opened = await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
+    expect(opened.infoWindow?.marker).toBe(1);
+    expect(warnings.filter((w) => /icon-offset|Expected value/.test(w))).toEqual([]);
+  });
+
+  test('at 200 % text the info window keeps every row within reach', async ({ app, page }) => {
+    const map = await twoVehicles(app, page, 0.3);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await tapMarker(page, map.markers[0]);
+    const content = page.locator('.maplibregl-popup .maplibregl-popup-content > div');
+    await expect(content.locator('h2')).toHaveText('UNDER');
+    await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
+    // Scrolled to the end, the last row shows inside the box: nothing is cut off for good.
+    const seen = await content.evaluate((box) => {
+      box.scrollTo(0, box.scrollHeight);
+      const [outer, last] = [box.getBoundingClientRect(), box.querySelector('dd:last-of-type')!];
+      const row = last.getBoundingClientRect();
+      return {
+        lastRowInside: row.top >= outer.top - 1 && row.bottom <= outer.bottom + 1,
+        text: parseFloat(getComputedStyle(last).fontSize),
+        overflows: box.scrollHeight > box.clientHeight,
+      };
+    });
+    // The window follows the text size (0.875 of a root of 32 px) and scrolls what does not fit.
+    expect(seen).toEqual({ lastRowInside: true, text: 28, overflows: true });
+  });
+});
+
+test.describe('dark map', () => {
+  test('a map opened in the dark theme is dark, and follows the theme while open with its dots kept', async ({
+    app,
+    page,
+  }) => {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [
+            { vehicle_id: 1, plate_no: 'WEST', latitude: 31.5, longitude: 74.1, speed: 50, tracker_io: [] },
+            { vehicle_id: 2, plate_no: 'EAST', latitude: 31.5, longitude: 74.6, speed: 0, tracker_io: [] },
+          ],
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const dark = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length === 2 && m.lastMove !== null,
+    );
+    expect([dark.basemap, dark.dark]).toEqual(['bundled', true]);
+
+    await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+    const light = await settledMap(page, 'all_vehicles_map', (m) => !m.dark);
+    expect(light.markers.map((m) => m.title)).toEqual(['WEST', 'EAST']);
+    // The dots are on the new style, and still open their windows.
+    await tapMarker(page, light.markers[1]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('EAST');
+  });
+});
+
+test.describe('all-vehicles map of a large fleet', () => {
+  /** 300 vehicles in a few tight groups, every third one moving. */
+  const FLEET_OF_300 = Array.from({ length: 300 }, (_, i) => ({
+    vehicle_id: i + 1,
+    plate_no: `BIG-${i + 1}`,
+    latitude: 31.3 + (i % 5) * 0.1 + (i % 7) * 0.0004,
+    longitude: 74.2 + (i % 5) * 0.1 + (i % 11) * 0.0004,
+    speed: i % 3 === 0 ? 40 : 0,
+    tracker_io: [],
+  }));
+
+  test('overlapping dots merge into clusters with their count and mix; a tap frames them; the search opens a vehicle', async ({
+    app,
+    page,
+  }) => {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({ json: { isResponse: true, message: '', data: FLEET_OF_300 } }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const map = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.markers.length === 300 && m.lastMove !== null && m.clusters.length > 0,
+      40_000,
+    );
+    expect(map.clusters.length).toBeLessThan(20);
+    for (const cluster of map.clusters) {
+      expect(cluster.mix.green + cluster.mix.red).toBe(cluster.count);
+      expect(cluster.mix.yellow).toBe(0);
+    }
+    expect(map.clusters.reduce((sum, c) => sum + c.count, 0)).toBeLessThanOrEqual(300);
+
+    const zoom = map.camera!.zoom;
+    const cluster = map.clusters.find((c) => c.screen)!;
+    await page.mouse.click(cluster.screen!.x, cluster.screen!.y);
+    const framed = await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1);
+    expect(Array.isArray(framed.lastMove?.target) && framed.lastMove.target.length).toBe(cluster.count);
+
+    await page.getByRole('button', { name: 'Find a vehicle' }).click();
+    await page.getByRole('searchbox', { name: 'Plate' }).fill('big-123');
+    await page.getByRole('button', { name: 'BIG-123', exact: true }).click();
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('BIG-123');
+  });
+});

@@ -229,3 +229,36 @@ test.describe('broken networks against the demo backend', () => {
     }
   });
 });
+
+test.describe('the connection line of a live screen', () => {
+  test('the list says "Live", "Reconnecting…" while the backend is down, and "Live" once it is back', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await restart(LIVELY);
+    const records = liveRecords(page);
+    await signIn(app, page);
+    await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
+    const line = page.locator('vehicle-status app-connection-line');
+    await expect(line).toHaveText('Live', { timeout: 20_000 });
+    const firstRow = page.locator('vehicle-status .vehicle-row').first();
+    const lineBox = await line.boundingBox();
+    const rowBox = await firstRow.boundingBox();
+    expect(rowBox!.y, 'the line sits above the rows, not over them').toBeGreaterThanOrEqual(
+      lineBox!.y + lineBox!.height,
+    );
+
+    await backend.stop();
+    await expect(line).toHaveText('Reconnecting…', { timeout: 20_000 });
+    await backend.start(['--reseed', '0', ...LIVELY]);
+    await expect(line).toHaveText('Live', { timeout: 60_000 });
+
+    await expect.poll(() => rowShowsOneOf(page, records), { timeout: 30_000 }).toBe(true);
+    // Covered, the list lets its connection go; back on it, it says how old its rows are.
+    await firstRow.locator('.end-button').click();
+    await expect(page.locator('io-elements')).toBeVisible();
+    await page.locator('io-elements ion-back-button').click();
+    await expect(line).toHaveText(/^Offline · last update \d{2}:\d{2}$/);
+  });
+});

@@ -1,30 +1,40 @@
 // Runs in the page: the map toolkit and the screens' drawing rules on a real MapLibre map.
 import type { Map as LibreMap } from 'maplibre-gl';
 import { getColor } from '../../src/pages/tracker/vehicle-colour';
+import { FollowedTrack } from '../../src/pages/tracker-filter-map/followed-track';
 import { acceptsLiveRecord } from '../../src/pages/tracker-filter-map/live-follow';
 import type { PoolRecord } from '../../src/services/live-track/pool-record';
 import { GetLatLngObj, isOnMap } from '../../src/shared/map/lat-lng';
-import { MapHelper } from '../../src/shared/map/map-helper';
+import { MapHelper, TRACK_LINE } from '../../src/shared/map/map-helper';
 import { DotIcon } from '../../src/shared/map/map-icons';
-import type { LatLng, MapView } from '../../src/shared/map/map-view';
+import type { LatLng } from '../../src/shared/map/map-view';
 import { MapLibreMapView } from '../../src/shared/map/maplibre/maplibre-map-view';
+import type { MarkerLayer } from '../../src/shared/map/maplibre/overlays/marker-layer';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function openMap(): Promise<{ view: MapView; map: LibreMap }> {
+async function openMap(): Promise<{ view: MapLibreMapView; map: LibreMap }> {
   document.body.replaceChildren();
   const element = document.createElement('div');
   element.style.cssText = 'width:390px;height:780px';
   document.body.append(element);
-  const view = new MapLibreMapView(element, MapHelper.MapOptions(8, 31.4567576, 74.546798), '');
+  const view = new MapLibreMapView(element, MapHelper.MapOptions(8, 31.4567576, 74.546798), {
+    light: '',
+    dark: '',
+  });
   await view.ready();
-  return { view, map: (view as unknown as { map: LibreMap }).map };
+  return { view, map: view.map! };
 }
 
-/** Resolves at the first frame drawn after the source has taken its new data. */
-async function drawn(map: LibreMap, source: string): Promise<number> {
+/** The sources of the app's overlays, not the basemap's. */
+function overlaySources(map: LibreMap): string[] {
+  return Object.keys(map.style.tileManagers).filter((id) => id.startsWith('app-overlay-'));
+}
+
+/** Resolves at the first frame drawn after the overlays' sources have taken their new data. */
+async function drawn(map: LibreMap): Promise<number> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  while (!map.isSourceLoaded(source)) await frame();
+  while (!overlaySources(map).every((id) => map.isSourceLoaded(id))) await frame();
   await new Promise((resolve) => map.once('render', resolve));
   return performance.now();
 }
@@ -49,6 +59,7 @@ async function fleet(count: number) {
     ...record(i, 24 + Math.random() * 12, 61 + Math.random() * 14, i),
     vehicle_id: i,
   }));
+  const dots = view.addMarkerSet() as MarkerLayer;
   const start = performance.now();
   const bounds: LatLng[] = [];
   const markers = [];
@@ -56,13 +67,13 @@ async function fleet(count: number) {
     const point = GetLatLngObj(vehicle.latitude, vehicle.longitude);
     if (!isOnMap(point)) continue;
     markers.push(
-      MapHelper.DrawMarker(view, point, vehicle.plate_no, true, DotIcon(getColor(vehicle), 'assets/')),
+      MapHelper.DrawMarker(dots, point, vehicle.plate_no, true, DotIcon(getColor(vehicle), 'assets/')),
     );
     bounds.push(point);
   }
   MapHelper.MoveToPosition(view, bounds);
   await Promise.all(markers);
-  const drawnAt = await drawn(map, 'app-markers');
+  const drawnAt = await drawn(map);
   await new Promise((resolve) => (map.isMoving() ? map.once('moveend', resolve) : resolve(null)));
   const framedAt = performance.now();
   // Pan for two seconds and count the frames drawn.
@@ -93,19 +104,27 @@ async function track(count: number) {
   MapHelper.DrawPolyLine(view, points);
   MapHelper.MoveToPosition(view, points);
   await MapHelper.DrawMarker(view, points[points.length - 1]);
-  const drawnAt = await drawn(map, 'app-lines');
+  const drawnAt = await drawn(map);
   view.detach();
   return { drawnMs: drawnAt - start };
 }
 
-let follow: { view: MapView; map: LibreMap; pools: PoolRecord[]; next: number } | null = null;
+let follow: {
+  view: MapLibreMapView;
+  map: LibreMap;
+  track: FollowedTrack;
+  pools: PoolRecord[];
+  next: number;
+} | null = null;
 
 async function followStart() {
   const { view, map } = await openMap();
-  follow = { view, map, pools: [], next: 0 };
+  const line = view.addTrackLine({ ...TRACK_LINE, geodesic: true });
+  const track = new FollowedTrack(view, line, view.addMarkerSet(), 'assets/');
+  follow = { view, map, track, pools: [], next: 0 };
 }
 
-/** One live record as the track map takes it: test, clear, append, draw the whole track again. */
+/** One live record as the track map takes it: test, append, extend the line and move the arrow. */
 function append(): void {
   const state = follow!;
   const i = state.next++;
@@ -114,24 +133,20 @@ function append(): void {
   const lng = Number(last?.longitude ?? 74.3) + (Math.random() - 0.45) * 0.0004;
   const incoming = record(i, lat, lng, i);
   if (!acceptsLiveRecord(state.pools, incoming, 12)) throw new Error('record refused');
-  MapHelper.RemoveLastMarker(state.view);
   state.pools.push(incoming);
-  const points = state.pools.map((p) => GetLatLngObj(p.latitude, p.longitude));
-  MapHelper.DrawPolyLine(state.view, points);
-  MapHelper.MoveToPosition(state.view, points);
-  void MapHelper.ArrowHead(state.view, incoming, 'assets/');
+  state.track.extend(state.pools);
 }
 
 /** Appends up to `size` records without waiting, then times `samples` appends each until drawn. */
 async function followAt(size: number, samples: number) {
   const state = follow!;
   while (state.pools.length < size) append();
-  await drawn(state.map, 'app-lines');
+  await drawn(state.map);
   const times = [];
   for (let i = 0; i < samples; i++) {
     const start = performance.now();
     append();
-    times.push((await drawn(state.map, 'app-lines')) - start);
+    times.push((await drawn(state.map)) - start);
   }
   return times;
 }

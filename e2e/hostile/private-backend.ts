@@ -47,11 +47,14 @@ export class PrivateBackend {
   ): Promise<PrivateBackend> {
     const backend = new PrivateBackend(await freePort());
     // Every address named, as a production build demands; loopback only through the tests' allowance.
+    // The bundled basemap unless a test names a street map: tests never reach a public one.
     const all = {
       base_url: backend.url,
       socket_url: backend.url.replace(/\/$/, ''),
       arrow_icon_base_url: 'assets/',
       dot_icon_base_url: 'assets/',
+      map_style_url: '',
+      map_style_url_dark: '',
       ...settings,
     };
     try {

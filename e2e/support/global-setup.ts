@@ -32,6 +32,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     socket_url: url.replace(/\/$/, ''),
     request_timeout_ms: E2E_REQUEST_TIMEOUT_MS,
     test_hooks: true,
+    // The bundled basemap: tests never reach a public street map.
+    map_style_url: '',
+    map_style_url_dark: '',
   };
   const build = spawnSync(
     process.execPath,

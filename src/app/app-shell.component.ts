@@ -8,9 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { failureMessage } from '../services/api/api-response';
-import { HttpRequestProvider } from '../services/api/http-request.provider';
-import { ScreenRequest } from '../services/api/screen-request';
-import { UrlProvider } from '../services/api/url-provider';
+import { ServerApi, noData } from '../services/api/server-api';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
@@ -33,10 +31,8 @@ export class AppShell implements OnInit {
   private readonly device = inject(DevicePlatform);
   private readonly push = inject(PushService);
   private readonly menu = inject(MenuController);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
+  private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
-  private readonly requests = inject(ScreenRequest);
   private readonly navigator = inject(AppNavigator);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
@@ -106,14 +102,14 @@ export class AppShell implements OnInit {
 
   removeFirebaseToken(): void {
     const body = { token: this.session.retrieve('firebase_token') ?? null };
-    this.http.HttpPost(this.urls.getUrl('client.mobile.firebase.rm_token'), body, 'json').subscribe({
+    this.api.postInBackground({ endpoint: 'client.mobile.firebase.rm_token' }, body, 'json').subscribe({
       error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
     });
   }
 
   private signOut(): void {
     this.removeFirebaseToken();
-    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.auth.logout')), {
+    this.api.get({ endpoint: 'client.auth.logout' }, noData, {
       accepted: () => {
         this.session.remove('token');
         void this.navigator.setRoot('login');

@@ -15,7 +15,16 @@ export const DEMO_DEFAULTS: AppSettings = {
   support_uan_number: '+92-42 111 537 876',
   support_email: 'support@kestrova.test',
   map_style_url: '',
+  map_style_url_dark: '',
+  map_style_hosts: [],
+  cluster_above: 200,
   default_theme: 'system',
   allow_plain_http: false,
   test_hooks: false,
+};
+
+/** Development builds draw on a public street map that needs no key (see README); production names its own. */
+export const DEVELOPMENT_MAP_STYLES: Pick<AppSettings, 'map_style_url' | 'map_style_url_dark'> = {
+  map_style_url: 'https://tiles.openfreemap.org/styles/liberty',
+  map_style_url_dark: 'https://tiles.openfreemap.org/styles/dark',
 };

@@ -2,7 +2,7 @@ import type { AppSettings } from '../services/settings/app-settings';
 import { DEMO_DEFAULTS } from './defaults';
 
 // No server of its own: a production build names them (see README), or the app refuses to start with a
-// message naming the missing setting.
+// message naming the missing setting. The bundled basemap unless the build names a street style.
 export const environment: AppSettings = {
   ...DEMO_DEFAULTS,
   production: true,

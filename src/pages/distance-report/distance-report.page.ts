@@ -28,8 +28,13 @@ export class DistanceReportPage extends PeriodReportScreen {
   }
 
   LoadDistanceData(): void {
-    this.loadReport('distance', (data) => this._distance.set(recordsOf(recordOf(data)['distance_data'])));
+    this.loadReport('distance', readDistanceReport, (stretches) => this._distance.set(stretches));
   }
+}
+
+/** The stretches of the answer; anything else reads as none. */
+export function readDistanceReport(data: unknown): ServerRecord[] {
+  return recordsOf(recordOf(data)['distance_data']);
 }
 
 export function distanceCard(stretch: ServerRecord, taps: Pick<ReportTaps, 'point'>): ReportCard {

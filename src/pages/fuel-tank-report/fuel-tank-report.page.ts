@@ -48,10 +48,9 @@ abstract class FuelReportScreen extends PeriodReportScreen {
   }
 
   loadData(): void {
-    this.loadReport(this.tank.path, (data) => {
-      const answer = recordOf(data);
-      this._response.set(recordsOf(recordOf(answer['report_data'])['pools']));
-      this.summary.set(recordOf(answer['total_of_fuel_data']));
+    this.loadReport(this.tank.path, readTankReport, ({ days, summary }) => {
+      this._response.set(days);
+      this.summary.set(summary);
     });
   }
 }
@@ -74,6 +73,15 @@ export class FuelTankReportPage extends FuelReportScreen {
 })
 export class GensetTankReportPage extends FuelReportScreen {
   protected readonly tank = GENSET_TANK;
+}
+
+/** A period's days and its totals; anything else reads as no days and empty totals. */
+export function readTankReport(data: unknown): { days: ServerRecord[]; summary: ServerRecord } {
+  const answer = recordOf(data);
+  return {
+    days: recordsOf(recordOf(answer['report_data'])['pools']),
+    summary: recordOf(answer['total_of_fuel_data']),
+  };
 }
 
 export function tankRows(figures: ServerRecord, tank: FuelTank): ReportRow[] {

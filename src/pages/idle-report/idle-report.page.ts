@@ -28,8 +28,12 @@ export class IdleReportPage extends PeriodReportScreen {
   }
 
   LoadIdleData(): void {
-    this.loadReport('idle', (data) => this._idle_data.set(arrangedData(recordOf(data)['idle_data'])));
+    this.loadReport('idle', readIdleReport, (episodes) => this._idle_data.set(episodes));
   }
+}
+
+export function readIdleReport(data: unknown): ServerRecord[] {
+  return arrangedData(recordOf(data)['idle_data']);
 }
 
 /** The episodes of all day groups in the server's order, each carrying its group's day. */

@@ -9,22 +9,20 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import type { PoolRecord, TrackerIoEntry } from '../../services/live-track/pool-record';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { readPoolInfo } from './pool-info';
 import { ioRows } from './io-rows';
-import { ScreenRequest } from '../../services/api/screen-request';
-import { isRecord, shownText } from '../../services/api/server-values';
+import { shownText } from '../../services/api/server-values';
 
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
@@ -36,9 +34,7 @@ import { isRecord, shownText } from '../../services/api/server-values';
 })
 export class IoElementsPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -65,16 +61,15 @@ export class IoElementsPage implements OnInit {
 
   loadIO(): void {
     this._IO.set([]);
-    const url = this.urls.getUrlWithPath(
-      'client.mobile.tracker.pool_info',
-      pathValue(this.tracker_id()),
-      pathValue(this.vehicle_id()),
-    );
-    this.requests.send(this.http.HttpGet(url).pipe(takeUntilDestroyed(this.destroyRef)), {
-      accepted: (data) => {
-        const pool = isRecord(data) ? (data as PoolRecord) : {};
+    const address = {
+      endpoint: 'client.mobile.tracker.pool_info' as const,
+      path: [pathValue(this.tracker_id()), pathValue(this.vehicle_id())],
+    };
+    this.api.get(address, readPoolInfo, {
+      until: this.destroyRef,
+      accepted: ({ pool, io }) => {
         this._pool.set(pool);
-        this._IO.set(Array.isArray(pool.tracker_io) ? pool.tracker_io : []);
+        this._IO.set(io);
       },
       refused: (answer) => {
         const alert = this.feedback.showAlert(answer.message, ['OK']).catch(() => undefined);

@@ -28,7 +28,7 @@ export class JourneyReportPage extends PeriodReportScreen {
 
   /** The server keeps journeys under the path "movement". */
   LoadMovementData(): void {
-    this.loadReport('movement', (data) => this._movements.set(recordsOf(data)));
+    this.loadReport('movement', recordsOf, (journeys) => this._movements.set(journeys));
   }
 
   DrawMovementRouteOnMap(start: unknown, end: unknown): void {

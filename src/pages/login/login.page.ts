@@ -7,10 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
+import { readLoginSession } from './login-answer';
 
 export interface LoginUser {
   username: string;
@@ -27,9 +26,7 @@ export interface LoginUser {
 })
 export class LoginPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
 
   readonly user = signal<LoginUser>({ username: '', password: '', login_type: 3 });
@@ -51,13 +48,10 @@ export class LoginPage implements OnInit {
   LoginForm(): void {
     if (this.signingIn) return;
     this.signingIn = true;
-    const login = this.http.HttpPost(this.urls.getUrl('client.auth.login'), this.user(), 'json');
-    this.requests
-      .send(login, {
+    this.api
+      .post({ endpoint: 'client.auth.login' }, this.user(), 'json', readLoginSession, {
         loaderText: 'Please Wait...',
         accepted: (session) => {
-          // Storing a record without a token would only bounce the customer back here without a word.
-          if (!isSession(session)) unreadableAnswer();
           this.session.StoreJsonObj('token', session);
           this.firebaseToken();
           void this.navigator.setRoot('page-home');
@@ -69,14 +63,8 @@ export class LoginPage implements OnInit {
   /** Tells the server this device's push id; nothing is shown whatever the outcome. */
   firebaseToken(): void {
     const body = { token: this.session.retrieve('firebase_token') ?? null };
-    this.http
-      .HttpPost(this.urls.getUrl('client.mobile.firebase.su_token'), body, 'json')
+    this.api
+      .postInBackground({ endpoint: 'client.mobile.firebase.su_token' }, body, 'json')
       .subscribe({ error: () => undefined });
   }
-}
-
-function isSession(data: unknown): boolean {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const token = (data as { token?: unknown }).token;
-  return (typeof token === 'string' && token !== '') || typeof token === 'number';
 }

@@ -33,16 +33,21 @@ export class MovementReportPage extends PeriodReportScreen {
 
   /** The server keeps the movement summary under the path "journey". */
   LoadTripData(): void {
-    this.loadReport('journey', (data) => {
-      const answer = recordOf(data);
-      this._journey.set(recordsOf(answer['journey_data']));
-      this._summary.set(recordOf(answer['summary']));
+    this.loadReport('journey', readMovementReport, ({ days, summary }) => {
+      this._journey.set(days);
+      this._summary.set(summary);
     });
   }
 
   DrawTripRouteOnMap(start: unknown, end: unknown): void {
     this.showRoute(start, end);
   }
+}
+
+/** A period's days and its summary; anything else reads as no days and an empty summary. */
+export function readMovementReport(data: unknown): { days: ServerRecord[]; summary: ServerRecord } {
+  const answer = recordOf(data);
+  return { days: recordsOf(answer['journey_data']), summary: recordOf(answer['summary']) };
 }
 
 export function summaryCard(summary: ServerRecord): ReportCard {

@@ -7,25 +7,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { type EndpointKey } from '../../services/api/api-endpoints';
-import { UrlProvider } from '../../services/api/url-provider';
+import { type Decoder, ServerApi, type ServerAddress } from '../../services/api/server-api';
 import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
 import { reportToOpen } from './report-choice';
-import { ScreenRequest } from '../../services/api/screen-request';
-import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
+import { shownText } from '../../services/api/server-values';
+import { type SelectOption, readGroups, readVehicles } from './report-options';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
   type: 1 | 2 | 3;
-}
-
-interface SelectOption {
-  value: string;
-  text: string;
 }
 
 @Component({
@@ -46,15 +39,13 @@ interface SelectOption {
 })
 export class ReportPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly permissions = inject(PermissionHelper);
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
-  readonly _groups = signal<ServerRecord[]>([]);
-  readonly _vehicles = signal<ServerRecord[]>([]);
+  readonly _groups = signal<SelectOption[]>([]);
+  readonly _vehicles = signal<SelectOption[]>([]);
   readonly _group_model = signal<string | undefined>(undefined);
   readonly _vehicle_model = signal<string | undefined>(undefined);
   readonly _report_type = signal<string | undefined>(undefined);
@@ -64,8 +55,8 @@ export class ReportPage implements OnInit {
   readonly _today = signal('');
   readonly _maxDate = signal<string | undefined>(undefined);
 
-  readonly groupOptions = computed(() => options(this._groups(), 'group_id', 'group_name'));
-  readonly vehicleOptions = computed(() => options(this._vehicles(), 'vehicle_id', 'plate_no'));
+  readonly groupOptions = this._groups.asReadonly();
+  readonly vehicleOptions = this._vehicles.asReadonly();
   readonly customRange = computed(() => this._duration_type() === '3');
 
   ngOnInit(): void {
@@ -92,7 +83,7 @@ export class ReportPage implements OnInit {
   }
 
   LoadDataGroups(): void {
-    this.loadList(this.urls.getUrl('client.mobile.groups'), this._groups);
+    this.loadList({ endpoint: 'client.mobile.groups' }, readGroups, this._groups);
   }
 
   chooseGroup(value: unknown): void {
@@ -103,8 +94,8 @@ export class ReportPage implements OnInit {
   }
 
   loadVehicles(): void {
-    const key: EndpointKey = 'client.mobile.vehicles.list';
-    this.loadList(this.urls.getUrlWithPath(key, this._group_model()), this._vehicles);
+    const address: ServerAddress = { endpoint: 'client.mobile.vehicles.list', path: [this._group_model()] };
+    this.loadList(address, readVehicles, this._vehicles);
   }
 
   chooseVehicle(value: unknown): void {
@@ -149,8 +140,12 @@ export class ReportPage implements OnInit {
   }
 
   /** A refused or failed request leaves the list as it was. */
-  private loadList(url: string, list: { set(value: ServerRecord[]): void }): void {
-    this.requests.send(this.http.HttpGet(url), { accepted: (data) => list.set(recordsOf(data)) });
+  private loadList(
+    address: ServerAddress,
+    read: Decoder<SelectOption[]>,
+    list: { set(value: SelectOption[]): void },
+  ): void {
+    this.api.get(address, read, { accepted: (options) => list.set(options) });
   }
 }
 
@@ -158,11 +153,4 @@ export class ReportPage implements OnInit {
 function choice(value: unknown): string | undefined {
   const text = shownText(value);
   return text === '' ? undefined : text;
-}
-
-function options(records: ServerRecord[], valueField: string, textField: string): SelectOption[] {
-  return records.map((record) => ({
-    value: shownText(record[valueField]),
-    text: shownText(record[textField]),
-  }));
 }

@@ -26,7 +26,7 @@ export class StopReportPage extends PeriodReportScreen {
   }
 
   LoadStopData(): void {
-    this.loadReport('stop', (data) => this._stop_data.set(recordsOf(data)));
+    this.loadReport('stop', recordsOf, (stops) => this._stop_data.set(stops));
   }
 }
 

@@ -36,7 +36,8 @@ export class FollowedTrack {
     if (!record) return;
     MapHelper.RemoveLastMarker(this.arrow);
     const point = GetLatLngObj(record.latitude, record.longitude);
-    if (this.points.length === records.length - 1) {
+    // An empty answer leaves an early record's line on the map: a first point starts a new line.
+    if (this.points.length > 0 && this.points.length === records.length - 1) {
       this.points.push(point);
       this.line.append([point]);
     } else {

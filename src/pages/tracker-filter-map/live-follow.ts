@@ -2,14 +2,17 @@ import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { identifierKey, isPositive } from '../../services/api/server-values';
 
-/** The held track's records of that vehicle, the number 12 and the text "12" counting as one. */
-export function FindVehicleByVehicleId(track: readonly PoolRecord[], vehicleId: unknown): PoolRecord[] {
+/**
+ * The held track's last record of that vehicle, the number 12 and the text "12" counting as one;
+ * searched from the end, so a live record costs the same on a track of any length.
+ */
+export function GetLastRecord(track: readonly PoolRecord[], vehicleId: unknown): PoolRecord | undefined {
   const wanted = identifierKey(vehicleId);
-  return wanted === undefined ? [] : track.filter((record) => identifierKey(record.vehicle_id) === wanted);
-}
-
-export function GetLastRecord(records: readonly PoolRecord[]): PoolRecord | undefined {
-  return records[records.length - 1];
+  if (wanted === undefined) return undefined;
+  for (let i = track.length - 1; i >= 0; i--) {
+    if (identifierKey(track[i].vehicle_id) === wanted) return track[i];
+  }
+  return undefined;
 }
 
 /**
@@ -25,7 +28,7 @@ export function acceptsLiveRecord(
   if (vehicle === undefined || vehicle === null || record.vehicle_id !== vehicle) return false;
   if (!isPositive(record.latitude) || !isPositive(record.longitude)) return false;
   if (track.length === 0) return true;
-  const last = GetLastRecord(FindVehicleByVehicleId(track, record.vehicle_id));
+  const last = GetLastRecord(track, record.vehicle_id);
   if (!last) return false;
   const incoming = DateTimeHelper.parse(record.receiving_date_time);
   // A record whose time cannot be read cannot be placed after the track.

@@ -14,8 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
@@ -31,7 +30,7 @@ import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
-import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -65,9 +64,7 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 })
 export class TrackerFilterMapPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -237,17 +234,13 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {
-    this.requests.send(
-      this.http.HttpPost(this.urls.getUrl('client.mobile.history.get_track'), body, 'json'),
-      {
-        accepted: (data) => {
-          const track = readTrack(data) ?? unreadableAnswer();
-          if (this.left) return;
-          this.tracker_data = track;
-          draw();
-        },
+    this.api.post({ endpoint: 'client.mobile.history.get_track' }, body, 'json', readTrack, {
+      accepted: (track) => {
+        if (this.left) return;
+        this.tracker_data = track;
+        draw();
       },
-    );
+    });
   }
 
   private openWindow(marker: MapMarker, html: string): void {
@@ -280,8 +273,8 @@ function emptyTrack(): TrackRecord {
 }
 
 /** A track answer with its records; records that are not objects are dropped. */
-function readTrack(data: unknown): TrackRecord | undefined {
-  if (!isRecord(data)) return undefined;
+function readTrack(data: unknown): TrackRecord {
+  if (!isRecord(data)) return unreadableAnswer();
   const pools = Array.isArray(data['pools']) ? (data['pools'].filter(isRecord) as PoolRecord[]) : [];
   return { ...data, pools } as TrackRecord;
 }

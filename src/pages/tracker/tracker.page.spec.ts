@@ -127,4 +127,41 @@ describe('TrackerPage', () => {
     page.ionViewWillLeave();
     expect(map.detached).toBe(true);
   });
+
+  /** `count` vehicles with readable positions, and one without, which never counts. */
+  const fleet = (count: number) => [
+    ...Array.from({ length: count }, (_, i) => ({
+      vehicle_id: i,
+      plate_no: `P-${i}`,
+      latitude: 31 + i / 1000,
+      longitude: 74,
+      speed: i % 2 ? 40 : 0,
+    })),
+    { vehicle_id: -1, plate_no: 'NOWHERE', latitude: 'x', longitude: 74 },
+  ];
+
+  it.each([
+    ['at the threshold', 200, false],
+    ['above it', 201, true],
+  ])(
+    'a fleet %s of 200 placed vehicles: clustered %s, every vehicle still a dot',
+    async (_name, count, clustered) => {
+      const { map } = await open({ isResponse: true, data: fleet(count) });
+      expect(map.clusterStyles).toEqual([
+        clustered
+          ? { kinds: { green: expect.any(String), yellow: expect.any(String), red: expect.any(String) } }
+          : undefined,
+      ]);
+      expect(map.markers).toHaveLength(count);
+      expect(map.markers.slice(0, 2).map((m) => m.options.kind)).toEqual(['red', 'green']);
+    },
+  );
+
+  it('the search shows the vehicle it found as a tap on its dot does', async () => {
+    const { page, map } = await open({ isResponse: true, data: fleet(3) });
+    page.ShowVehicle(page.vehicle_info[2]);
+    expect(map.windows.map((w) => [w.marker, w.options.content.querySelector('h2')?.textContent])).toEqual([
+      [map.markers[2], 'P-2'],
+    ]);
+  });
 });

@@ -4,23 +4,24 @@ import {
   type ElementRef,
   type OnDestroy,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
-import { DotIcon } from '../../shared/map/map-icons';
+import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
+import { FleetSearchComponent } from './fleet-search.component';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { ScreenRequest, unreadableAnswer } from '../../services/api/screen-request';
+import { unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord, shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
@@ -28,11 +29,14 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 /** Every vehicle's last position on one map, as a coloured dot with its info window. */
 @Component({
   selector: 'page-tracker',
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [IonContent, ScreenHeaderComponent, FleetSearchComponent],
   template: `
     <app-screen-header />
     <ion-content [scrollY]="false">
       <div #map [id]="_map_id" class="map"></div>
+      @if (vehicles().length > 0) {
+        <fleet-search [vehicles]="vehicles()" (chosen)="ShowVehicle($event)" />
+      }
     </ion-content>
   `,
   styles: `
@@ -45,9 +49,7 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 })
 export class TrackerPage implements OnDestroy {
   private readonly views = inject(MAP_VIEWS);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
 
@@ -59,6 +61,9 @@ export class TrackerPage implements OnDestroy {
   vehicle_info: PoolRecord[] = [];
   bounds: LatLng[] = [];
   draw_markers: MapMarker[] = [];
+  /** The vehicles on the map, for the search. */
+  protected readonly vehicles = signal<readonly PoolRecord[]>([]);
+  private readonly markerOf = new Map<PoolRecord, MapMarker>();
 
   ionViewDidEnter(): void {
     // Always opened as a new root with nothing above it, so this runs once.
@@ -86,15 +91,13 @@ export class TrackerPage implements OnDestroy {
       ? MapHelper.InitMap(this.views, element, 8, home.lat, home.lng)
       : MapHelper.InitMap(this.views, element);
     this.map_instance = map;
-    this.dots = map.addMarkerSet();
     void map.ready().then(() => this.LoadLocations());
   }
 
   LoadLocations(): void {
-    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.tracker.last_location')), {
-      accepted: (data) => {
-        if (!Array.isArray(data)) unreadableAnswer();
-        this.vehicle_info = data.filter(isRecord) as PoolRecord[];
+    this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
+      accepted: (locations) => {
+        this.vehicle_info = locations;
         this.DrawVehicleMarkers();
       },
     });
@@ -102,18 +105,27 @@ export class TrackerPage implements OnDestroy {
 
   DrawVehicleMarkers(): void {
     const map = this.map_instance;
-    const dots = this.dots;
-    if (!map || !dots) return;
-    for (const record of this.vehicle_info) {
+    if (!map) return;
+    // A vehicle without a readable position has no place on the map.
+    const placed = this.vehicle_info.flatMap((record) => {
       const point = GetLatLngObj(record.latitude, record.longitude);
-      // A vehicle without a readable position has no place on the map.
-      if (!isOnMap(point)) continue;
-      const icon = DotIcon(getColor(record), this.settings.dot_icon_base_url);
-      const marker = MapHelper.DrawMarker(dots, point, shownText(record.plate_no) || undefined, true, icon);
+      return isOnMap(point) ? [{ record, point }] : [];
+    });
+    // A large fleet's overlapping dots merge into clusters that show how many vehicles are in which state.
+    const dots = (this.dots ??= map.addMarkerSet(
+      placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
+    ));
+    this.vehicles.set(placed.map(({ record }) => record));
+    for (const { record, point } of placed) {
+      const colour = getColor(record);
+      const icon = DotIcon(colour, this.settings.dot_icon_base_url);
+      const title = shownText(record.plate_no) || undefined;
+      const marker = MapHelper.DrawMarker(dots, point, title, true, icon, colour);
       this.bounds.push(point);
       void marker.then((drawn) => {
         if (!drawn) return;
         this.draw_markers.push(drawn);
+        this.markerOf.set(record, drawn);
         drawn.onTap(() => this.DrawWindowInfo(drawn, record.vehicle_id));
       });
     }
@@ -131,8 +143,19 @@ export class TrackerPage implements OnDestroy {
     );
   }
 
+  /** A vehicle found by the search: its window, as a tap on its dot opens it. */
+  ShowVehicle(record: PoolRecord): void {
+    const marker = this.markerOf.get(record);
+    if (marker) this.DrawWindowInfo(marker, record.vehicle_id);
+  }
+
   /** The first record of that very id: same type and value. */
   FindVehicleByVehicleId(vehicleId: unknown): PoolRecord | undefined {
     return this.vehicle_info.find((record) => record.vehicle_id === vehicleId);
   }
+}
+
+function readLocations(data: unknown): PoolRecord[] {
+  if (!Array.isArray(data)) return unreadableAnswer();
+  return data.filter(isRecord) as PoolRecord[];
 }

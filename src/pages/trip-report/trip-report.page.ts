@@ -50,7 +50,8 @@ export class TripReportPage extends ReportScreen {
         ['end_date', this.opened.end_date],
         ['db', 1],
       ],
-      (data) => this._trips.set(recordsOf(data)),
+      recordsOf,
+      (trips) => this._trips.set(trips),
     );
   }
 

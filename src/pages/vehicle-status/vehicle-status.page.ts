@@ -9,13 +9,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
@@ -27,7 +25,6 @@ import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-m
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
-import { ScreenRequest } from '../../services/api/screen-request';
 
 /**
  * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
@@ -52,9 +49,7 @@ export const ROW_HEIGHT = 96;
 })
 export class VehicleStatusPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly destroyRef = inject(DestroyRef);
@@ -86,19 +81,17 @@ export class VehicleStatusPage implements OnInit {
   }
 
   loadVehicles(): void {
-    const list = this.http
-      .HttpGet(this.urls.getUrl('client.mobile.vehicles.index'))
+    this.api.get({ endpoint: 'client.mobile.vehicles.index' }, listOrNothing, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
-      .pipe(takeUntilDestroyed(this.destroyRef));
-    this.requests.send(list, {
+      until: this.destroyRef,
       // The list is judged by its data alone, whatever `isResponse` says.
-      answered: (answer) => {
-        if (!Array.isArray(answer.data)) {
+      answered: (vehicles, answer) => {
+        if (!vehicles) {
           // A success without a list brings no message of its own.
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
           return;
         }
-        this.fleet = new VehicleRows(answer.data);
+        this.fleet = new VehicleRows(vehicles);
         this._vehicles.set(this.fleet.rows);
         this.ConnectSocket();
       },
@@ -145,4 +138,8 @@ export class VehicleStatusPage implements OnInit {
     };
     void this.navigator.push('tracker-filter-map', { data });
   }
+}
+
+function listOrNothing(data: unknown): unknown[] | undefined {
+  return Array.isArray(data) ? data : undefined;
 }

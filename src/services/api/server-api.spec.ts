@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { serverTestProviders } from '../../testing/server-test-providers';
@@ -61,13 +62,13 @@ describe('ServerApi', () => {
     expect(decode.calls).toBe(1);
   });
 
-  it('decodes for a screen that judges the data alone, refused or not', () => {
+  it('decodes for a screen that judges the data alone, refused or not, and hands on the message', () => {
     const { api, backend, events } = setUp();
     api.get({ endpoint: 'client.auth.check_login' }, (data) => data === false, {
-      answered: (gone) => events.push(`gone ${gone}`),
+      answered: (gone, answer) => events.push(`gone ${gone} ${answer.message}`),
     });
     backend.expectOne(`${API}client/auth/check`).flush('{"isResponse":false,"data":false,"message":"x"}');
-    expect(events).toEqual(['loader', 'gone true', 'loader hidden']);
+    expect(events).toEqual(['loader', 'gone true x', 'loader hidden']);
   });
 
   it('shows the refusal and does not decode it', () => {
@@ -94,5 +95,17 @@ describe('ServerApi', () => {
       'alert The server sent an answer that could not be read. [OK]',
       'loader hidden',
     ]);
+  });
+
+  it('stops waiting for the answer once the screen has ended', () => {
+    const { api, backend, events } = setUp();
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    api.get({ endpoint: 'client.mobile.vehicles.all' }, plates, {
+      until: screen.get(DestroyRef),
+      accepted: (view) => events.push(`view ${view.join()}`),
+    });
+    screen.destroy();
+    const request = backend.expectOne(`${API}client/mobile/vehicles/all`);
+    expect(request.cancelled).toBe(true);
   });
 });

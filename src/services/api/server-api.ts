@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { type DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable, Subscription } from 'rxjs';
 import type { EndpointKey } from './api-endpoints';
 import type { ApiResponse } from './api-response';
@@ -20,15 +21,20 @@ export interface ServerAddress {
  */
 export type Decoder<T> = (data: unknown) => T;
 
+/** For a request whose answer only says whether it was carried out. */
+export const noData: Decoder<void> = () => undefined;
+
 export interface ServerCall<T> {
   /** Takes the decoded `data` when the server carried out the request. */
   accepted?: (view: T) => void;
   /** Replaces the alert with the server's message when it refused. */
   refused?: (answer: ApiResponse) => void;
-  /** Replaces both, for the screens that judge an answer by its `data` alone. */
-  answered?: (view: T) => void;
+  /** Replaces both, for the screens that judge an answer by its `data` alone; the message comes along. */
+  answered?: (view: T, answer: ApiResponse) => void;
   /** The loader's text; "Please wait" when not given. */
   loaderText?: string;
+  /** The screen whose end drops an answer still on its way. */
+  until?: DestroyRef;
 }
 
 /**
@@ -55,17 +61,22 @@ export class ServerApi {
     return this.send(this.http.HttpPost(this.url(address), body, kind), decode, call);
   }
 
+  /** A request the customer does not wait for: no loader, and its answer and failure are the caller's. */
+  postInBackground(address: ServerAddress, body: object, kind: ContentKind): Observable<ApiResponse> {
+    return this.http.HttpPost(this.url(address), body, kind);
+  }
+
   private url({ endpoint, path = [], query = [] }: ServerAddress): string {
     return withQuery(this.urls.getUrlWithPath(endpoint, ...path), query);
   }
 
   private send<T>(request: Observable<ApiResponse>, decode: Decoder<T>, call: ServerCall<T>): Subscription {
-    const { accepted, answered } = call;
-    return this.requests.send(request, {
+    const { accepted, answered, until } = call;
+    return this.requests.send(until ? request.pipe(takeUntilDestroyed(until)) : request, {
       loaderText: call.loaderText,
       refused: call.refused,
       accepted: accepted && ((data) => accepted(decode(data))),
-      answered: answered && ((answer) => answered(decode(answer.data))),
+      answered: answered && ((answer) => answered(decode(answer.data), answer)),
     });
   }
 }

@@ -63,4 +63,27 @@ describe('loadSettings', () => {
   it('never exposes test hooks in production', () => {
     expect(() => loadSettings(PRODUCTION, { test_hooks: true })).toThrow(/test hooks/);
   });
+
+  it.each([
+    [
+      'a dark style over plain HTTP',
+      { map_style_url_dark: 'http://tiles.example/dark.json' },
+      'map_style_url_dark',
+    ],
+    ['a style host over plain HTTP', { map_style_hosts: ['http://tiles.example'] }, 'map_style_hosts'],
+    ['style hosts given as one text', { map_style_hosts: 'https://tiles.example' }, 'map_style_hosts'],
+    ['an empty style host', { map_style_hosts: [''] }, 'map_style_hosts'],
+  ])('refuses %s', (_name, override, name) => {
+    expect(() => loadSettings(PRODUCTION, override as Partial<AppSettings>)).toThrow(new RegExp(`"${name}"`));
+  });
+
+  it('takes a street style with its tile hosts, or none for the bundled basemap', () => {
+    const street = {
+      map_style_url: 'https://maps.example/light.json',
+      map_style_url_dark: 'https://maps.example/dark.json',
+      map_style_hosts: ['https://tiles.example', 'http://127.0.0.1:8080'],
+    };
+    expect(loadSettings(PRODUCTION, street)).toMatchObject(street);
+    expect(loadSettings(PRODUCTION)).toMatchObject({ map_style_url: '', map_style_url_dark: '' });
+  });
 });

@@ -23,6 +23,12 @@ export interface AppSettings {
   support_email: string;
   /** A MapLibre style URL; empty means the basemap bundled with the app. */
   map_style_url: string;
+  /** The style while the app is dark; empty means `map_style_url`. */
+  map_style_url_dark: string;
+  /** The all-vehicles map merges overlapping dots into clusters above this many vehicles. */
+  cluster_above: number;
+  /** Hosts the styles' tiles, glyphs and sprites come from besides the styles' own (for the policy). */
+  map_style_hosts: string[];
   /** The palette until the customer picks one on the profile screen. */
   default_theme: ThemeChoice;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
@@ -43,6 +49,7 @@ const URL_SETTINGS = [
   'arrow_icon_base_url',
   'dot_icon_base_url',
   'map_style_url',
+  'map_style_url_dark',
 ] as const satisfies readonly (keyof AppSettings)[];
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -53,7 +60,7 @@ function isLoopback(hostname: string): boolean {
 
 function checkUrl(name: string, value: string, plainHttpAllowed: boolean): void {
   if (value === '') {
-    if (name === 'map_style_url') return;
+    if (name === 'map_style_url' || name === 'map_style_url_dark') return;
     throw new SettingsError(`The setting "${name}" is empty.`);
   }
   let url: URL;
@@ -88,11 +95,23 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
     throw new SettingsError('A production build cannot expose test hooks.');
   }
   for (const name of URL_SETTINGS) checkUrl(name, settings[name], settings.allow_plain_http);
+  if (!Array.isArray(settings.map_style_hosts)) {
+    throw new SettingsError('The setting "map_style_hosts" must be a list of URLs.');
+  }
+  for (const host of settings.map_style_hosts) {
+    if (typeof host !== 'string' || host === '') {
+      throw new SettingsError('The setting "map_style_hosts" must be a list of URLs.');
+    }
+    checkUrl('map_style_hosts', host.replace(/^pmtiles:\/\//, ''), settings.allow_plain_http);
+  }
   if (!settings.base_url.endsWith('/')) {
     throw new SettingsError('The setting "base_url" must end with "/".');
   }
   if (!/^[A-Za-z0-9]{12}$/.test(settings.access_segment)) {
     throw new SettingsError('The setting "access_segment" must be 12 letters or digits.');
+  }
+  if (!Number.isInteger(settings.cluster_above) || settings.cluster_above < 0) {
+    throw new SettingsError('The setting "cluster_above" must be a whole number, 0 or more.');
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');

@@ -57,6 +57,30 @@ describe('contentSecurityPolicy', () => {
       'http://127.0.0.1:8100/',
       { 'connect-src': ["'self'", 'http://127.0.0.1:3000', 'ws://127.0.0.1:3000'] },
     ],
+    [
+      'a street map with a dark style and its tiles, glyphs and sprites elsewhere',
+      {
+        ...PRODUCTION,
+        map_style_url_dark: 'https://dark.example.org/style.json',
+        map_style_hosts: [
+          'https://cdn.example.org/fonts/',
+          'pmtiles://https://files.example.org/world.pmtiles',
+        ],
+      },
+      'capacitor://localhost/',
+      {
+        'connect-src': [
+          "'self'",
+          'https://api.example.com',
+          'https://live.example.com:3000',
+          'wss://live.example.com:3000',
+          'https://tiles.example.org',
+          'https://dark.example.org',
+          'https://cdn.example.org',
+          'https://files.example.org',
+        ],
+      },
+    ],
   ])('%s: only the configured hosts', (_name, settings, page, expected) => {
     expect(directives(contentSecurityPolicy(settings, page))).toEqual(expect.objectContaining(expected));
   });

@@ -12,7 +12,10 @@ export function contentSecurityPolicy(settings: AppSettings, pageUrl: string): s
   const api = origins([settings.base_url], pageUrl);
   const socket = origins([settings.socket_url], pageUrl, { withWebSocket: true });
   const icons = origins([settings.arrow_icon_base_url, settings.dot_icon_base_url], pageUrl);
-  const tiles = origins([settings.map_style_url], pageUrl);
+  const tiles = origins(
+    [settings.map_style_url, settings.map_style_url_dark, ...settings.map_style_hosts],
+    pageUrl,
+  );
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'unsafe-hashes'", STYLESHEET_SWITCH]],
@@ -45,7 +48,8 @@ function origins(urls: string[], pageUrl: string, { withWebSocket = false } = {}
   const page = new URL(pageUrl).origin;
   return urls.flatMap((value) => {
     if (value === '') return [];
-    const url = new URL(value, pageUrl);
+    // A single-file basemap is reached over the address after its scheme.
+    const url = new URL(value.replace(/^pmtiles:\/\//, ''), pageUrl);
     if (url.origin === page) return [];
     if (!withWebSocket) return [url.origin];
     const secure = SECURE.has(url.protocol);

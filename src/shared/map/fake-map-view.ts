@@ -1,5 +1,6 @@
 import type {
   CameraMove,
+  ClusterStyle,
   InfoWindow,
   InfoWindowOptions,
   LatLng,
@@ -24,7 +25,10 @@ class FakeMarkerSet implements MarkerSet {
   markers: FakeMarker[] = [];
   removed = false;
 
-  constructor(private readonly cleared: () => void) {}
+  constructor(
+    private readonly cleared: () => void,
+    readonly cluster: ClusterStyle | undefined,
+  ) {}
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
     const taps: (() => void)[] = [];
@@ -122,8 +126,13 @@ export class FakeMapView implements MapView {
     this.addTrackLine(style).set(points);
   }
 
-  addMarkerSet(): MarkerSet {
-    const set = new FakeMarkerSet(() => this.clears++);
+  /** The cluster style of each marker set, in the order created; undefined for a plain one. */
+  get clusterStyles(): (ClusterStyle | undefined)[] {
+    return this.markerSets.map((set) => set.cluster);
+  }
+
+  addMarkerSet(cluster?: ClusterStyle): MarkerSet {
+    const set = new FakeMarkerSet(() => this.clears++, cluster);
     this.markerSets.push(set);
     return set;
   }

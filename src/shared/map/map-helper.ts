@@ -52,6 +52,7 @@ export class MapHelper {
     title?: string,
     disableAutoPan = true,
     icon?: MapIcon,
+    kind?: string,
   ): Promise<MapMarker | undefined> {
     if (!isOnMap(point)) return Promise.resolve(undefined);
     return map.addMarker({
@@ -59,6 +60,7 @@ export class MapHelper {
       disableAutoPan,
       ...(title === undefined ? {} : { title }),
       ...(icon === undefined ? {} : { icon }),
+      ...(kind === undefined ? {} : { kind }),
     });
   }
 

@@ -3,6 +3,9 @@ import { readDecimal } from '../../services/api/server-values';
 
 export type DotColour = 'green' | 'yellow' | 'red';
 
+/** The dots' colours, as a cluster shows its share of each. */
+export const DOT_COLOURS: Record<DotColour, string> = { green: '#2e9e44', yellow: '#f0b400', red: '#d93025' };
+
 export const START_ICON_URL = 'assets/imgs/starting-point.png';
 export const END_ICON_URL = 'assets/imgs/ending-point.png';
 

@@ -6,10 +6,15 @@ export interface MapInspection {
   element: string;
   ready: boolean;
   detached: boolean;
+  /** The camera moves, or what was last drawn on the map is not on the screen yet. */
   moving: boolean;
   camera: { lat: number; lng: number; zoom: number; tilt: number } | null;
   /** The last camera move asked for. */
   lastMove: CameraMove | null;
+  /** What the map is drawn on: the configured street style, the bundled basemap in its place, or by choice. */
+  basemap: 'street' | 'offline' | 'bundled';
+  /** The basemap in its dark colours or dark style. */
+  dark: boolean;
   markers: {
     lat: number;
     lng: number;
@@ -18,6 +23,13 @@ export interface MapInspection {
     icon: string | null;
     tappable: boolean;
     /** Where the marker's point is in the page, to tap it. */
+    screen: { x: number; y: number } | null;
+  }[];
+  /** Clusters drawn in the view: how many markers each holds, and of which kind. */
+  clusters: {
+    count: number;
+    id: number;
+    mix: Record<string, number>;
     screen: { x: number; y: number } | null;
   }[];
   lines: { points: LatLng[]; color: string; width: number; geodesic: boolean; drawnPoints: number }[];

@@ -19,6 +19,14 @@ export interface MarkerOptions {
   /** No icon: the map's standard marker. */
   icon?: MapIcon;
   disableAutoPan: boolean;
+  /** What a cluster counts the marker as (a vehicle's state); clusters show the mix. */
+  kind?: string;
+}
+
+/** Markers that merge into clusters where they overlap; a cluster shows its count and the mix of kinds. */
+export interface ClusterStyle {
+  /** Every kind a marker may have, with the colour of its share in a cluster, in the order shown. */
+  kinds: Record<string, string>;
 }
 
 export interface LineOptions {
@@ -102,7 +110,8 @@ export interface MapView {
   addMarker(options: MarkerOptions): Promise<MapMarker>;
   /** A line of its own, drawn once. */
   addLine(options: LineOptions): void;
-  addMarkerSet(): MarkerSet;
+  /** Clustered when given a cluster style: a tap on a cluster frames its markers. */
+  addMarkerSet(cluster?: ClusterStyle): MarkerSet;
   addTrackLine(style: LineStyle): TrackLine;
   animateCamera(move: CameraMove): void;
   /** Removes every marker, line and info window: every overlay is emptied. */

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppNavigator } from '../../../services/navigation/app-navigator';
-import { HttpRequestProvider } from '../../../services/api/http-request.provider';
-import { type QueryValue, UrlProvider, withQuery } from '../../../services/api/url-provider';
+import { type Decoder, ServerApi, type ServerAddress } from '../../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
-import { ScreenRequest } from '../../../services/api/screen-request';
 import { passedOn } from './report-values';
 
 export type ReportPath =
@@ -14,24 +12,24 @@ export type ReportPath =
 @Injectable({ providedIn: 'root' })
 export class ReportFrame {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
 
-  /** Sends the report request; `keep` takes the answer's `data` only when the server accepted. */
-  load(
+  /** Sends the report request; `keep` takes the decoded answer only when the server accepted. */
+  load<T>(
     path: ReportPath,
     group_id: string | undefined,
     vehicle_id: string | undefined,
-    query: readonly (readonly [string, QueryValue])[],
-    keep: (data: unknown) => void,
+    query: NonNullable<ServerAddress['query']>,
+    decode: Decoder<T>,
+    keep: (report: T) => void,
   ): void {
-    const url = withQuery(
-      this.urls.getUrlWithPath(`client.mobile.report.${path}`, group_id, vehicle_id),
+    const address = {
+      endpoint: `client.mobile.report.${path}` as const,
+      path: [group_id, vehicle_id],
       query,
-    );
-    this.requests.send(this.http.HttpGet(url), {
+    };
+    this.api.get(address, decode, {
       accepted: keep,
       refused: (answer) => {
         // The refusal stays on screen over a fresh selection; the old choices are gone with the stack.

@@ -1,6 +1,7 @@
 import { Directive, type OnInit, inject, input } from '@angular/core';
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
 import type { ReportTaps } from './report-card';
+import type { Decoder } from '../../../services/api/server-api';
 import { type ReportPath, ReportFrame } from './report-frame';
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
@@ -52,8 +53,8 @@ export abstract class PeriodReportScreen extends ReportScreen {
     };
   }
 
-  protected loadReport(path: ReportPath, keep: (data: unknown) => void): void {
-    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), keep);
+  protected loadReport<T>(path: ReportPath, decode: Decoder<T>, keep: (report: T) => void): void {
+    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), decode, keep);
   }
 
   protected showRoute(start: unknown, end: unknown): void {

@@ -1,16 +1,22 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import type { Feature, Geometry, Position } from 'geojson';
 
-const SEA = '#aad3df';
-const LAND = '#f2efe9';
-const BORDER = '#9e9aa6';
+/** The basemap's colours, light and dark: land stays lighter than sea, borders readable on both. */
+const COLOURS = {
+  light: { sea: '#aad3df', land: '#f2efe9', border: '#9e9aa6' },
+  dark: { sea: '#10222b', land: '#2b2f33', border: '#6f7680' },
+} as const;
 
-/** A map of land and borders that ships with the app, for when no tile server is configured. */
-export async function offlineBasemapStyle(): Promise<StyleSpecification> {
+/**
+ * A map of land and country borders at the 1:50 million scale that ships with the app (about 230 KB
+ * compressed, fetched with the first map), for when no street map is configured or reachable.
+ */
+export async function offlineBasemapStyle(dark = false): Promise<StyleSpecification> {
   const [{ default: topology }, { feature, mesh }] = await Promise.all([
-    import('world-atlas/countries-110m.json'),
+    import('world-atlas/countries-50m.json'),
     import('topojson-client'),
   ]);
+  const colours = COLOURS[dark ? 'dark' : 'light'];
   const countries = topology.objects.countries;
   const land = feature(topology, countries);
   const borders = mesh(topology, countries, (a, b) => a !== b);
@@ -22,9 +28,14 @@ export async function offlineBasemapStyle(): Promise<StyleSpecification> {
       borders: { type: 'geojson', data: unbroken({ type: 'Feature', properties: {}, geometry: borders }) },
     },
     layers: [
-      { id: 'sea', type: 'background', paint: { 'background-color': SEA } },
-      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': LAND } },
-      { id: 'borders', type: 'line', source: 'borders', paint: { 'line-color': BORDER, 'line-width': 0.8 } },
+      { id: 'sea', type: 'background', paint: { 'background-color': colours.sea } },
+      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': colours.land } },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'borders',
+        paint: { 'line-color': colours.border, 'line-width': 0.8 },
+      },
     ],
   };
 }

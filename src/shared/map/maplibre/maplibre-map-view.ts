@@ -1,8 +1,15 @@
-import type { LayerSpecification, LngLatBoundsLike, Map as LibreMap, Popup } from 'maplibre-gl';
+import type {
+  LayerSpecification,
+  LngLatBoundsLike,
+  Map as LibreMap,
+  Popup,
+  StyleSpecification,
+} from 'maplibre-gl';
 import { offlineBasemapStyle } from '../basemap/offline-basemap';
 import type { MapInspection } from '../map-inspection';
 import type {
   CameraMove,
+  ClusterStyle,
   InfoWindow,
   InfoWindowOptions,
   LatLng,
@@ -15,11 +22,17 @@ import type {
   MarkerSet,
   TrackLine,
 } from '../map-view';
+import { type MapStyles, isDarkTheme, streetStyleUrl, watchTheme } from './map-styles';
 import { loadMapLibre } from './maplibre-loader';
 import { MarkerImages } from './marker-images';
 import { MarkerLayer } from './overlays/marker-layer';
 import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
 import { TrackLineLayer } from './overlays/track-line-layer';
+import { registerPmtiles } from './pmtiles-protocol';
+import { watchStreetMap } from './street-map-watch';
+
+/** Shown on the map while it is the bundled basemap in place of the street map. */
+const OFFLINE_LABEL = 'Offline map';
 
 /** Framing never zooms in closer than this, even on a single point. */
 const FRAMING_MAX_ZOOM = 17;
@@ -46,11 +59,19 @@ export class MapLibreMapView implements MapView, OverlayHost {
   private nextId = 1;
   private popup: { popup: Popup; options: InfoWindowOptions; marker: MapMarker } | null = null;
   private lastMove: CameraMove | null = null;
+  private basemap: { dark: boolean; street: boolean; offline: boolean } = {
+    dark: false,
+    street: false,
+    offline: false,
+  };
+  private stopWatching: (() => void)[] = [];
+  /** From a change of style until the overlays are drawn again on the new one. */
+  private restyling = false;
 
   constructor(
     private readonly element: HTMLElement,
     private readonly options: MapCreateOptions,
-    private readonly styleUrl: string,
+    private readonly styles: MapStyles,
   ) {
     this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
@@ -73,8 +94,8 @@ export class MapLibreMapView implements MapView, OverlayHost {
     this.addTrackLine(style).set(points);
   }
 
-  addMarkerSet(): MarkerSet {
-    return this.adopt(new MarkerLayer(this));
+  addMarkerSet(cluster?: ClusterStyle): MarkerSet {
+    return this.adopt(new MarkerLayer(this, cluster));
   }
 
   addTrackLine(style: LineStyle): TrackLine {
@@ -114,6 +135,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     if (this.detached) return;
     this.detached = true;
     this.closePopup();
+    for (const stop of this.stopWatching.splice(0)) stop();
     for (const overlay of [...this.overlays]) overlay.remove();
     this.map?.remove();
     this.map = null;
@@ -175,15 +197,18 @@ export class MapLibreMapView implements MapView, OverlayHost {
     const open = this.popup && this.handles.get(this.popup.marker);
     return {
       element: this.element.id,
-      ready: map !== null,
+      ready: map !== null && !this.restyling,
       detached: this.detached,
-      moving: map?.isMoving() ?? false,
+      moving: map ? map.isMoving() || !map.loaded() : false,
       camera:
         map && centre
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
+      basemap: this.basemap.offline ? 'offline' : this.basemap.street ? 'street' : 'bundled',
+      dark: this.basemap.dark,
       markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+      clusters: map ? this.renderedClusters(map, screen) : [],
       lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
       infoWindow:
         this.popup && open
@@ -198,6 +223,22 @@ export class MapLibreMapView implements MapView, OverlayHost {
     };
   }
 
+  private renderedClusters(map: LibreMap, screen: (p: LatLng) => { x: number; y: number } | null) {
+    const layers = this.markerLayers().flatMap((layer) =>
+      layer.clusterLayerId && map.getLayer(layer.clusterLayerId) ? [layer.clusterLayerId] : [],
+    );
+    if (layers.length === 0) return [];
+    return map.queryRenderedFeatures({ layers }).flatMap((feature) => {
+      if (feature.geometry.type !== 'Point') return [];
+      const [lng, lat] = feature.geometry.coordinates;
+      const { point_count, cluster_id, ...rest } = feature.properties as Record<string, unknown>;
+      const mix = Object.fromEntries(
+        Object.entries(rest).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+      );
+      return [{ count: Number(point_count), id: Number(cluster_id), mix, screen: screen({ lat, lng }) }];
+    });
+  }
+
   private adopt<T extends Overlay>(overlay: T): T {
     if (this.detached) return overlay;
     this.overlays.push(overlay);
@@ -210,8 +251,11 @@ export class MapLibreMapView implements MapView, OverlayHost {
   }
 
   private async start(): Promise<void> {
-    const [lib, style] = await Promise.all([loadMapLibre(), this.styleUrl || offlineBasemapStyle()]);
+    const dark = isDarkTheme();
+    const street = streetStyleUrl(this.styles, dark);
+    const [lib, style] = await Promise.all([loadMapLibre(), street || offlineBasemapStyle(dark)]);
     if (this.detached) return never;
+    registerPmtiles(lib);
     const { camera, controls, gestures } = this.options;
     const map = new lib.Map({
       container: this.element,
@@ -232,6 +276,20 @@ export class MapLibreMapView implements MapView, OverlayHost {
     const loaded = map.once('load');
     this.lib = lib;
     this.map = map;
+    this.basemap = { dark, street: street !== '', offline: false };
+    if (street) this.watchStreet(map);
+    // A new style has none of the overlays' sources, layers and images.
+    map.on('style.load', () => {
+      // Before the first load there is nothing to put back: the overlays attach on 'load'.
+      if (!this.images) {
+        this.restyling = false;
+        return;
+      }
+      this.images.restore();
+      for (const overlay of this.overlays) overlay.attach();
+      void map.once('idle').then(() => (this.restyling = false));
+    });
+    this.stopWatching.push(watchTheme((nowDark) => void this.showBasemap(nowDark)));
     if (controls.compass || controls.zoom) {
       map.addControl(
         new lib.NavigationControl({
@@ -247,11 +305,56 @@ export class MapLibreMapView implements MapView, OverlayHost {
     map.on('click', (event) => {
       const hit = this.topMarkerAt(event.point);
       if (hit) hit.owner.tap(hit.id);
+      else void this.frameClusterAt(event.point);
     });
     map.on('mousemove', (event) => {
       map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';
     });
     for (const overlay of this.overlays) overlay.attach();
+  }
+
+  private watchStreet(map: LibreMap): void {
+    this.stopWatching.push(watchStreetMap(map, () => void this.fallBack()));
+  }
+
+  /** The bundled basemap in place of a street map that cannot be had, with a label that says so. */
+  private async fallBack(): Promise<void> {
+    const map = this.map;
+    if (!map || this.basemap.offline) return;
+    this.basemap = { ...this.basemap, offline: true };
+    this.showOfflineLabel();
+    const style = await offlineBasemapStyle(this.basemap.dark);
+    if (this.map === map) this.setStyle(map, style);
+  }
+
+  /** The theme changed: the street style for it, or the bundled basemap in its colours. */
+  private async showBasemap(dark: boolean): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const street = this.basemap.offline ? '' : streetStyleUrl(this.styles, dark);
+    const before = this.basemap;
+    this.basemap = { ...before, dark };
+    if (street && street === streetStyleUrl(this.styles, before.dark)) return;
+    const style = street || (await offlineBasemapStyle(dark));
+    if (this.map !== map) return;
+    this.setStyle(map, style);
+    if (street) this.watchStreet(map);
+  }
+
+  private setStyle(map: LibreMap, style: string | StyleSpecification): void {
+    this.restyling = true;
+    map.setStyle(style, { diff: false });
+  }
+
+  private showOfflineLabel(): void {
+    const label = document.createElement('div');
+    label.className = 'offline-map-label';
+    label.textContent = OFFLINE_LABEL;
+    label.style.cssText =
+      'position:absolute;top:8px;left:8px;z-index:2;pointer-events:none;padding:2px 8px;' +
+      'border-radius:4px;font-size:0.75rem;background:var(--ion-background-color,#fff);' +
+      'color:var(--ion-text-color,#000);opacity:0.85';
+    this.element.append(label);
   }
 
   /** The marker drawn on top at that point of the map: the last layer's, then the last added. */
@@ -272,6 +375,23 @@ export class MapLibreMapView implements MapView, OverlayHost {
     return top;
   }
 
+  /** A tap on a cluster frames its markers, which then stand apart. */
+  private async frameClusterAt(point: { x: number; y: number }): Promise<void> {
+    const map = this.map;
+    const layers = this.markerLayers().filter(
+      (layer) => layer.clusterLayerId && map?.getLayer(layer.clusterLayerId),
+    );
+    if (!map || layers.length === 0) return;
+    const [hit] = map.queryRenderedFeatures([point.x, point.y], {
+      layers: layers.map((layer) => layer.clusterLayerId!),
+    });
+    const owner = layers.find((layer) => layer.clusterLayerId === hit?.layer.id);
+    const clusterId: unknown = hit?.properties['cluster_id'];
+    if (!owner || typeof clusterId !== 'number') return;
+    const points = await owner.clusterPoints(clusterId);
+    if (points.length > 0) this.animateCamera({ target: points, tilt: 0, duration: 500 });
+  }
+
   private openPopup(options: InfoWindowOptions, marker: MapMarker): void {
     const entry = this.handles.get(marker);
     const shown = entry?.owner.describe(entry.id);
@@ -281,6 +401,11 @@ export class MapLibreMapView implements MapView, OverlayHost {
     content.style.width = options.width;
     content.style.height = options.height;
     content.style.overflowX = options.overflowX;
+    // Large text scrolls within the box instead of being cut off; long words wrap.
+    content.style.overflowY = 'auto';
+    content.style.overflowWrap = 'anywhere';
+    content.style.fontSize = '0.875rem';
+    content.style.lineHeight = '1.4';
     const { lat, lng } = shown.position;
     const popup = new this.lib.Popup({
       anchor: 'bottom',

@@ -7,7 +7,10 @@ export class MapLibreViewFactory implements MapViewFactory {
   constructor(private readonly settings: AppSettings) {}
 
   create(element: HTMLElement, options: MapCreateOptions): MapView {
-    const view = new MapLibreMapView(element, options, this.settings.map_style_url);
+    const view = new MapLibreMapView(element, options, {
+      light: this.settings.map_style_url,
+      dark: this.settings.map_style_url_dark,
+    });
     if (this.settings.test_hooks) exposeForInspection(view);
     return view;
   }

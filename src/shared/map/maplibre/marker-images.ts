@@ -18,6 +18,8 @@ const STANDARD = { id: 'standard-marker', width: 27, height: 41 } as const;
 export class MarkerImages {
   private readonly loaded = new Map<string, Promise<MarkerImage>>();
   private readonly offsets = new Map<string, [number, number]>();
+  /** Kept to put back when the map changes style, which drops every image. */
+  private readonly registered = new Map<string, { data: ImageData; pixelRatio: number }>();
   private expression: ExpressionSpecification | null = null;
 
   constructor(private readonly map: LibreMap) {}
@@ -78,6 +80,12 @@ export class MarkerImages {
     return image;
   }
 
+  restore(): void {
+    for (const [id, { data, pixelRatio }] of this.registered) {
+      if (!this.map.hasImage(id)) this.map.addImage(id, data, { pixelRatio });
+    }
+  }
+
   private known(image: MarkerImage): MarkerImage {
     this.offsets.set(image.id, image.offset);
     this.expression = null;
@@ -97,9 +105,9 @@ export class MarkerImages {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas for map icons.');
     draw(ctx, scale);
-    if (!this.map.hasImage(id)) {
-      this.map.addImage(id, ctx.getImageData(0, 0, canvas.width, canvas.height), { pixelRatio: scale });
-    }
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    this.registered.set(id, { data, pixelRatio: scale });
+    if (!this.map.hasImage(id)) this.map.addImage(id, data, { pixelRatio: scale });
   }
 }
 

@@ -1,8 +1,13 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapInspection } from '../../map-inspection';
-import type { LatLng, MapMarker, MarkerOptions, MarkerSet } from '../../map-view';
+import type { ClusterStyle, LatLng, MapMarker, MarkerOptions, MarkerSet } from '../../map-view';
 import type { MarkerImage } from '../marker-images';
+import { clusterImageId, drawClustersOnDemand } from './cluster-images';
 import type { AttachedOverlay, MarkerOwner, OverlayHost } from './overlay-host';
+
+/** How close markers must be, in screen pixels, to merge; from this zoom on they never do. */
+const CLUSTER_RADIUS = 40;
+const CLUSTER_MAX_ZOOM = 15;
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -11,17 +16,27 @@ interface DrawnMarker {
   taps: (() => void)[];
 }
 
-/** Markers as the features of one symbol layer, so thousands draw as fast as a few. */
+/**
+ * Markers as the features of one symbol layer, so thousands draw as fast as a few; with a cluster
+ * style, markers that overlap merge into clusters drawn by a second layer.
+ */
 export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   readonly id: string;
+  /** Null when not clustered. */
+  readonly clusterLayerId: string | null;
   private readonly markers = new Map<number, DrawnMarker>();
   private nextMarkerId = 1;
   private attached = false;
   private removedForGood = false;
   private dirty = false;
+  private stopDrawingClusters: (() => void) | null = null;
 
-  constructor(private readonly host: OverlayHost) {
+  constructor(
+    private readonly host: OverlayHost,
+    private readonly cluster?: ClusterStyle,
+  ) {
     this.id = host.newId();
+    this.clusterLayerId = cluster ? `${this.id}-clusters` : null;
   }
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
@@ -49,8 +64,10 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (this.removedForGood) return;
     this.removedForGood = true;
     this.markers.clear();
+    this.stopDrawingClusters?.();
     if (this.attached) {
       this.host.removeLayer(this.id);
+      if (this.clusterLayerId) this.host.removeLayer(this.clusterLayerId);
       this.host.map?.removeSource(this.id);
     }
     this.attached = false;
@@ -60,12 +77,33 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   attach(): void {
     const map = this.host.map;
     if (!map || !this.host.images || this.removedForGood) return;
-    if (!map.getSource(this.id)) map.addSource(this.id, { type: 'geojson', data: this.collection() });
+    if (!map.getSource(this.id))
+      map.addSource(this.id, { type: 'geojson', data: this.collection(), ...this.clustering() });
+    const kinds = Object.keys(this.cluster?.kinds ?? {});
+    if (this.clusterLayerId) {
+      const prefix = `${this.clusterLayerId}:`;
+      this.stopDrawingClusters ??= drawClustersOnDemand(map, prefix, Object.values(this.cluster!.kinds));
+      this.host.addLayer(
+        {
+          id: this.clusterLayerId,
+          type: 'symbol',
+          source: this.id,
+          filter: ['has', 'point_count'],
+          layout: {
+            'icon-image': clusterImageId(prefix, kinds),
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+          },
+        },
+        'markers',
+      );
+    }
     this.host.addLayer(
       {
         id: this.id,
         type: 'symbol',
         source: this.id,
+        ...(this.clusterLayerId ? { filter: ['!', ['has', 'point_count']] } : {}),
         layout: {
           'icon-image': ['get', 'icon'],
           'icon-offset': this.host.images!.offsetExpression(),
@@ -83,6 +121,18 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   describe(id: number): { position: LatLng; top: number } | null {
     const drawn = this.markers.get(id);
     return drawn?.image ? { position: drawn.options.position, top: drawn.image.top } : null;
+  }
+
+  /** The markers of a cluster, to frame them. */
+  async clusterPoints(clusterId: number): Promise<LatLng[]> {
+    const source = this.host.map?.getSource(this.id) as GeoJSONSource | undefined;
+    if (!source) return [];
+    const leaves = await source.getClusterLeaves(clusterId, Infinity, 0);
+    return leaves.flatMap((leaf) =>
+      leaf.geometry.type === 'Point'
+        ? [{ lat: leaf.geometry.coordinates[1], lng: leaf.geometry.coordinates[0] }]
+        : [],
+    );
   }
 
   tap(id: number): void {
@@ -110,6 +160,23 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     );
   }
 
+  /** Each kind's count as a cluster property, for the mix a cluster shows. */
+  private clustering() {
+    if (!this.cluster) return {};
+    const clusterProperties = Object.fromEntries(
+      Object.keys(this.cluster.kinds).map((kind) => [
+        kind,
+        ['+', ['case', ['==', ['get', 'kind'], kind], 1, 0]],
+      ]),
+    );
+    return {
+      cluster: true,
+      clusterRadius: CLUSTER_RADIUS,
+      clusterMaxZoom: CLUSTER_MAX_ZOOM,
+      clusterProperties,
+    };
+  }
+
   private changed(): void {
     if (this.dirty) return;
     this.dirty = true;
@@ -134,7 +201,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
               {
                 type: 'Feature' as const,
                 id,
-                properties: { icon: image.id },
+                properties: { icon: image.id, kind: options.kind ?? '' },
                 geometry: {
                   type: 'Point' as const,
                   coordinates: [options.position.lng, options.position.lat],

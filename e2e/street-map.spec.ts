@@ -1,0 +1,145 @@
+import { type Server, createServer } from 'node:http';
+import type { Page } from '@playwright/test';
+import type { MapInspection } from '../src/shared/map/map-inspection';
+import { FLEET, PASSWORD } from './support/accounts';
+import { findChromium } from './support/chromium';
+import { type AppDriver, expect, test } from './support/fixtures';
+import { PrivateBackend } from './hostile/private-backend';
+import { freePort } from './support/backend';
+import { withoutAnimations } from './hostile/quick-ui';
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  },
+});
+
+// One build whose street style lives on a port that each test serves its own way, or leaves closed.
+test.describe.configure({ mode: 'serial' });
+
+let backend: PrivateBackend;
+let stylePort: number;
+let tilesPort: number;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  [stylePort, tilesPort] = [await freePort(), await freePort()];
+  backend = await PrivateBackend.create('development', {
+    map_style_url: `http://127.0.0.1:${stylePort}/street/style.json`,
+    map_style_hosts: [`http://127.0.0.1:${tilesPort}`],
+    test_hooks: true,
+  });
+  await backend.start();
+});
+
+test.afterAll(async () => {
+  await backend?.dispose();
+});
+
+/** A small street style: a background and one line of "roads" fetched from `dataHost`. */
+function style(dataHost: string) {
+  return {
+    version: 8,
+    sources: {
+      roads: {
+        type: 'geojson',
+        data: `${dataHost}/street/roads.json`,
+      },
+    },
+    layers: [
+      { id: 'paper', type: 'background', paint: { 'background-color': '#fafaf0' } },
+      { id: 'roads', type: 'line', source: 'roads', paint: { 'line-color': '#888', 'line-width': 3 } },
+    ],
+  };
+}
+
+const ROADS = {
+  type: 'Feature',
+  properties: {},
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [74.2, 31.4],
+      [74.5, 31.6],
+    ],
+  },
+};
+
+type Mode = 'closed' | 'served' | 'error answer' | 'tiles refused';
+
+/** The style host as the test wants it; `closed` serves nothing, so the port refuses connections. */
+async function serveStyle(mode: Mode): Promise<Server | null> {
+  if (mode === 'closed') return null;
+  const own = `http://127.0.0.1:${stylePort}`;
+  const server = createServer((request, response) => {
+    const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
+    if (mode === 'error answer') {
+      response.writeHead(503, cors).end('{}');
+    } else if (request.url === '/street/style.json') {
+      // Refused tiles: the style is fine, its data host is a closed port.
+      const dataHost = mode === 'tiles refused' ? `http://127.0.0.1:${tilesPort}` : own;
+      response.writeHead(200, cors).end(JSON.stringify(style(dataHost)));
+    } else if (request.url === '/street/roads.json') {
+      response.writeHead(200, cors).end(JSON.stringify(ROADS));
+    } else {
+      response.writeHead(404, cors).end('{}');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(stylePort, '127.0.0.1', resolve));
+  return server;
+}
+
+async function openAllVehicles(app: AppDriver, page: Page) {
+  await withoutAnimations(page);
+  await page.goto(backend.url);
+  await app.fillLogin(FLEET.username, PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+}
+
+function allVehiclesMap(page: Page): Promise<MapInspection | undefined> {
+  return page.evaluate(() =>
+    (window.kestrovaMaps?.maps() ?? []).find((m) => !m.detached && m.element === 'all_vehicles_map'),
+  );
+}
+
+test.describe('street map', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [mode, basemap] of [
+    ['served', 'street'],
+    ['closed', 'offline'],
+    ['error answer', 'offline'],
+    ['tiles refused', 'offline'],
+  ] as [Mode, MapInspection['basemap']][]) {
+    test(`style host ${mode}: the ${basemap} map, the fleet drawn on it`, async ({ app, page }) => {
+      const server = await serveStyle(mode);
+      try {
+        await openAllVehicles(app, page);
+        const label = page.locator('#all_vehicles_map .offline-map-label');
+        const opened = Date.now();
+        if (basemap === 'offline') {
+          await expect(label).toHaveText('Offline map', { timeout: 3000 });
+          expect(Date.now() - opened).toBeLessThan(3000);
+        }
+        await expect
+          .poll(
+            async () => {
+              const map = await allVehiclesMap(page);
+              return map?.ready && !map.moving && map.markers.length > 0 ? map.basemap : null;
+            },
+            { timeout: 20_000 },
+          )
+          .toBe(basemap);
+        // Every dot is still on the map after the change of style, and still opens its window.
+        const map = (await allVehiclesMap(page))!;
+        expect(map.markers.every((m) => m.tappable)).toBe(true);
+        await expect(label).toHaveCount(basemap === 'offline' ? 1 : 0);
+      } finally {
+        await new Promise((resolve) => (server ? server.close(resolve) : resolve(null)));
+      }
+    });
+  }
+});

@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import type { PoolRecord } from '../../services/live-track/pool-record';
+import { shownText } from '../../services/api/server-values';
+
+/** At most this many plates are offered at once: the customer narrows the search by typing on. */
+const SHOWN_MATCHES = 8;
+
+/** A button on the map that finds a vehicle by its plate, matched as plain text whatever the case. */
+@Component({
+  selector: 'fleet-search',
+  template: `
+    <button type="button" class="toggle" aria-label="Find a vehicle" (click)="open.set(!open())">
+      &#x1F50D;&#xFE0E;
+    </button>
+    @if (open()) {
+      <div class="panel">
+        <input
+          type="search"
+          aria-label="Plate"
+          placeholder="Plate"
+          [value]="query()"
+          (input)="query.set($any($event.target).value)"
+        />
+        <ul>
+          @for (vehicle of matches(); track $index) {
+            <li>
+              <button type="button" (click)="choose(vehicle)">{{ plate(vehicle) }}</button>
+            </li>
+          }
+        </ul>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      top: 8px;
+      right: 56px;
+      z-index: 3;
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      max-width: calc(100% - 72px);
+    }
+    button {
+      min-width: 44px;
+      min-height: 44px;
+      font-size: 1rem;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      box-shadow: 0 0 0 2px rgb(0 0 0 / 10%);
+    }
+    .panel {
+      margin-top: 4px;
+      padding: 4px;
+      border-radius: 4px;
+      background: var(--ion-background-color, #fff);
+      box-shadow: 0 0 0 2px rgb(0 0 0 / 10%);
+    }
+    input {
+      min-height: 44px;
+      width: 14rem;
+      max-width: 100%;
+      font-size: 1rem;
+    }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    li button {
+      width: 100%;
+      text-align: start;
+      box-shadow: none;
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FleetSearchComponent {
+  readonly vehicles = input.required<readonly PoolRecord[]>();
+  readonly chosen = output<PoolRecord>();
+  protected readonly open = signal(false);
+  protected readonly query = signal('');
+  protected readonly matches = computed(() => {
+    const wanted = this.query().trim().toLocaleLowerCase();
+    if (wanted === '') return [];
+    return this.vehicles()
+      .filter((vehicle) => this.plate(vehicle).toLocaleLowerCase().includes(wanted))
+      .slice(0, SHOWN_MATCHES);
+  });
+
+  protected plate(vehicle: PoolRecord): string {
+    return shownText(vehicle.plate_no);
+  }
+
+  protected choose(vehicle: PoolRecord): void {
+    this.open.set(false);
+    this.chosen.emit(vehicle);
+  }
+}
