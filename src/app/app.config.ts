@@ -16,6 +16,7 @@ import { PushService } from '../services/platform/push-service';
 import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
 import { provideIonic } from './provide-ionic';
 
@@ -34,7 +35,13 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       provideHttpClient(),
       // Storage is read before the first screen so that every later read can be synchronous.
-      provideAppInitializer(() => inject(SessionStore).load(createDeviceStorage(SECRET_KEYS))),
+      // The palette is set from the storage just read, before the first screen is drawn.
+      provideAppInitializer(() => {
+        const theme = inject(ThemeService);
+        return inject(SessionStore)
+          .load(createDeviceStorage(SECRET_KEYS))
+          .then(() => theme.start());
+      }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREEN_REGISTRY, useValue: SCREENS },
       { provide: SocketClient, useClass: SocketIoClient },
