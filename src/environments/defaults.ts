@@ -18,8 +18,10 @@ export const DEMO_DEFAULTS: AppSettings = {
   map_style_url_dark: '',
   map_style_hosts: [],
   cluster_above: 200,
+  default_theme: 'system',
   allow_plain_http: false,
   track_stop_minutes: 5,
+  notification_view: true,
   test_hooks: false,
 };
 

@@ -2,6 +2,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   type OnInit,
   inject,
@@ -18,13 +19,17 @@ import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
+import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
-import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
+import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 
-/** Height of one row in pixels; the virtual list needs it fixed to know which rows are in view. */
+/**
+ * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
+ * fixed to know which rows are in view. The row's own box is the same height in rem.
+ */
 export const ROW_HEIGHT = 96;
 
 @Component({
@@ -54,7 +59,8 @@ export class VehicleStatusPage implements OnInit {
   /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
   readonly _vehicles = signal<readonly VehicleRow[]>([]);
   private fleet = new VehicleRows([]);
-  readonly rowHeight = ROW_HEIGHT;
+  // Measured once: the system text size does not change while the screen is open.
+  readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
   readonly trackRow = (_index: number, row: VehicleRow) => row;
   /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
   private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
@@ -119,17 +125,7 @@ export class VehicleStatusPage implements OnInit {
   loadTracker(row: VehicleRow): void {
     // A tap acts on the newest report received, not on the one the last frame showed.
     this.batch.flush();
-    const last = row.last_location();
-    const data: TrackMapRequest = {
-      vehicle_id: row.vehicle.vehicle_id,
-      action: TrackAction.LastPosition,
-      latitude: last.latitude,
-      longitude: last.longitude,
-      speed: last.speed,
-      receiving_date_time: last.receiving_date_time,
-      plate_no: row.vehicle.plate_no,
-      tracker_io: [],
-    };
+    const data = lastPositionRequest(row.vehicle, row.last_location());
     void this.navigator.push('tracker-filter-map', { data });
   }
 }

@@ -30,7 +30,8 @@ export const CARDS_PER_REVEAL = 15;
   imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent, DayTimelineComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="report-list">
+    <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
+    <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
       @for (shown of revealed().shown; track $index; let cardIndex = $index) {
         <section class="report-card" [attr.data-card]="cardIndex">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
