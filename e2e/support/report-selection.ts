@@ -14,9 +14,23 @@ export const daysAgo = (n: number) => {
 
 export async function choose(page: Page, select: string, option?: string): Promise<void> {
   await page.locator(`page-report ion-select.${select}`).click();
-  const items = page.locator('ion-popover ion-item');
+  // A popover still closing is in the page but hidden; its items take no tap.
+  const items = page.locator('ion-popover ion-item').filter({ visible: true });
   await (option ? items.filter({ hasText: option }).first() : items.first()).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/**
+ * Opens the selection from the menu. One already open is replaced, and until the new one is in, the
+ * old one still answers every locator: wait until it has gone.
+ */
+export async function openSelectionFromMenu(app: AppDriver, page: Page): Promise<void> {
+  await page
+    .locator('page-report')
+    .evaluateAll((open) => open.forEach((s) => s.setAttribute('data-replaced', '')));
+  await app.tapMenuEntry('Reports');
+  await expect(page.locator('page-report[data-replaced]')).toHaveCount(0);
+  await expect(page.locator('page-report')).toBeVisible();
 }
 
 /** Signs in, opens the selection from the menu and picks the first group and its first vehicle. */
