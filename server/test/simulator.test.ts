@@ -13,7 +13,7 @@ describe('the simulator with out-of-range settings', () => {
     ],
     [
       'settings that are not numbers',
-      { denseIntervalSec: 'often', speedup: 'fast' } as unknown as ServerOptions,
+      { denseIntervalSec: 'often', fleetSize: 'many' } as unknown as ServerOptions,
     ],
   ];
   for (const [name, options] of cases) {
