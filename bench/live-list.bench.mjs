@@ -42,7 +42,13 @@ const VARIANTS = {
 };
 
 function buildApp(outDir, url) {
-  const settings = { base_url: url, socket_url: url.replace(/\/$/, '') };
+  // A production build names every server; the icons come from the app's own assets.
+  const settings = {
+    base_url: url,
+    socket_url: url.replace(/\/$/, ''),
+    arrow_icon_base_url: 'assets/',
+    dot_icon_base_url: 'assets/',
+  };
   const result = spawnSync(
     process.execPath,
     [

@@ -24,7 +24,13 @@ const SCREENS = [
 ];
 
 function build(url, out) {
-  const settings = { base_url: url, socket_url: url.replace(/\/$/, '') };
+  // A production build names every server; the icons come from the app's own assets.
+  const settings = {
+    base_url: url,
+    socket_url: url.replace(/\/$/, ''),
+    arrow_icon_base_url: 'assets/',
+    dot_icon_base_url: 'assets/',
+  };
   const result = spawnSync(
     process.execPath,
     [

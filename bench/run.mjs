@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: every bench/*.bench.mjs (and *.bench.ts through tsx) in turn, start-up first.
+// `npm run bench`: every bench/*.bench.mjs and *.bench.ts in turn, start-up first, all through tsx
+// (benchmarks share TypeScript modules with the backend and the end-to-end tests).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +15,7 @@ const files = readdirSync(dir)
 let failures = 0;
 for (const name of files) {
   console.log(`\n## ${name}`);
-  const args = name.endsWith('.ts') ? ['--import', 'tsx', path.join(dir, name)] : [path.join(dir, name)];
+  const args = ['--import', 'tsx', path.join(dir, name)];
   const result = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: path.resolve(dir, '..') });
   if (result.status !== 0) {
     failures++;

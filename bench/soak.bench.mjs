@@ -2,11 +2,11 @@
 // demo backend's speed-up), then the track map following one vehicle for 5,000 records. Prints the
 // page's heap, the shared socket's listeners and the map objects at each step, as a markdown table.
 // Bounded: BENCH_SOAK_SECONDS (default 120) of real time for the day, then the 5,000 records.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort, startBackend } from '../e2e/support/backend.ts';
 import { launchChromium, table } from './support/chromium.mjs';
 import { heapMb, holdSocketClient, mapObjects, socketListeners } from './soak/probes.mjs';
 import { SocketInjector } from './soak/socket-injector.mjs';
@@ -20,17 +20,6 @@ const TRACK_RECORDS = Number(process.env.BENCH_SOAK_TRACK_RECORDS ?? 5000);
 const BATCH = 100;
 const USER = 'fleet@kestrova.test';
 const PASSWORD = 'demo1234';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function buildApp(outDir, url) {
   // Test hooks expose the maps; a development build keeps Angular's `ng` global for the socket client.
@@ -52,42 +41,10 @@ function buildApp(outDir, url) {
   if (result.status !== 0) throw new Error('The app did not build for the soak.');
 }
 
-function startBackend(port, dbFile, staticDir) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--db-file',
-      dbFile,
-      '--static-dir',
-      staticDir,
-      '--fleet-size',
-      String(FLEET_SIZE),
-      '--speedup',
-      String(SPEEDUP),
-      '--live-zone',
-      'session',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 120_000);
-    const read = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`The backend stopped (${code}):\n${output}`)));
-  });
+function startSoakBackend(port, dbFile, staticDir) {
+  const flags = ['--db-file', dbFile, '--static-dir', staticDir, '--fleet-size', String(FLEET_SIZE)];
+  flags.push('--speedup', String(SPEEDUP), '--live-zone', 'session');
+  return startBackend({ port, flags, timeoutMs: 120_000 });
 }
 
 /** A time later than anything the simulator writes, one second further for each record. */
@@ -155,7 +112,7 @@ async function main() {
   let browser;
   try {
     buildApp(outDir, url);
-    backend = await startBackend(port, path.join(dataDir, 'soak.sqlite'), path.join(outDir, 'browser'));
+    backend = await startSoakBackend(port, path.join(dataDir, 'soak.sqlite'), path.join(outDir, 'browser'));
     browser = await launchChromium([
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
@@ -299,7 +256,7 @@ async function main() {
     if (errors.length) process.exitCode = 1;
   } finally {
     await browser?.close();
-    backend?.kill('SIGTERM');
+    await backend?.stop();
     rmSync(outDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -8,13 +8,26 @@ import { serveStatic } from './support/static-server.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
+/** A production build names its servers; the login screen needs none of them to appear. */
+const LOOPBACK_SETTINGS = {
+  base_url: 'http://127.0.0.1:3000/',
+  socket_url: 'http://127.0.0.1:3000',
+  arrow_icon_base_url: 'assets/',
+  dot_icon_base_url: 'assets/',
+};
+
 function build(project) {
   // Both builds merge small chunks as `npm run build` does: fewer requests before the first screen.
-  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', project], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  const define = ['--define', `KESTROVA_SETTINGS=${JSON.stringify(LOOPBACK_SETTINGS)}`];
+  const result = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'build', project, ...define],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`ng build ${project} failed`);
 }
 

@@ -1,18 +1,26 @@
 #!/usr/bin/env node
 // One command for a newcomer: the demo backend and the app, both on 127.0.0.1.
-import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { ensureDependencies } from './support/dependencies.mjs';
+import { supervise } from './support/supervise.mjs';
+
+ensureDependencies(path.resolve(import.meta.dirname, '..'));
 
 const API_PORT = process.env.PORT ?? '3000';
 const APP_PORT = process.env.APP_PORT ?? '8100';
 
-const children = [
-  spawn('node', ['--import', 'tsx', 'server/src/main.ts', '--port', API_PORT, '--live-zone', 'session'], {
-    stdio: 'inherit',
-  }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT], {
+const children = supervise([
+  {
+    command: 'node',
+    args: ['--import', 'tsx', 'server/src/main.ts', '--port', API_PORT, '--live-zone', 'session'],
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+  {
+    command: 'npx',
+    args: ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT],
     stdio: ['ignore', 'pipe', 'inherit'],
-  }),
-];
+  },
+]);
 
 let announced = false;
 children[1].stdout.on('data', (chunk) => {
@@ -25,14 +33,3 @@ children[1].stdout.on('data', (chunk) => {
     console.log('  Sign in with one of the demo accounts listed above. Ctrl+C stops both.\n');
   }
 });
-
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));

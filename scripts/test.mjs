@@ -2,11 +2,27 @@
 // Runs every check in turn: format, lint, the app's unit tests, the backend's tests, the end-to-end tests.
 // Ends with one line "N passed, N failed" summing every test runner; a format or lint check counts as one.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { locateChromium, onPath } from './support/chromium.cjs';
+import { ensureDependencies } from './support/dependencies.mjs';
 
-const SERVER_TESTS = readdirSync('server/test')
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `server/test/${name}`);
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+// Minutes of building would end in an end-to-end failure: say at once what is missing instead.
+const browser = locateChromium({ configured: process.env.CHROMIUM_PATH, exists: existsSync, onPath });
+if ('problem' in browser) {
+  console.error(browser.problem);
+  process.exit(1);
+}
+ensureDependencies(ROOT);
+
+const testsIn = (dir, ending) =>
+  readdirSync(path.join(ROOT, dir))
+    .filter((name) => name.endsWith(ending))
+    .map((name) => `${dir}/${name}`);
+const SERVER_TESTS = testsIn('server/test', '.test.ts');
+const SCRIPT_TESTS = testsIn('scripts/test', '.test.mjs');
 
 const STEPS = [
   { name: 'format', command: ['npx', 'prettier', '--check', '.'], count: checkCounts },
@@ -26,8 +42,8 @@ const STEPS = [
     count: nodeTestCounts,
   },
   {
-    name: 'phone',
-    command: ['node', '--test', '--test-reporter=tap', 'scripts/test/phone-projects.test.mjs'],
+    name: 'scripts',
+    command: ['node', '--test', '--test-reporter=tap', ...SCRIPT_TESTS],
     count: nodeTestCounts,
   },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], count: playwrightCounts },
@@ -72,6 +88,7 @@ function num(pattern, text) {
 function run(command) {
   return new Promise((resolve) => {
     const child = spawn(command[0], command.slice(1), {
+      cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: process.env,
     });

@@ -1,16 +1,5 @@
 // The bench's fleet and feed, made from a seed so every run sees the same records.
-
-/** Small deterministic generator (mulberry32). */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../../server/src/random.ts';
 
 const pad = (n) => String(n).padStart(2, '0');
 const stamp = (seconds) => {
@@ -47,7 +36,7 @@ export function makeFleet(size) {
  * rest anywhere; a few fail the list's tests. The last one, for the first vehicle, marks the end.
  */
 export function makeFeed(fleet, count, seed = 7) {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const records = [];
   for (let seq = 1; seq <= count; seq++) {
     const last = seq === count;

@@ -1,14 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+import { findChromium } from '../../scripts/support/chromium.cjs';
 
 export function launchChromium(extraArgs = []) {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

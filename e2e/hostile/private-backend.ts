@@ -1,24 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort, type RunningBackend, startBackend } from '../support/backend';
 
 const ROOT = path.resolve(__dirname, '../..');
-
-/** A port that was free a moment ago, on loopback. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function run(args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -41,7 +27,7 @@ export class PrivateBackend {
   output = '';
   /** What the build printed. */
   buildOutput = '';
-  private process: ChildProcess | null = null;
+  private backend: RunningBackend | null = null;
   private readonly dataDir = mkdtempSync(path.join(tmpdir(), 'kestrova-private-'));
   private readonly appDir: string;
 
@@ -60,11 +46,18 @@ export class PrivateBackend {
     settings: object = {},
   ): Promise<PrivateBackend> {
     const backend = new PrivateBackend(await freePort());
-    const all = { base_url: backend.url, socket_url: backend.url.replace(/\/$/, ''), ...settings };
+    // Every address named, as a production build demands; loopback only through the tests' allowance.
+    const all = {
+      base_url: backend.url,
+      socket_url: backend.url.replace(/\/$/, ''),
+      arrow_icon_base_url: 'assets/',
+      dot_icon_base_url: 'assets/',
+      ...settings,
+    };
     try {
       backend.buildOutput = await run([
-        'node_modules/@angular/cli/bin/ng.js',
-        'build',
+        'scripts/build.mjs',
+        '--allow-loopback',
         '--configuration',
         configuration,
         '--output-path',
@@ -81,14 +74,9 @@ export class PrivateBackend {
 
   /** Starts it with these extra flags; the database survives restarts when `--reseed 0` is passed. */
   async start(flags: string[] = []): Promise<void> {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/src/main.ts',
-        '--port',
-        String(this.port),
+    this.backend = await startBackend({
+      port: this.port,
+      flags: [
         '--db-file',
         path.join(this.dataDir, 'private.sqlite'),
         '--static-dir',
@@ -97,36 +85,14 @@ export class PrivateBackend {
         'session',
         ...flags,
       ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    this.process = child;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${this.output}`)), 60_000);
-      const read = (chunk: Buffer) => {
-        this.output += chunk.toString();
-        if (this.output.includes(`listening on ${this.url}`)) {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
-      child.stdout?.on('data', read);
-      child.stderr?.on('data', read);
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`The backend stopped (${code}):\n${this.output}`));
-      });
+      onOutput: (text) => (this.output += text),
     });
   }
 
   async stop(): Promise<void> {
-    const child = this.process;
-    this.process = null;
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    await exited;
-    clearTimeout(killer);
+    const backend = this.backend;
+    this.backend = null;
+    await backend?.stop();
   }
 
   async dispose(): Promise<void> {

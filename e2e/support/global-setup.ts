@@ -1,7 +1,8 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startBackend } from './backend';
 
 const ROOT = path.resolve(__dirname, '../..');
 /** Short enough that the "server never answers" test finishes quickly, long enough for a busy CI machine. */
@@ -13,14 +14,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // Each run bakes its own backend's port into its build, so runs side by side need their own output.
   mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
   const OUT = mkdtempSync(path.join(ROOT, 'dist/e2e-'));
-  const server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      '0',
+  const server = await startBackend({
+    flags: [
       '--db-file',
       path.join(dataDir, 'e2e.sqlite'),
       '--static-dir',
@@ -28,9 +23,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       '--live-zone',
       'session',
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = await serverUrl(server);
+  });
+  const url = server.url;
   process.env.E2E_BASE_URL = url;
 
   const settings = {
@@ -54,35 +48,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     { cwd: ROOT, stdio: 'inherit' },
   );
   if (build.status !== 0) {
-    server.kill();
+    await server.stop();
     rmSync(OUT, { recursive: true, force: true });
     throw new Error('The app did not build for the end-to-end tests.');
   }
 
   return async () => {
-    server.kill('SIGTERM');
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(OUT, { recursive: true, force: true });
   };
-}
-
-function serverUrl(server: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The demo backend did not start:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    server.stdout?.on('data', read);
-    server.stderr?.on('data', read);
-    server.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo backend stopped (${code}):\n${output}`));
-    });
-  });
 }

@@ -15,7 +15,18 @@ const plugins = Object.keys(JSON.parse(read('package.json')).dependencies).filte
 });
 
 test('the production build syncs into both phone projects', () => {
-  const result = spawnSync('npm', ['run', 'build:phone'], { cwd: root, encoding: 'utf8' });
+  // A production build names its servers; these are stand-ins, nothing is contacted.
+  const settings = {
+    base_url: 'https://api.fleet.example/',
+    socket_url: 'https://live.fleet.example',
+    arrow_icon_base_url: 'https://icons.fleet.example/',
+    dot_icon_base_url: 'https://icons.fleet.example/',
+  };
+  const result = spawnSync('npm', ['run', 'build:phone'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, KESTROVA_SETTINGS: JSON.stringify(settings) },
+  });
   assert.equal(result.status, 0, result.stdout + result.stderr);
   assert.match(result.stdout + result.stderr, /Sync finished/);
 });

@@ -131,6 +131,16 @@ const MIGRATIONS: { id: number; sql: string }[] = [
       ALTER TABLE vehicles ADD COLUMN last_brief_json TEXT;
     `,
   },
+  {
+    id: 5,
+    sql: `
+      -- The track JSON of a block's positions (times in UTC) and the byte offset of each point's
+      -- time in it (Uint32), written at the first track read that covers the whole hour; they go
+      -- with the block.
+      ALTER TABLE position_blocks ADD COLUMN pools_json BLOB;
+      ALTER TABLE position_blocks ADD COLUMN pools_times BLOB;
+    `,
+  },
 ];
 
 export function openDb(file: string): Db {

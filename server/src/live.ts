@@ -171,7 +171,7 @@ export class LiveFeed {
     if (!opened) this.roster.admitCustomer(socket, customerId);
     if (!socket.connected) throw new Error('This connection was closed: too many are open for this account.');
     const room = this.rooms.enter(customerId, zoneName, vehicles);
-    socket.join(room.name);
+    void socket.join(room.name);
     this.bySocket.set(socket.id, { socket, customerId, room });
     const dropped = list.length - vehicles.size;
     return {
@@ -186,7 +186,7 @@ export class LiveFeed {
     const sub = this.bySocket.get(socketId);
     if (!sub) return;
     this.bySocket.delete(socketId);
-    sub.socket.leave(sub.room.name);
+    void sub.socket.leave(sub.room.name);
     this.rooms.leave(sub.room);
   }
 

@@ -10,7 +10,7 @@
  * stretch belongs to the local day (in the request's time zone) on which it began; a day of the
  * distance report adds up the moving steps that began on that day.
  */
-import type { History } from './fleet.ts';
+import type { History } from './fleet-records.ts';
 import { formatDuration, type ZoneClock } from './time.ts';
 
 export type State = 'Moving' | 'Stop' | 'Idle';

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts } from './auth.ts';
 import { PERMISSIONS } from './demo-accounts.ts';
 import { MESSAGES, NotFound, ok, Refusal } from './envelope.ts';
-import type { Fleet, History } from './fleet.ts';
+import type { Fleet } from './fleet.ts';
+import type { History } from './fleet-records.ts';
 import { authed, bodyObject, queryText, RawJson } from './http.ts';
 import type { LiveFeed } from './live.ts';
 import {
@@ -17,7 +18,7 @@ import {
 } from './reports.ts';
 import type { Simulator } from './simulator.ts';
 import { canonicalZone, clockFor, instantOf, parseDateTime, type ZoneClock } from './time.ts';
-import { ADDRESSES, COUNTRIES } from './world.ts';
+import { COUNTRIES } from './world.ts';
 
 export interface MobileDeps {
   accounts: Accounts;
@@ -130,71 +131,6 @@ const REPORTS: Record<string, ReportBuilder> = {
 
 const TRACK_TYPES = new Set([1, 2, 3, 4, 5, 7]);
 
-/**
- * JSON text of a track's points, written straight into a buffer (a 7-day track of 10-second
- * reports is about 60,000 points and 19 MB): every PoolRecord field, with the ignition as the only
- * reading in `tracker_io` (get-pool gives a report's full list).
- */
-export function trackPoolsJson(
-  fleet: Fleet,
-  h: History,
-  vehicleId: number,
-  model: string,
-  clock: ZoneClock,
-): Buffer {
-  const ignitionName = fleet.ioMapping(model).find((m) => m.key === 'ignition')?.name;
-  const io = (on: boolean) =>
-    ignitionName === undefined
-      ? '[]'
-      : JSON.stringify([
-          {
-            io_name: ignitionName,
-            io_value: on ? 1 : 0,
-            io_interpretation: on ? 'On' : 'Off',
-            mapping_key_type: 1,
-          },
-        ]);
-  const ioOn = `,"tracker_io":${io(true)}}`;
-  const ioOff = `,"tracker_io":${io(false)}}`;
-  const vehicle = `,"vehicle_id":${vehicleId},"latitude":`;
-  const addressJson = new Map<number, string>();
-  let buf = Buffer.allocUnsafe(Math.max(1024, h.n * 360));
-  let off = 0;
-  buf[off++] = 0x5b; // [
-  for (let i = 0; i < h.n; i++) {
-    const a = h.address[i];
-    let addr = addressJson.get(a);
-    if (addr === undefined) {
-      addr = `,"formatted_address":${JSON.stringify(ADDRESSES[a] ?? '')},"receiving_date_time":"`;
-      addressJson.set(a, addr);
-    }
-    const piece =
-      (i === 0 ? '{"_id":' : ',{"_id":') +
-      h.id[i] +
-      vehicle +
-      h.lat[i] +
-      ',"longitude":' +
-      h.lng[i] +
-      ',"speed":' +
-      h.speed[i] +
-      ',"angle":' +
-      h.angle[i] +
-      addr +
-      clock.format(h.ts[i]) +
-      '","satellites":' +
-      h.sats[i] +
-      (h.ign[i] ? ioOn : ioOff);
-    if (off + piece.length * 3 + 2 > buf.length) {
-      const bigger = Buffer.allocUnsafe(buf.length * 2 + piece.length * 3);
-      buf.copy(bigger, 0, 0, off);
-      buf = bigger;
-    }
-    off += buf.write(piece, off, 'utf8');
-  }
-  buf[off++] = 0x5d; // ]
-  return buf.subarray(0, off);
-}
-
 export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): void {
   const { accounts, fleet, simulator } = deps;
 
@@ -292,13 +228,12 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
         period = freeRange(body.from, body.to, clock);
       }
     }
-    const h = fleet.history(vehicleId, period.from, period.to);
-    const summary = trackSummary(h);
-    const pools = trackPoolsJson(fleet, h, vehicleId, vehicle.tracker_model, clock);
+    const { history, pools } = fleet.track(vehicle, period.from, period.to, clock);
+    const summary = trackSummary(history);
     return new RawJson(
       Buffer.concat([
         Buffer.from('{"isResponse":true,"data":{"pools":'),
-        pools,
+        ...pools,
         Buffer.from(
           `,"distance":${summary.distance},"consumption":${summary.consumption},` +
             `"stops_data":${JSON.stringify(summary.stops_data)}},"message":""}`,

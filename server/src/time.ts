@@ -69,6 +69,11 @@ export function civilFromDays(z: number): { y: number; m: number; d: number } {
 
 const p2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
+function writeTwoDigits(n: number, buf: Buffer, at: number): void {
+  buf[at] = 0x30 + Math.floor(n / 10);
+  buf[at + 1] = 0x30 + (n % 10);
+}
+
 export function dateText(day: number): string {
   const { y, m, d } = civilFromDays(day);
   return `${y}-${p2(m)}-${p2(d)}`;
@@ -116,15 +121,39 @@ export class ZoneClock {
   format(ts: number): string {
     const local = Math.floor(ts) + this.offset(ts);
     const day = Math.floor(local / 86400);
+    const s = local - day * 86400;
+    const h = Math.floor(s / 3600);
+    const mi = Math.floor((s % 3600) / 60);
+    return `${this.cachedDayText(day)} ${p2(h)}:${p2(mi)}:${p2(s % 60)}`;
+  }
+
+  /**
+   * Writes `format(ts)` into `buf` at `at` without making a text (60,000 track times at a time).
+   * False, writing nothing, when the text would not be the usual 19 characters.
+   */
+  writeFormat(ts: number, buf: Buffer, at: number): boolean {
+    const local = Math.floor(ts) + this.offset(ts);
+    const day = Math.floor(local / 86400);
+    const date = this.cachedDayText(day);
+    if (date.length !== 10 || at + 19 > buf.length) return false;
+    buf.write(date, at, 'latin1');
+    const s = local - day * 86400;
+    buf[at + 10] = 0x20; // space
+    writeTwoDigits(Math.floor(s / 3600), buf, at + 11);
+    buf[at + 13] = 0x3a; // colon
+    writeTwoDigits(Math.floor((s % 3600) / 60), buf, at + 14);
+    buf[at + 16] = 0x3a;
+    writeTwoDigits(s % 60, buf, at + 17);
+    return true;
+  }
+
+  private cachedDayText(day: number): string {
     let text = this.dayTexts.get(day);
     if (text === undefined) {
       text = dateText(day);
       this.dayTexts.set(day, text);
     }
-    const s = local - day * 86400;
-    const h = Math.floor(s / 3600);
-    const mi = Math.floor((s % 3600) / 60);
-    return `${text} ${p2(h)}:${p2(mi)}:${p2(s % 60)}`;
+    return text;
   }
 
   /** "YYYY-MM-DD" of a local day number. */

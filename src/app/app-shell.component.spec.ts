@@ -1,16 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DEMO_DEFAULTS } from '../environments/defaults';
+import { FakeFeedback } from '../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushHandlers, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
-import { APP_SETTINGS } from '../services/settings/app-settings';
 import { PermissionHelper } from '../shared/permissions/permission-helper';
 import { AppShell } from './app-shell.component';
 import { AppNavigator } from '../services/navigation/app-navigator';
+import { FakeNavigator } from '../testing/fake-navigator';
+import { serverTestProviders } from '../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -24,17 +25,12 @@ function setUp({ canGoBack = false } = {}) {
   let backHandler: (() => void) | undefined;
   let pushHandlers: PushHandlers | undefined;
   let pushOptions: unknown;
-  const alerts: {
-    header?: string;
-    message?: string;
-    buttons?: { text: string; role?: string; handler?: () => void }[];
-  }[] = [];
+  const feedback = new FakeFeedback(events);
+  const navigator = new FakeNavigator(events);
+  navigator.stacked = canGoBack;
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      ...serverTestProviders(session),
       {
         provide: DevicePlatform,
         useValue: {
@@ -56,23 +52,8 @@ function setUp({ canGoBack = false } = {}) {
         },
       },
       { provide: MenuController, useValue: { close: async () => events.push('menu closed') } },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-          presentAlert: async (options: (typeof alerts)[number]) => void alerts.push(options),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          setRoot: async (screen: string) => void events.push(`root ${screen}`),
-          pop: async () => void events.push('pop'),
-          canGoBack: async () => canGoBack,
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: feedback },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
@@ -82,7 +63,7 @@ function setUp({ canGoBack = false } = {}) {
     backend,
     events,
     ready,
-    alerts,
+    alerts: feedback.alerts,
     back: () => backHandler?.(),
     push: () => pushHandlers!,
     pushOptions: () => pushOptions,
@@ -196,7 +177,7 @@ describe('AppShell', () => {
       logout.flush('{"isResponse":true,"data":null}');
       withdrawal.flush('{"isResponse":false,"message":"unknown device"}');
       await flushMicrotasks();
-      expect(setup.events).toEqual(['loader default', 'root login', 'loader hidden']);
+      expect(setup.events).toEqual(['loader', 'root login', 'loader hidden']);
       expect(session.GetToken()).toBeUndefined();
       expect(session.retrieve('firebase_token')).toBe('push-1');
       expect(session.retrieve('country')).toBe('7');
@@ -209,9 +190,9 @@ describe('AppShell', () => {
       logout.flush('{"isResponse":false,"message":"Try again later."}');
       await flushMicrotasks();
       expect(setup.events).toEqual([
-        'loader default',
-        'alert The server could not be reached. Check your connection and try again.',
-        'alert Try again later.',
+        'loader',
+        'alert The server could not be reached. Check your connection and try again. [OK]',
+        'alert Try again later. [OK]',
         'loader hidden',
       ]);
       expect(session.GetToken()).toBe('tok');

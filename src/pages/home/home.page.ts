@@ -5,9 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider, withQuery } from '../../services/api/url-provider';
-import { ScreenRequest } from '../../services/api/screen-request';
+import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
@@ -23,9 +21,7 @@ import { sessionRefused } from './session-gate';
 })
 export class HomePage implements OnInit {
   private readonly navigator = inject(AppNavigator);
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly requests = inject(ScreenRequest);
+  private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
@@ -41,17 +37,14 @@ export class HomePage implements OnInit {
       void this.navigator.setRoot('login');
       return;
     }
-    this.requests.send(
-      this.http.HttpGet(withQuery(this.urls.getUrl('client.auth.check_login'), [['login_type', 3]])),
-      {
-        answered: (answer) => {
-          if (sessionRefused(answer.data)) {
-            this.session.remove('token');
-            void this.navigator.setRoot('login');
-          }
-        },
+    this.api.get({ endpoint: 'client.auth.check_login', query: [['login_type', 3]] }, sessionRefused, {
+      answered: (refused) => {
+        if (refused) {
+          this.session.remove('token');
+          void this.navigator.setRoot('login');
+        }
       },
-    );
+    });
   }
 
   IoElements(): void {

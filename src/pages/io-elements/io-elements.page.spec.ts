@@ -1,14 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { IoElementsPage } from './io-elements.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -31,29 +31,13 @@ const REPORT = {
 
 async function setUp(params: Record<string, unknown>) {
   const events: string[] = [];
+  const navigator = new FakeNavigator(events);
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
       provideIonicAngular({ useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          setRoot: async (screen: string, p: unknown) =>
-            void events.push(`root ${screen} ${JSON.stringify(p)}`),
-        },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const fixture = TestBed.createComponent(IoElementsPage);

@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { LoginPage } from './login.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -20,24 +20,12 @@ const SESSION = {
 
 function setUp() {
   const events: string[] = [];
+  const navigator = new FakeNavigator(events);
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: { setRoot: async (screen: string) => void events.push(`root ${screen}`) },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
@@ -93,7 +81,7 @@ describe('LoginPage', () => {
     page.LoginForm();
     backend.expectOne(`${API}client/auth/login`).flush(JSON.stringify(answer));
     await tick();
-    expect(events).toEqual(['loader Please Wait...', `alert ${alert}`, 'loader hidden']);
+    expect(events).toEqual(['loader Please Wait...', `alert ${alert} [OK]`, 'loader hidden']);
     expect(session.retrieve('token')).toBeUndefined();
     expect(page.user().username).toBe('someone');
     backend.expectNone(`${API}client/mobile/firebase/su_token`);

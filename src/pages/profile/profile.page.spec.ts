@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { ProfilePage } from './profile.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -24,20 +23,9 @@ async function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
       provideIonicAngular({ useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const fixture = TestBed.createComponent(ProfilePage);
@@ -78,7 +66,7 @@ describe('ProfilePage', () => {
     const { shown, events, backend } = await setUp();
     const request = backend.expectOne(PROFILE_URL);
     expect(request.request.method).toBe('GET');
-    expect(events).toEqual(['loader default']);
+    expect(events).toEqual(['loader']);
     expect(shown()).toEqual({
       labels: ['Userame', ' Email', 'Country'],
       images: ['assets/imgs/icon21.png', 'assets/imgs/icon22.png'],
@@ -101,7 +89,7 @@ describe('ProfilePage', () => {
       .flush(JSON.stringify({ isResponse: true, data: { user_info, countries: COUNTRIES }, message: '' }));
     await fixture.whenStable();
     expect(shown()).toMatchObject({ username: 'fleet', email });
-    expect(events).toEqual(['loader default', 'loader hidden']);
+    expect(events).toEqual(['loader', 'loader hidden']);
   });
 
   it.each([
@@ -132,13 +120,13 @@ describe('ProfilePage', () => {
       'a refusal',
       (backend: HttpTestingController) =>
         backend.expectOne(PROFILE_URL).flush(JSON.stringify({ isResponse: false, message: 'No profile.' })),
-      ['loader default', 'alert No profile. [OK]', 'loader hidden'],
+      ['loader', 'alert No profile. [OK]', 'loader hidden'],
     ],
     [
       'a failed request',
       (backend: HttpTestingController) =>
         backend.expectOne(PROFILE_URL).flush('', { status: 500, statusText: 'Server Error' }),
-      ['loader default', 'loader hidden', `alert ${FAILURE_MESSAGES.status(500)} [OK]`],
+      ['loader', 'loader hidden', `alert ${FAILURE_MESSAGES.status(500)} [OK]`],
     ],
   ])('%s leaves the fields empty, "N/A" and no options', async (_name, answer, expected) => {
     session.store('country', '8');
@@ -167,7 +155,7 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     page.chooseCountry(id);
     await fixture.whenStable();
-    expect(events).toEqual(['loader default', 'loader hidden', 'loader default', 'loader hidden']);
+    expect(events).toEqual(['loader', 'loader hidden', 'loader', 'loader hidden']);
     expect(
       ['country', 'country_lat', 'country_lng'].map((key) => session.retrieve(key as 'country')),
     ).toEqual(stored);

@@ -5,19 +5,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ScreenRequest } from '../../services/api/screen-request';
-import { HttpRequestProvider } from '../../services/api/http-request.provider';
-import { UrlProvider } from '../../services/api/url-provider';
+import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { type CountryRecord, storeHomeCountry } from './home-country';
-import { isRecord, shownText } from '../../services/api/server-values';
-
-interface UserInfo {
-  username?: unknown;
-  email?: unknown;
-}
+import { shownText } from '../../services/api/server-values';
+import { type UserInfo, readProfile } from './profile-answer';
 
 /** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
 @Component({
@@ -28,10 +22,8 @@ interface UserInfo {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {
-  private readonly urls = inject(UrlProvider);
-  private readonly http = inject(HttpRequestProvider);
+  private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
-  private readonly requests = inject(ScreenRequest);
   private readonly session = inject(SessionStore);
 
   readonly emailLabel = ' Email';
@@ -50,11 +42,10 @@ export class ProfilePage implements OnInit {
   }
 
   LoadData(): void {
-    this.requests.send(this.http.HttpGet(this.urls.getUrl('client.mobile.profile.info')), {
-      accepted: (answer) => {
-        const data = isRecord(answer) ? answer : {};
-        this._user_info.set(isRecord(data['user_info']) ? data['user_info'] : {});
-        this._countries.set(Array.isArray(data['countries']) ? data['countries'].filter(isRecord) : []);
+    this.api.get({ endpoint: 'client.mobile.profile.info' }, readProfile, {
+      accepted: (profile) => {
+        this._user_info.set(profile.user_info);
+        this._countries.set(profile.countries);
         this._country_model.set(this.session.retrieve('country'));
       },
     });

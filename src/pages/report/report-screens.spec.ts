@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeNavigator } from '../../testing/fake-navigator';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { DistanceReportPage } from '../distance-report/distance-report.page';
 import { FuelTankReportPage, GensetTankReportPage } from '../fuel-tank-report/fuel-tank-report.page';
 import { IdleReportPage } from '../idle-report/idle-report.page';
@@ -14,6 +13,7 @@ import { JourneyReportPage } from '../journey-report/journey-report.page';
 import { MovementReportPage } from '../movement-report/movement-report.page';
 import { StopReportPage } from '../stop-report/stop-report.page';
 import { TripReportPage } from '../trip-report/trip-report.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -303,29 +303,13 @@ const CASES: ScreenCase[] = [
 
 function setUp() {
   const events: string[] = [];
-  const pushes: [string, unknown][] = [];
+  const navigator = new FakeNavigator(events);
+  const pushes = navigator.pushes;
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader shown'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons.join()}]`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          setRoot: async (screen: string) => void events.push(`root ${screen}`),
-          push: async (screen: string, params: unknown) => void pushes.push([screen, params]),
-        },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   return { events, pushes, backend: TestBed.inject(HttpTestingController) };
@@ -372,7 +356,7 @@ describe('report screens', () => {
       await fixture.whenStable();
       backend.verify();
       expect(shownCards(fixture.nativeElement)).toEqual(cards);
-      expect(events).toEqual(['loader shown', 'loader hidden']);
+      expect(events).toEqual(['loader', 'loader hidden']);
     });
 
     it('on a refusal shows the message, then a new selection screen as root, then hides the loader', async () => {
@@ -381,7 +365,7 @@ describe('report screens', () => {
       backend.expectOne(url).flush({ isResponse: false, data, message: 'Vehicle <b>not</b> yours' });
       await fixture.whenStable();
       expect(events).toEqual([
-        'loader shown',
+        'loader',
         'alert Vehicle <b>not</b> yours [OK]',
         'root page-report',
         'loader hidden',
@@ -395,7 +379,7 @@ describe('report screens', () => {
       backend.expectOne(url).flush('down', { status: 502, statusText: 'Bad Gateway' });
       await fixture.whenStable();
       expect(events).toEqual([
-        'loader shown',
+        'loader',
         'loader hidden',
         'alert The server could not complete the request (error 502). [OK]',
       ]);
@@ -419,7 +403,7 @@ describe('report screens', () => {
       backend.expectOne(url).flush({ isResponse: true, data: odd, message: '' });
       await fixture.whenStable();
       expect(shownCards(fixture.nativeElement)).toEqual(empty);
-      expect(events).toEqual(['loader shown', 'loader hidden']);
+      expect(events).toEqual(['loader', 'loader hidden']);
     });
   });
 

@@ -1,14 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeNavigator } from '../../testing/fake-navigator';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { todayText } from './change-date';
 import { ReportPage } from './report.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -31,26 +31,13 @@ async function openSelection(
     info: { permissions: permissions.map((name) => ({ name })) },
   });
   const events: string[] = [];
-  const pushes: [string, unknown][] = [];
+  const navigator = new FakeNavigator(events);
+  const pushes = navigator.pushes;
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader shown'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons.join()}]`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: { push: async (screen: string, params: unknown) => void pushes.push([screen, params]) },
-      },
+      ...serverTestProviders(session),
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const backend = TestBed.inject(HttpTestingController);
@@ -87,7 +74,7 @@ describe('ReportPage', () => {
     expect(optionValues('groups')).toEqual(['3', '9']);
     expect(optionTexts('vehicles')).toEqual([]);
     expect(page._today()).toBe(todayText());
-    expect(events).toEqual(['loader shown', 'loader hidden']);
+    expect(events).toEqual(['loader', 'loader hidden']);
   });
 
   it.each([
@@ -101,9 +88,7 @@ describe('ReportPage', () => {
     const { events, answer, optionTexts } = await openSelection();
     await answer(`${API}groups`, body);
     expect(optionTexts('groups')).toEqual([]);
-    expect(events).toEqual(
-      alert ? ['loader shown', alert, 'loader hidden'] : ['loader shown', 'loader hidden'],
-    );
+    expect(events).toEqual(alert ? ['loader', alert, 'loader hidden'] : ['loader', 'loader hidden']);
   });
 
   it('loads the vehicles of the chosen group and forgets the vehicle chosen in another group', async () => {
@@ -231,7 +216,7 @@ describe('ReportPage', () => {
     backend.expectOne(`${API}groups`).error(new ProgressEvent('error'));
     await fixture.whenStable();
     expect(events).toEqual([
-      'loader shown',
+      'loader',
       'loader hidden',
       'alert The server could not be reached. Check your connection and try again. [OK]',
     ]);

@@ -10,7 +10,6 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { type EndpointKey } from '../../services/api/api-endpoints';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
@@ -50,7 +49,6 @@ export class ReportPage implements OnInit {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
-  private readonly feedback = inject(CommonFunctionsProvider);
   private readonly permissions = inject(PermissionHelper);
 
   readonly reports = signal<ReportEntry[]>([]);

@@ -1,17 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { SocketClient } from '../../services/live-track/socket-client';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import type { TrackMapRequest } from './track-map-request';
 import { TrackerFilterMapPage } from './tracker-filter-map.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -44,20 +44,10 @@ async function open(request: Partial<TrackMapRequest>) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, arrow_icon_base_url: 'arrows/' } },
+      ...serverTestProviders(session, { ...DEMO_DEFAULTS, arrow_icon_base_url: 'arrows/' }),
       { provide: SocketClient, useClass: FakeSocketClient },
       { provide: MAP_VIEWS, useClass: FakeMapViews },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const fixture = TestBed.createComponent(TrackerFilterMapPage);
@@ -188,11 +178,11 @@ describe('TrackerFilterMapPage', () => {
   });
 
   it.each([
-    ['a refusal', { isResponse: false, data: null, message: 'No track.' }, 'alert No track.'],
+    ['a refusal', { isResponse: false, data: null, message: 'No track.' }, 'alert No track. [OK]'],
     [
       'a track that is not an object',
       { isResponse: true, data: 'pools' },
-      'alert The server sent an answer that could not be read.',
+      'alert The server sent an answer that could not be read. [OK]',
     ],
   ])('%s leaves the map empty with the loader hidden', async (_name, body, alert) => {
     const { map, backend, events } = await open({ action: 2, vehicle: 12 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,15 +15,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
-import type { MapMarker, MapView } from '../../shared/map/map-view';
+import { TRACK_LINE } from '../../shared/map/map-helper';
+import type { MapMarker, MapView, MarkerSet, TrackLine } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
@@ -37,7 +46,7 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <div id="filter_map" class="map"></div>
+      <div #map id="filter_map" class="map"></div>
     </ion-content>
   `,
   styles: `
@@ -53,7 +62,6 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
-  private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -61,6 +69,11 @@ export class TrackerFilterMapPage implements OnDestroy {
   tracker_data: TrackRecord = emptyTrack();
   is_follow = false;
   map_instance: MapView | null = null;
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  private track: TrackLine | null = null;
+  /** The end marker, the point, or the start and end icons. */
+  private markers: MarkerSet | null = null;
+  private followed: FollowedTrack | null = null;
   private left = false;
 
   ionViewWillEnter(): void {
@@ -79,15 +92,19 @@ export class TrackerFilterMapPage implements OnDestroy {
   Init(): void {
     this.tracker_data = emptyTrack();
     this.is_follow = false;
-    const map = MapHelper.InitMap(this.views, 'filter_map');
+    const map = MapHelper.InitMap(this.views, this.mapElement()?.nativeElement ?? 'filter_map');
     this.map_instance = map;
+    this.track = map.addTrackLine({ ...TRACK_LINE, geodesic: true });
+    this.markers = map.addMarkerSet();
+    this.followed = new FollowedTrack(map, this.track, map.addMarkerSet(), this.settings.arrow_icon_base_url);
     void map.ready().then(() => this.LoadData());
   }
 
   LoadData(): void {
     const request = this.request();
     const map = this.map_instance;
-    if (!map) return;
+    const markers = this.markers;
+    if (!map || !markers) return;
     switch (Number(request.action)) {
       case TrackAction.LastHour:
       case TrackAction.Today:
@@ -107,13 +124,13 @@ export class TrackerFilterMapPage implements OnDestroy {
         break;
       case TrackAction.Point: {
         const point = GetLatLngObj(request.latitude, request.longitude);
-        void MapHelper.DrawMarker(map, point);
+        void MapHelper.DrawMarker(markers, point);
         MapHelper.MoveToPosition(map, point);
         break;
       }
       case TrackAction.LastPosition: {
         const point = GetLatLngObj(request.latitude, request.longitude);
-        void MapHelper.DrawMarker(map, point).then((marker) => {
+        void MapHelper.DrawMarker(markers, point).then((marker) => {
           marker?.onTap(() => this.openWindow(marker, MapHelper.InfoWindowHtml(lastPositionRecord(request))));
         });
         MapHelper.MoveToPosition(map, point);
@@ -148,16 +165,18 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawPolyLine(records: readonly PoolRecord[], endMarker = true, detailed = false): void {
-    const map = this.map_instance;
+    const { map_instance: map, track, markers, followed } = this;
     const last = records[records.length - 1];
-    if (!map || !last) return;
-    const points = records.map((record) => GetLatLngObj(record.latitude, record.longitude));
-    MapHelper.DrawPolyLine(map, points);
-    MapHelper.MoveToPosition(map, points);
+    if (!map || !track || !markers || !followed || !last) return;
     if (this.is_follow) {
-      void MapHelper.ArrowHead(map, last, this.settings.arrow_icon_base_url);
-    } else if (endMarker) {
-      void MapHelper.DrawMarker(map, points[points.length - 1]).then((marker) => {
+      followed.draw(records);
+      return;
+    }
+    const points = records.map((record) => GetLatLngObj(record.latitude, record.longitude));
+    track.set(points);
+    MapHelper.MoveToPosition(map, points);
+    if (endMarker) {
+      void MapHelper.DrawMarker(markers, points[points.length - 1]).then((marker) => {
         // The detailed content is built at tap time from the track held then.
         marker?.onTap(() =>
           this.openWindow(
@@ -170,19 +189,19 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawStartingAndEndingPoints(records: readonly PoolRecord[]): void {
-    const map = this.map_instance;
+    const markers = this.markers;
     const first = records[0];
     const last = records[records.length - 1];
-    if (!map || !first || !last) return;
+    if (!markers || !first || !last) return;
     void MapHelper.DrawMarker(
-      map,
+      markers,
       GetLatLngObj(first.latitude, first.longitude),
       undefined,
       true,
       MapHelper.CustomIcon(START_ICON_URL),
     );
     void MapHelper.DrawMarker(
-      map,
+      markers,
       GetLatLngObj(last.latitude, last.longitude),
       undefined,
       true,
@@ -190,14 +209,13 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
-  /** A live record of the followed vehicle: when it passes the tests, the track grows and is drawn again. */
+  /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */
   PushNewData(record: unknown): void {
     if (this.left || !isRecord(record)) return;
     const pools = this.tracker_data.pools;
     if (!acceptsLiveRecord(pools, record, this.request().vehicle)) return;
-    MapHelper.RemoveLastMarker(this.map_instance ?? undefined);
     pools.push(record);
-    this.DrawPolyLine(pools);
+    this.followed?.extend(pools);
   }
 
   private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {

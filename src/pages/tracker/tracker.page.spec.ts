@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { FakeMapViews } from '../../shared/map/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -22,19 +22,9 @@ async function open(answer: unknown) {
   document.body.append(element);
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' } },
+      ...serverTestProviders(session, { ...DEMO_DEFAULTS, dot_icon_base_url: 'dots/' }),
       { provide: MAP_VIEWS, useClass: FakeMapViews },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string) => void events.push(`alert ${text}`),
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TrackerPage());
@@ -120,11 +110,11 @@ describe('TrackerPage', () => {
 
   it.each([
     ['an empty list', { isResponse: true, data: [] }, []],
-    ['a refusal', { isResponse: false, message: 'No vehicles.' }, ['alert No vehicles.']],
+    ['a refusal', { isResponse: false, message: 'No vehicles.' }, ['alert No vehicles. [OK]']],
     [
       'a list that is not a list',
       { isResponse: true, data: { a: 1 } },
-      ['alert The server sent an answer that could not be read.'],
+      ['alert The server sent an answer that could not be read. [OK]'],
     ],
   ])('%s: no marker, the camera stays', async (_name, answer, alerts) => {
     const { map, events } = await open(answer);

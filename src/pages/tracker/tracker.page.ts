@@ -1,14 +1,20 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
-import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { DotIcon } from '../../shared/map/map-icons';
-import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
+import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
@@ -26,7 +32,7 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
   template: `
     <app-screen-header />
     <ion-content [scrollY]="false">
-      <div [id]="_map_id" class="map"></div>
+      <div #map [id]="_map_id" class="map"></div>
     </ion-content>
   `,
   styles: `
@@ -42,12 +48,14 @@ export class TrackerPage implements OnDestroy {
   private readonly urls = inject(UrlProvider);
   private readonly http = inject(HttpRequestProvider);
   private readonly requests = inject(ScreenRequest);
-  private readonly feedback = inject(CommonFunctionsProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
 
   readonly _map_id = 'all_vehicles_map';
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   map_instance: MapView | null = null;
+  /** The fleet's dots. */
+  private dots: MarkerSet | null = null;
   vehicle_info: PoolRecord[] = [];
   bounds: LatLng[] = [];
   draw_markers: MapMarker[] = [];
@@ -73,10 +81,12 @@ export class TrackerPage implements OnDestroy {
 
   Map(): void {
     const home = storedHomeCentre(this.session);
+    const element = this.mapElement()?.nativeElement ?? this._map_id;
     const map = home
-      ? MapHelper.InitMap(this.views, this._map_id, 8, home.lat, home.lng)
-      : MapHelper.InitMap(this.views, this._map_id);
+      ? MapHelper.InitMap(this.views, element, 8, home.lat, home.lng)
+      : MapHelper.InitMap(this.views, element);
     this.map_instance = map;
+    this.dots = map.addMarkerSet();
     void map.ready().then(() => this.LoadLocations());
   }
 
@@ -92,13 +102,14 @@ export class TrackerPage implements OnDestroy {
 
   DrawVehicleMarkers(): void {
     const map = this.map_instance;
-    if (!map) return;
+    const dots = this.dots;
+    if (!map || !dots) return;
     for (const record of this.vehicle_info) {
       const point = GetLatLngObj(record.latitude, record.longitude);
       // A vehicle without a readable position has no place on the map.
       if (!isOnMap(point)) continue;
       const icon = DotIcon(getColor(record), this.settings.dot_icon_base_url);
-      const marker = MapHelper.DrawMarker(map, point, shownText(record.plate_no) || undefined, true, icon);
+      const marker = MapHelper.DrawMarker(dots, point, shownText(record.plate_no) || undefined, true, icon);
       this.bounds.push(point);
       void marker.then((drawn) => {
         if (!drawn) return;

@@ -1,15 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
 import { SocketClient } from '../../services/live-track/socket-client';
 import { SessionStore } from '../../services/session/session-store';
-import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { VehicleStatusPage } from './vehicle-status.page';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -36,30 +36,14 @@ const VEHICLES = [
 
 async function setUp(is_io?: unknown) {
   const events: string[] = [];
-  const pushes: [string, unknown][] = [];
+  const navigator = new FakeNavigator(events);
+  const pushes = navigator.pushes;
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      ...serverTestProviders(session),
       { provide: SocketClient, useClass: FakeSocketClient },
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: () => events.push('loader'),
-          hideLoader: () => events.push('loader hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
-      {
-        provide: AppNavigator,
-        useValue: {
-          push: async (screen: string, params: unknown) => void pushes.push([screen, params]),
-          setRoot: async (screen: string) => void events.push(`root ${screen}`),
-        },
-      },
+      { provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   // The logic alone: rendering is covered by the row's own tests and end to end.

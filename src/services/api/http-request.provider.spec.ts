@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { SessionStore } from '../session/session-store';
-import { APP_SETTINGS } from '../settings/app-settings';
 import { DateTimeHelper } from '../time/date-time-helper';
 import { FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { HttpRequestProvider } from './http-request.provider';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -16,12 +15,7 @@ const URL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/auth/login';
 
 function setUp(timeoutMs = 30000): { http: HttpRequestProvider; backend: HttpTestingController } {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, request_timeout_ms: timeoutMs } },
-    ],
+    providers: [...serverTestProviders(session, { ...DEMO_DEFAULTS, request_timeout_ms: timeoutMs })],
   });
   return { http: TestBed.inject(HttpRequestProvider), backend: TestBed.inject(HttpTestingController) };
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../feedback/common-functions.provider';
 import { type ApiResponse, FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { type AnswerHandlers, ScreenRequest, unreadableAnswer } from './screen-request';
@@ -7,17 +8,7 @@ import { type AnswerHandlers, ScreenRequest, unreadableAnswer } from './screen-r
 function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: CommonFunctionsProvider,
-        useValue: {
-          showLoader: (text?: string) => events.push(`loader ${text ?? 'default'}`),
-          hideLoader: () => events.push('hidden'),
-          showAlert: async (text: string, buttons: string[]) =>
-            void events.push(`alert ${text} [${buttons}]`),
-        },
-      },
-    ],
+    providers: [{ provide: CommonFunctionsProvider, useValue: new FakeFeedback(events) }],
   });
   const answers = new Subject<ApiResponse>();
   const run = (handlers: AnswerHandlers) => TestBed.inject(ScreenRequest).send(answers, handlers);
@@ -29,8 +20,8 @@ const REFUSED: ApiResponse = { isResponse: false, data: null, message: 'Not your
 
 describe('ScreenRequest', () => {
   it.each([
-    ['accepted', ACCEPTED, ['loader default', 'data [1]', 'hidden']],
-    ['refused', REFUSED, ['loader default', 'alert Not yours. [OK]', 'hidden']],
+    ['accepted', ACCEPTED, ['loader', 'data [1]', 'loader hidden']],
+    ['refused', REFUSED, ['loader', 'alert Not yours. [OK]', 'loader hidden']],
   ])('an answer %s: the handler or the alert, then the loader hidden', (_name, answer, expected) => {
     const { events, answers, run } = setUp();
     run({ accepted: (data) => events.push(`data ${JSON.stringify(data)}`) });
@@ -42,7 +33,7 @@ describe('ScreenRequest', () => {
     const { events, answers, run } = setUp();
     run({ accepted: () => events.push('data') });
     answers.error(new RequestFailure(FAILURE_MESSAGES.timeout));
-    expect(events).toEqual(['loader default', 'hidden', `alert ${FAILURE_MESSAGES.timeout} [OK]`]);
+    expect(events).toEqual(['loader', 'loader hidden', `alert ${FAILURE_MESSAGES.timeout} [OK]`]);
   });
 
   it('lets a screen replace the refusal alert, or judge the answer itself', () => {
@@ -52,11 +43,11 @@ describe('ScreenRequest', () => {
     answers.next(REFUSED);
     expect(events).toEqual([
       'loader Please Wait...',
-      'loader default',
+      'loader',
       'refused Not yours.',
-      'hidden',
+      'loader hidden',
       'answered false',
-      'hidden',
+      'loader hidden',
     ]);
   });
 
@@ -67,6 +58,6 @@ describe('ScreenRequest', () => {
     const { events, answers, run } = setUp();
     run({ accepted: handler });
     answers.next(ACCEPTED);
-    expect(events).toEqual(['loader default', `alert ${FAILURE_MESSAGES.unreadable} [OK]`, 'hidden']);
+    expect(events).toEqual(['loader', `alert ${FAILURE_MESSAGES.unreadable} [OK]`, 'loader hidden']);
   });
 });

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { SessionStore } from '../session/session-store';
-import { APP_SETTINGS } from '../settings/app-settings';
 import { LiveTrackFeed } from './live-track-feed';
 import { FakeSocketClient } from './fake-socket-client';
 import { SocketClient } from './socket-client';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -16,10 +14,7 @@ const ALL = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/vehicles/all';
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
-      { provide: SessionStore, useValue: session },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: DEMO_DEFAULTS },
+      ...serverTestProviders(session),
       { provide: SocketClient, useClass: FakeSocketClient },
       LiveTrackFeed,
     ],

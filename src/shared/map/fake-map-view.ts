@@ -2,42 +2,29 @@ import type {
   CameraMove,
   InfoWindow,
   InfoWindowOptions,
+  LatLng,
   LineOptions,
+  LineStyle,
   MapCreateOptions,
   MapMarker,
   MapView,
   MapViewFactory,
   MarkerOptions,
+  MarkerSet,
+  TrackLine,
 } from './map-view';
+import { isOnMap } from './lat-lng';
 
 export interface FakeMarker extends MapMarker {
   options: MarkerOptions;
   tap(): void;
 }
 
-/** For unit tests: a map that is ready at once and writes down what is drawn on it. */
-export class FakeMapView implements MapView {
+class FakeMarkerSet implements MarkerSet {
   markers: FakeMarker[] = [];
-  lines: LineOptions[] = [];
-  readonly moves: CameraMove[] = [];
-  readonly windows: { options: InfoWindowOptions; marker: MapMarker }[] = [];
-  clears = 0;
-  detached = false;
-  private markReady: () => void = () => undefined;
-  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+  removed = false;
 
-  constructor(
-    readonly element: HTMLElement,
-    readonly options: MapCreateOptions,
-  ) {}
-
-  becomeReady(): void {
-    this.markReady();
-  }
-
-  ready(): Promise<void> {
-    return this.readyPromise;
-  }
+  constructor(private readonly cleared: () => void) {}
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
     const taps: (() => void)[] = [];
@@ -47,12 +34,104 @@ export class FakeMapView implements MapView {
       onTap: (handler) => void taps.push(handler),
       tap: () => taps.forEach((handler) => handler()),
     };
-    this.markers.push(marker);
+    if (!this.removed) this.markers.push(marker);
     return marker;
   }
 
+  clear(): void {
+    this.cleared();
+    this.markers = [];
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.markers = [];
+  }
+}
+
+class FakeTrackLine implements TrackLine {
+  points: LatLng[] = [];
+  removed = false;
+
+  constructor(readonly style: LineStyle) {}
+
+  set(points: readonly LatLng[]): void {
+    this.points = [];
+    this.append(points);
+  }
+
+  append(points: readonly LatLng[]): void {
+    if (!this.removed) this.points.push(...points.filter(isOnMap));
+  }
+
+  clear(): void {
+    this.points = [];
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.points = [];
+  }
+}
+
+/** For unit tests: a map that is ready at once and writes down what is drawn on it. */
+export class FakeMapView implements MapView {
+  readonly moves: CameraMove[] = [];
+  readonly windows: { options: InfoWindowOptions; marker: MapMarker }[] = [];
+  /** How often the map or one of its overlays was emptied. */
+  clears = 0;
+  detached = false;
+  private readonly markerSets: FakeMarkerSet[] = [];
+  private readonly trackLines: FakeTrackLine[] = [];
+  private ownMarkers: FakeMarkerSet | null = null;
+  private markReady: () => void = () => undefined;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapCreateOptions,
+  ) {}
+
+  /** Every marker on the map, overlay by overlay in the order created. */
+  get markers(): FakeMarker[] {
+    return this.markerSets.flatMap((set) => set.markers);
+  }
+
+  /** Every line with points, in the order created. */
+  get lines(): LineOptions[] {
+    return this.trackLines
+      .filter((line) => line.points.length > 0)
+      .map((line) => ({ points: line.points, ...line.style }));
+  }
+
+  becomeReady(): void {
+    this.markReady();
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  addMarker(options: MarkerOptions): Promise<MapMarker> {
+    this.ownMarkers ??= this.addMarkerSet() as FakeMarkerSet;
+    return this.ownMarkers.addMarker(options);
+  }
+
   addLine(options: LineOptions): void {
-    this.lines.push(options);
+    const { points, ...style } = options;
+    this.addTrackLine(style).set(points);
+  }
+
+  addMarkerSet(): MarkerSet {
+    const set = new FakeMarkerSet(() => this.clears++);
+    this.markerSets.push(set);
+    return set;
+  }
+
+  addTrackLine(style: LineStyle): TrackLine {
+    const line = new FakeTrackLine(style);
+    this.trackLines.push(line);
+    return line;
   }
 
   animateCamera(move: CameraMove): void {
@@ -61,8 +140,8 @@ export class FakeMapView implements MapView {
 
   clear(): void {
     this.clears++;
-    this.markers = [];
-    this.lines = [];
+    for (const set of this.markerSets) set.markers = [];
+    for (const line of this.trackLines) line.clear();
   }
 
   createInfoWindow(options: InfoWindowOptions): InfoWindow {

@@ -12,13 +12,28 @@ export function geodesicPath(points: readonly LatLng[]): [number, number][] {
   const path: [number, number][] = [];
   let previous: LatLng | undefined;
   for (const point of points) {
-    if (previous) {
-      for (const between of greatCircleSteps(previous, point)) push(path, between);
-    }
-    push(path, point);
+    extendPath(path, previous, point, true);
     previous = point;
   }
   return path;
+}
+
+/**
+ * Adds the way from `from` (the path's last point, if any) to `to`: along the great circle when
+ * asked, else straight. Returns how many points were added.
+ */
+export function extendPath(
+  path: [number, number][],
+  from: LatLng | undefined,
+  to: LatLng,
+  geodesic: boolean,
+): number {
+  const before = path.length;
+  if (from && geodesic) {
+    for (const between of greatCircleSteps(from, to)) push(path, between);
+  }
+  push(path, to);
+  return path.length - before;
 }
 
 function push(path: [number, number][], point: LatLng): void {

@@ -3,7 +3,19 @@ import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DetInfoWindowHtml, InfoWindowHtml } from './info-window-html';
 import { GetLatLngObj, isOnMap } from './lat-lng';
 import { AngleIcon, CustomIcon, reducedAngle } from './map-icons';
-import type { LatLng, MapCreateOptions, MapIcon, MapMarker, MapView, MapViewFactory } from './map-view';
+import type {
+  LatLng,
+  MapCreateOptions,
+  MapIcon,
+  MapMarker,
+  MapOverlay,
+  MapView,
+  MapViewFactory,
+  MarkerSet,
+} from './map-view';
+
+/** Where markers go: a marker set, or the map's own. */
+type MarkerTarget = Pick<MarkerSet, 'addMarker'>;
 
 export const DEFAULT_ZOOM = 8;
 export const DEFAULT_CENTRE: LatLng = { lat: 31.4567576, lng: 74.546798 };
@@ -12,15 +24,16 @@ export const INFO_WINDOW_WIDTH = '280px';
 
 /** The map toolkit of both map screens: stateless operations over a map view. */
 export class MapHelper {
+  /** The element itself, or its id when a screen has no view of its own to take it from. */
   static InitMap(
     views: MapViewFactory,
-    elementId: string,
+    elementOrId: HTMLElement | string,
     zoom = DEFAULT_ZOOM,
     latitude = DEFAULT_CENTRE.lat,
     longitude = DEFAULT_CENTRE.lng,
   ): MapView {
-    const element = document.getElementById(elementId);
-    if (!element) throw new Error(`No element "${elementId}" to hold the map.`);
+    const element = typeof elementOrId === 'string' ? document.getElementById(elementOrId) : elementOrId;
+    if (!element) throw new Error(`No element "${String(elementOrId)}" to hold the map.`);
     return views.create(element, MapHelper.MapOptions(zoom, latitude, longitude));
   }
 
@@ -34,7 +47,7 @@ export class MapHelper {
 
   /** Resolves to nothing, and draws nothing, for a point that is not on the map. */
   static DrawMarker(
-    map: MapView,
+    map: MarkerTarget,
     point: LatLng,
     title?: string,
     disableAutoPan = true,
@@ -59,7 +72,11 @@ export class MapHelper {
   }
 
   /** The direction arrow at the record's position; the standard marker for a reduced angle of 0. */
-  static ArrowHead(map: MapView, record: PoolRecord, arrowBaseUrl: string): Promise<MapMarker | undefined> {
+  static ArrowHead(
+    map: MarkerTarget,
+    record: PoolRecord,
+    arrowBaseUrl: string,
+  ): Promise<MapMarker | undefined> {
     const angle = reducedAngle(record.angle);
     const icon = angle === 0 ? undefined : AngleIcon(angle, arrowBaseUrl);
     return MapHelper.DrawMarker(map, GetLatLngObj(record.latitude, record.longitude), undefined, true, icon);
@@ -76,7 +93,8 @@ export class MapHelper {
     return GetLatLngObj(latitude, longitude);
   }
 
-  static RemoveLastMarker(map?: MapView): void {
+  /** Empties the map, or only the overlay given. */
+  static RemoveLastMarker(map?: MapView | MapOverlay): void {
     map?.clear();
   }
 

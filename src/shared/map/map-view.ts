@@ -56,6 +56,40 @@ export interface MapMarker {
   onTap(handler: () => void): void;
 }
 
+/**
+ * One kind of thing drawn on a map (a set of markers, a line, a window) that owns its map sources and
+ * layers: it adds them when created, changes them in place when its content changes, and takes them
+ * off the map when removed. A screen keeps the overlays it draws with and updates each on its own, so
+ * a change costs what changed, never a redraw of the whole map.
+ *
+ * A new kind (a moving player marker, a speed-coloured line, a clustered fleet) is a new interface
+ * extending this one, a factory method on `MapView`, its MapLibre implementation beside the others in
+ * `maplibre/overlays` (given an `OverlayHost`), and its stand-in in the fake map view. Overlays draw
+ * in the order created within their band (lines under markers); taps go to the topmost marker.
+ */
+export interface MapOverlay {
+  /** Takes everything off, keeping the layers for what comes next. */
+  clear(): void;
+  /** Takes the overlay's sources and layers off the map; later calls do nothing. */
+  remove(): void;
+}
+
+/** Markers in one layer, drawn in the order added, later ones on top. */
+export interface MarkerSet extends MapOverlay {
+  /** The handle arrives once the marker is on the map. */
+  addMarker(options: MarkerOptions): Promise<MapMarker>;
+}
+
+/** One line whose points can be replaced or extended in place. */
+export interface TrackLine extends MapOverlay {
+  set(points: readonly LatLng[]): void;
+  /** Extends the line: the cost is that of the new points, whatever the line's length. */
+  append(points: readonly LatLng[]): void;
+}
+
+export type LineStyle = Omit<LineOptions, 'points'>;
+
+/** A window over one marker at a time; the newest window opened replaces the one shown. */
 export interface InfoWindow {
   open(marker: MapMarker): void;
 }
@@ -64,11 +98,14 @@ export interface InfoWindow {
 export interface MapView {
   /** Settles once, when the map can take markers and lines; never when the map is detached first. */
   ready(): Promise<void>;
-  /** The handle arrives once the marker is on the map. */
+  /** A marker of the map's own marker set. The handle arrives once the marker is on the map. */
   addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /** A line of its own, drawn once. */
   addLine(options: LineOptions): void;
+  addMarkerSet(): MarkerSet;
+  addTrackLine(style: LineStyle): TrackLine;
   animateCamera(move: CameraMove): void;
-  /** Removes every marker, line and info window. */
+  /** Removes every marker, line and info window: every overlay is emptied. */
   clear(): void;
   createInfoWindow(options: InfoWindowOptions): InfoWindow;
   /** Stops drawing in the screen and frees the view; later calls do nothing. */

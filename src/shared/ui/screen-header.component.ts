@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,16 +7,22 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The header bar of every root screen: the menu button and the logo in place of a title. */
+/**
+ * The header bar of every screen: the menu button and the logo in place of a title. With
+ * `backWhenPushed`, a screen that has been pushed shows the back button instead of the menu button.
+ */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuToggle, IonButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuToggle, IonButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-toggle [autoHide]="false">
+          @if (backWhenPushed()) {
+            <ion-back-button text="" />
+          }
+          <ion-menu-toggle [class.menu-toggle]="backWhenPushed()" [autoHide]="false">
             <ion-button class="menu-button" aria-label="Menu">
               <img src="assets/imgs/menu.png" alt="Kestrova mobile app" />
             </ion-button>
@@ -27,6 +34,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-header>
   `,
   styles: `
+    /* The navigation marks a page that can go back; the header sits one level below the page itself. */
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
+    :host-context(.can-go-back) .menu-toggle {
+      display: none;
+    }
     .menu-button img {
       width: 26px;
       height: 26px;
@@ -37,4 +51,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     }
   `,
 })
-export class ScreenHeaderComponent {}
+export class ScreenHeaderComponent {
+  readonly backWhenPushed = input(false, { transform: booleanAttribute });
+}

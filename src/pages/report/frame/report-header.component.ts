@@ -1,51 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
 
-/**
- * The header of the selection screen and of every report: the menu button while the screen is the
- * root of the stack, the back button once it has been pushed, and the logo in place of a title.
- */
+/** The selection screen and every report are opened both as the root and pushed over another screen. */
 @Component({
   selector: 'app-report-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuToggle, IonButton, IonTitle],
+  imports: [ScreenHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-toggle class="menu-toggle" [autoHide]="false">
-            <ion-button class="menu-button" aria-label="Menu">
-              <img src="assets/imgs/menu.png" alt="Kestrova mobile app" />
-            </ion-button>
-          </ion-menu-toggle>
-        </ion-buttons>
-        <ion-title><img class="logo" src="assets/imgs/logo.png" alt="Kestrova mobile app" /></ion-title>
-      </ion-toolbar>
-    </ion-header>
-  `,
-  styles: `
-    /* The navigation marks a page that can go back; the header sits one level below the page itself. */
-    :host-context(.can-go-back) ion-back-button {
-      display: block;
-    }
-    :host-context(.can-go-back) .menu-toggle {
-      display: none;
-    }
-    .menu-button img {
-      width: 26px;
-      height: 26px;
-    }
-    .logo {
-      height: 30px;
-      vertical-align: middle;
-    }
-  `,
+  template: `<app-screen-header backWhenPushed />`,
 })
 export class ReportHeaderComponent {}

@@ -2,19 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import dayjs from 'dayjs';
 import { AppNavigator } from '../../../services/navigation/app-navigator';
+import { FakeNavigator } from '../../../testing/fake-navigator';
 import { TrackerFilterPage } from './tracker-filter.page';
 
 function open() {
-  const pushed: unknown[][] = [];
+  const navigator = new FakeNavigator();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
-      { provide: AppNavigator, useValue: { push: async (...args: unknown[]) => void pushed.push(args) } },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   const fixture = TestBed.createComponent(TrackerFilterPage);
   fixture.componentRef.setInput('data', { vehicle_id: 12, tracker_id: 501 });
-  return { fixture, page: fixture.componentInstance, pushed };
+  return { fixture, page: fixture.componentInstance, pushed: navigator.pushes };
 }
 
 async function render() {

@@ -1,6 +1,5 @@
-import type { GeoJSONSource, LngLatBoundsLike, Map as LibreMap, Popup } from 'maplibre-gl';
+import type { LayerSpecification, LngLatBoundsLike, Map as LibreMap, Popup } from 'maplibre-gl';
 import { offlineBasemapStyle } from '../basemap/offline-basemap';
-import { geodesicPath } from '../geodesic';
 import type { MapInspection } from '../map-inspection';
 import type {
   CameraMove,
@@ -8,50 +7,44 @@ import type {
   InfoWindowOptions,
   LatLng,
   LineOptions,
+  LineStyle,
   MapCreateOptions,
   MapMarker,
   MapView,
   MarkerOptions,
+  MarkerSet,
+  TrackLine,
 } from '../map-view';
 import { loadMapLibre } from './maplibre-loader';
-import { type MarkerImage, MarkerImages } from './marker-images';
+import { MarkerImages } from './marker-images';
+import { MarkerLayer } from './overlays/marker-layer';
+import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
+import { TrackLineLayer } from './overlays/track-line-layer';
 
-const LINES = 'app-lines';
-const MARKERS = 'app-markers';
 /** Framing never zooms in closer than this, even on a single point. */
 const FRAMING_MAX_ZOOM = 17;
-
-interface DrawnMarker {
-  options: MarkerOptions;
-  /** Null while its icon loads. */
-  image: MarkerImage | null;
-  taps: (() => void)[];
-}
-
-interface DrawnLine {
-  options: LineOptions;
-  path: [number, number][];
-}
 
 /** Settles never: what a detached map hands to callers that are still waiting. */
 const never = new Promise<never>(() => undefined);
 
+type Overlay = (MarkerLayer | TrackLineLayer) & AttachedOverlay;
+
 /**
- * A MapLibre map. Markers are features of one symbol layer and lines of one line layer, so a fleet
- * of thousands draws as fast as a few vehicles; only the open info window is a page element.
+ * A MapLibre map holding overlays, each with its own sources and layers; only the open info window
+ * is a page element.
  */
-export class MapLibreMapView implements MapView {
+export class MapLibreMapView implements MapView, OverlayHost {
   private lib: typeof import('maplibre-gl') | null = null;
-  private map: LibreMap | null = null;
-  private images: MarkerImages | null = null;
+  map: LibreMap | null = null;
+  images: MarkerImages | null = null;
+  readonly loaded: Promise<void>;
   private detached = false;
-  private readonly started: Promise<void>;
-  private readonly markers = new Map<number, DrawnMarker>();
-  private readonly handles = new WeakMap<MapMarker, number>();
-  private lines: DrawnLine[] = [];
-  private nextMarkerId = 1;
-  private popup: { popup: Popup; options: InfoWindowOptions; marker: number } | null = null;
-  private dirty = { lines: false, markers: false };
+  private readonly overlays: Overlay[] = [];
+  private readonly bands: Record<LayerBand, string[]> = { lines: [], markers: [] };
+  private readonly handles = new WeakMap<MapMarker, { owner: MarkerOwner; id: number }>();
+  private ownMarkers: MarkerLayer | null = null;
+  private nextId = 1;
+  private popup: { popup: Popup; options: InfoWindowOptions; marker: MapMarker } | null = null;
   private lastMove: CameraMove | null = null;
 
   constructor(
@@ -59,39 +52,33 @@ export class MapLibreMapView implements MapView {
     private readonly options: MapCreateOptions,
     private readonly styleUrl: string,
   ) {
-    this.started = this.start().catch((error: unknown) => {
+    this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
       return never;
     });
   }
 
   ready(): Promise<void> {
-    return this.started;
+    return this.loaded;
   }
 
-  async addMarker(options: MarkerOptions): Promise<MapMarker> {
-    // Placed in the order asked for, whichever icon loads first: later markers draw on top.
-    const id = this.nextMarkerId++;
-    const drawn: DrawnMarker = { options, image: null, taps: [] };
-    if (!this.detached) this.markers.set(id, drawn);
-    await this.started;
-    drawn.image = await (this.images as MarkerImages).get(options.icon);
-    if (this.markers.get(id) === drawn) this.changed('markers');
-    const handle: MapMarker = {
-      getPosition: () => ({ ...options.position }),
-      onTap: (handler) => void drawn.taps.push(handler),
-    };
-    this.handles.set(handle, id);
-    return handle;
+  addMarker(options: MarkerOptions): Promise<MapMarker> {
+    this.ownMarkers ??= this.addMarkerSet() as MarkerLayer;
+    return this.ownMarkers.addMarker(options);
   }
 
   addLine(options: LineOptions): void {
     if (this.detached) return;
-    const path = options.geodesic
-      ? geodesicPath(options.points)
-      : options.points.map((p): [number, number] => [p.lng, p.lat]);
-    this.lines.push({ options, path });
-    this.changed('lines');
+    const { points, ...style } = options;
+    this.addTrackLine(style).set(points);
+  }
+
+  addMarkerSet(): MarkerSet {
+    return this.adopt(new MarkerLayer(this));
+  }
+
+  addTrackLine(style: LineStyle): TrackLine {
+    return this.adopt(new TrackLineLayer(this, style));
   }
 
   animateCamera(move: CameraMove): void {
@@ -115,11 +102,8 @@ export class MapLibreMapView implements MapView {
   }
 
   clear(): void {
-    this.markers.clear();
-    this.lines = [];
+    for (const overlay of this.overlays) overlay.clear();
     this.closePopup();
-    this.changed('markers');
-    this.changed('lines');
   }
 
   createInfoWindow(options: InfoWindowOptions): InfoWindow {
@@ -130,10 +114,50 @@ export class MapLibreMapView implements MapView {
     if (this.detached) return;
     this.detached = true;
     this.closePopup();
-    this.markers.clear();
-    this.lines = [];
+    for (const overlay of [...this.overlays]) overlay.remove();
     this.map?.remove();
     this.map = null;
+  }
+
+  // The overlays' side.
+
+  newId(): string {
+    return `app-overlay-${this.nextId++}`;
+  }
+
+  addLayer(layer: LayerSpecification, band: LayerBand): void {
+    const map = this.map;
+    if (!map) return;
+    if (map.getLayer(layer.id)) map.removeLayer(layer.id);
+    const order = this.bands[band];
+    if (!order.includes(layer.id)) order.push(layer.id);
+    // Before the first layer drawn above this one: the next of its band, or the first marker layer.
+    const above = [
+      ...order.slice(order.indexOf(layer.id) + 1),
+      ...(band === 'lines' ? this.bands.markers : []),
+    ];
+    map.addLayer(
+      layer,
+      above.find((id) => map.getLayer(id)),
+    );
+  }
+
+  removeLayer(id: string): void {
+    for (const order of Object.values(this.bands)) {
+      const at = order.indexOf(id);
+      if (at >= 0) order.splice(at, 1);
+    }
+    if (this.map?.getLayer(id)) this.map.removeLayer(id);
+  }
+
+  registerMarker(handle: MapMarker, owner: MarkerOwner, id: number): void {
+    this.handles.set(handle, { owner, id });
+  }
+
+  removed(overlay: AttachedOverlay): void {
+    const at = this.overlays.indexOf(overlay as Overlay);
+    if (at >= 0) this.overlays.splice(at, 1);
+    if (overlay === this.ownMarkers) this.ownMarkers = null;
   }
 
   /** What is drawn, for end-to-end tests. */
@@ -146,6 +170,9 @@ export class MapLibreMapView implements MapView {
       return { x: box.left + x, y: box.top + y };
     };
     const centre = map?.getCenter();
+    const markerLayers = this.markerLayers();
+    const drawn = markerLayers.flatMap((layer) => layer.drawn().map((d) => ({ ...d, layer })));
+    const open = this.popup && this.handles.get(this.popup.marker);
     return {
       element: this.element.id,
       ready: map !== null,
@@ -156,37 +183,30 @@ export class MapLibreMapView implements MapView {
           ? { lat: centre.lat, lng: centre.lng, zoom: map.getZoom(), tilt: map.getPitch() }
           : null,
       lastMove: this.lastMove,
-      markers: [...this.markers.values()].flatMap(({ options, image, taps }) =>
-        image
-          ? [
-              {
-                lat: options.position.lat,
-                lng: options.position.lng,
-                title: options.title ?? null,
-                icon: image.url,
-                tappable: taps.length > 0,
-                screen: screen(options.position),
-              },
-            ]
-          : [],
-      ),
-      lines: this.lines.map(({ options, path }) => ({
-        points: options.points,
-        color: options.color,
-        width: options.width,
-        geodesic: options.geodesic,
-        drawnPoints: path.length,
-      })),
-      infoWindow: this.popup
-        ? {
-            html: this.popup.options.content.innerHTML,
-            width: this.popup.options.width,
-            height: this.popup.options.height,
-            overflowX: this.popup.options.overflowX,
-            marker: this.popupMarkerIndex(),
-          }
-        : null,
+      markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+      lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
+      infoWindow:
+        this.popup && open
+          ? {
+              html: this.popup.options.content.innerHTML,
+              width: this.popup.options.width,
+              height: this.popup.options.height,
+              overflowX: this.popup.options.overflowX,
+              marker: drawn.findIndex((d) => d.layer === open.owner && d.id === open.id),
+            }
+          : null,
     };
+  }
+
+  private adopt<T extends Overlay>(overlay: T): T {
+    if (this.detached) return overlay;
+    this.overlays.push(overlay);
+    if (this.map && this.images) overlay.attach();
+    return overlay;
+  }
+
+  private markerLayers(): MarkerLayer[] {
+    return this.overlays.filter((o): o is MarkerLayer => o instanceof MarkerLayer);
   }
 
   private async start(): Promise<void> {
@@ -224,101 +244,54 @@ export class MapLibreMapView implements MapView {
     await loaded;
     if (this.detached) return never;
     this.images = new MarkerImages(map);
-    map.addSource(LINES, { type: 'geojson', data: emptyCollection() });
-    map.addSource(MARKERS, { type: 'geojson', data: emptyCollection() });
-    map.addLayer({
-      id: LINES,
-      type: 'line',
-      source: LINES,
-      layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+    map.on('click', (event) => {
+      const hit = this.topMarkerAt(event.point);
+      if (hit) hit.owner.tap(hit.id);
     });
-    map.addLayer({
-      id: MARKERS,
-      type: 'symbol',
-      source: MARKERS,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-offset': ['get', 'offset'],
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        // Later markers on top, as they were added.
-        'symbol-z-order': 'source',
-      },
+    map.on('mousemove', (event) => {
+      map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';
     });
-    map.on('click', MARKERS, (event) => {
-      const id = event.features?.[0]?.id;
-      const drawn = typeof id === 'number' ? this.markers.get(id) : undefined;
-      for (const tap of [...(drawn?.taps ?? [])]) tap();
-    });
-    map.on('mouseenter', MARKERS, () => (map.getCanvas().style.cursor = 'pointer'));
-    map.on('mouseleave', MARKERS, () => (map.getCanvas().style.cursor = ''));
-    this.flush();
+    for (const overlay of this.overlays) overlay.attach();
   }
 
-  private changed(what: keyof MapLibreMapView['dirty']): void {
-    const idle = !this.dirty.lines && !this.dirty.markers;
-    this.dirty[what] = true;
-    // One update of the sources for any number of additions in a row.
-    if (idle) queueMicrotask(() => this.flush());
-  }
-
-  private flush(): void {
+  /** The marker drawn on top at that point of the map: the last layer's, then the last added. */
+  private topMarkerAt(point: { x: number; y: number }): { owner: MarkerLayer; id: number } | null {
     const map = this.map;
-    if (!map || !this.images) return;
-    if (this.dirty.lines) {
-      void (map.getSource(LINES) as GeoJSONSource).setData({
-        type: 'FeatureCollection',
-        features: this.lines.map(({ options, path }) => ({
-          type: 'Feature',
-          properties: { color: options.color, width: options.width },
-          geometry: { type: 'LineString', coordinates: path },
-        })),
-      });
+    const layers = this.markerLayers();
+    if (!map || layers.length === 0) return null;
+    const ids = layers.map((layer) => layer.id).filter((id) => map.getLayer(id));
+    let top: { owner: MarkerLayer; id: number; rank: number } | null = null;
+    for (const feature of map.queryRenderedFeatures([point.x, point.y], { layers: ids })) {
+      const owner = layers.find((layer) => layer.id === feature.layer.id);
+      if (!owner || typeof feature.id !== 'number') continue;
+      const rank = layers.indexOf(owner);
+      if (!top || rank > top.rank || (rank === top.rank && feature.id > top.id)) {
+        top = { owner, id: feature.id, rank };
+      }
     }
-    if (this.dirty.markers) {
-      void (map.getSource(MARKERS) as GeoJSONSource).setData({
-        type: 'FeatureCollection',
-        features: [...this.markers].flatMap(([id, { options, image }]) =>
-          image
-            ? [
-                {
-                  type: 'Feature' as const,
-                  id,
-                  properties: { icon: image.id, offset: image.offset },
-                  geometry: {
-                    type: 'Point' as const,
-                    coordinates: [options.position.lng, options.position.lat],
-                  },
-                },
-              ]
-            : [],
-        ),
-      });
-    }
-    this.dirty = { lines: false, markers: false };
+    return top;
   }
 
   private openPopup(options: InfoWindowOptions, marker: MapMarker): void {
-    const id = this.handles.get(marker);
-    const drawn = id === undefined ? undefined : this.markers.get(id);
-    if (!this.map || !this.lib || id === undefined || !drawn?.image) return;
+    const entry = this.handles.get(marker);
+    const shown = entry?.owner.describe(entry.id);
+    if (!this.map || !this.lib || !shown) return;
     this.closePopup();
     const { content } = options;
     content.style.width = options.width;
     content.style.height = options.height;
     content.style.overflowX = options.overflowX;
-    const { lat, lng } = drawn.options.position;
+    const { lat, lng } = shown.position;
     const popup = new this.lib.Popup({
       anchor: 'bottom',
-      offset: [0, -drawn.image.top],
+      offset: [0, -shown.top],
       maxWidth: 'none',
       closeOnClick: false,
     })
       .setLngLat([lng, lat])
       .setDOMContent(content)
       .addTo(this.map);
-    this.popup = { popup, options, marker: id };
+    this.popup = { popup, options, marker };
     popup.on('close', () => {
       if (this.popup?.popup === popup) this.popup = null;
     });
@@ -329,15 +302,6 @@ export class MapLibreMapView implements MapView {
     this.popup = null;
     open?.popup.remove();
   }
-
-  private popupMarkerIndex(): number {
-    const drawn = [...this.markers].filter(([, marker]) => marker.image !== null).map(([id]) => id);
-    return this.popup ? drawn.indexOf(this.popup.marker) : -1;
-  }
-}
-
-function emptyCollection(): GeoJSON.FeatureCollection {
-  return { type: 'FeatureCollection', features: [] };
 }
 
 function bounds(points: LatLng[]): LngLatBoundsLike {

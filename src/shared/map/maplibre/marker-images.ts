@@ -1,4 +1,4 @@
-import type { Map as LibreMap } from 'maplibre-gl';
+import type { ExpressionSpecification, Map as LibreMap } from 'maplibre-gl';
 import type { MapIcon } from '../map-view';
 
 /** An icon as the marker layer draws it. */
@@ -17,8 +17,24 @@ const STANDARD = { id: 'standard-marker', width: 27, height: 41 } as const;
 /** Loads each icon once per map and registers it with the map's style. */
 export class MarkerImages {
   private readonly loaded = new Map<string, Promise<MarkerImage>>();
+  private readonly offsets = new Map<string, [number, number]>();
+  private expression: ExpressionSpecification | null = null;
 
   constructor(private readonly map: LibreMap) {}
+
+  /**
+   * Each image's offset, chosen by the feature's image id: a feature property cannot carry the pair
+   * itself, since the map hands properties back as text where the layout wants two numbers.
+   */
+  offsetExpression(): ExpressionSpecification {
+    if (!this.expression) {
+      const cases = [...this.offsets].flatMap(([id, offset]) => [id, ['literal', offset]]);
+      this.expression = (
+        cases.length === 0 ? ['literal', [0, 0]] : ['match', ['get', 'icon'], ...cases, ['literal', [0, 0]]]
+      ) as ExpressionSpecification;
+    }
+    return this.expression;
+  }
 
   get(icon: MapIcon | undefined): Promise<MarkerImage> {
     if (!icon) return this.standard();
@@ -43,7 +59,12 @@ export class MarkerImages {
     this.register(id, width, height, (ctx, scale) =>
       ctx.drawImage(source, 0, 0, width * scale, height * scale),
     );
-    return { id, url: icon.url, offset: [width / 2 - anchor.x, height / 2 - anchor.y], top: anchor.y };
+    return this.known({
+      id,
+      url: icon.url,
+      offset: [width / 2 - anchor.x, height / 2 - anchor.y],
+      top: anchor.y,
+    });
   }
 
   private standard(): Promise<MarkerImage> {
@@ -51,9 +72,15 @@ export class MarkerImages {
     if (!image) {
       const { id, width, height } = STANDARD;
       this.register(id, width, height, drawPin);
-      image = Promise.resolve({ id, url: null, offset: [0, -height / 2], top: height });
+      image = Promise.resolve(this.known({ id, url: null, offset: [0, -height / 2], top: height }));
       this.loaded.set(id, image);
     }
+    return image;
+  }
+
+  private known(image: MarkerImage): MarkerImage {
+    this.offsets.set(image.id, image.offset);
+    this.expression = null;
     return image;
   }
 
