@@ -14,7 +14,7 @@ export class SlicedQueue<T> {
   constructor(
     private readonly handle: (item: T) => void,
     private readonly limit: number,
-    private readonly sliceMs = 10,
+    private readonly sliceMs = 5,
   ) {}
 
   push(item: T): void {
