@@ -1,20 +1,28 @@
-// The live vehicle list at fleet scale: 5,000 vehicles loaded and painted, then 20,000 live
-// records at 1,000 a second, in the app and in a baseline that scans the list and redraws every
-// row for each record. Served from one loopback server; prints a markdown table.
+// The live vehicle list at fleet scale, as a customer sees it: the list loaded and painted, then
+// 20,000 live records at 1,000 a second, in the app and in a baseline that scans the list and
+// redraws every row for each record; at CPU x1 and x4 (a mid-range phone), 5,000 and 10,000
+// vehicles. Served from one loopback server; prints one markdown table with the aims.
+// Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
+// gets its row marked instead of stopping the run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
+import { instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const FLEET_SIZE = Number(process.env.BENCH_FLEET ?? 5000);
+const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
+const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000');
+const CPU_RATES = list('BENCH_CPU', '1,4');
+const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,baseline').split(',');
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
-const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
 /** How long a page may take after the feed ends to show its last record; the baseline seldom does. */
 const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
+/** The baseline subscribes only after drawing every row, which takes long on a slow CPU. */
+const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
 const ROW_HEIGHT = 96;
 const SESSION = {
   token: 'bench',
@@ -28,6 +36,7 @@ const SESSION = {
 
 const VARIANTS = {
   app: {
+    label: 'app',
     path: '',
     row: 'vehicle-status vehicle-status-row',
     async open(page) {
@@ -35,10 +44,28 @@ const VARIANTS = {
     },
   },
   baseline: {
+    label: 'scan-and-redraw baseline',
     path: 'baseline.html',
     row: '#list .row',
     async open() {},
   },
+};
+
+/** Aims per CPU rate, each a check of one run; the first-rows aim holds for the largest fleet only. */
+const AIMS = {
+  4: [
+    ['no frame over 100 ms', (r) => r.longestFrame <= 100],
+    ['never dropped', (r) => r.dropped === null],
+    ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
+    ['heap at end ≤ 1.5× heap before', (r) => r.heapRatio <= 1.5],
+    ['first rows of 10,000 within 1.5 s', (r) => r.fleetSize < 10000 || r.firstPaint <= 1500],
+  ],
+  1: [
+    ['no frame over 33 ms', (r) => r.longestFrame <= 33],
+    ['main thread busy < 20 %', (r) => r.busyShare < 0.2],
+    ['never dropped', (r) => r.dropped === null],
+    ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
+  ],
 };
 
 function buildApp(outDir, url) {
@@ -66,34 +93,20 @@ function buildApp(outDir, url) {
   if (result.status !== 0) throw new Error('The app did not build for the bench.');
 }
 
-/** Frame times and the moment the first rows are painted, recorded inside the page from its start. */
-function instrument({ rowSelector, session }) {
-  localStorage.setItem('CapacitorStorage.token', session);
-  window.__frames = [];
-  const loop = (t) => {
-    window.__frames.push(t);
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-  window.__firstRows = new Promise((resolve) => {
-    const painted = () =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(rowSelector)) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document, { subtree: true, childList: true });
-  });
-}
-
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration').value;
 }
 
+/** Heap in use after a full collection, in MB. */
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
 /** Every row's title and address by plate, scrolling a virtual list through from top to bottom. */
-async function shownRows(page, rowSelector) {
+async function shownRows(page, rowSelector, fleetSize) {
   await page.setViewportSize({ width: 390, height: 8000 });
   const shown = new Map();
   const viewport = page.locator('cdk-virtual-scroll-viewport');
@@ -112,12 +125,12 @@ async function shownRows(page, rowSelector) {
       })),
     );
     for (const row of rows) shown.set(row.title.split(' | ')[0], row);
-    if (!scrolling || top > FLEET_SIZE * ROW_HEIGHT) break;
+    if (!scrolling || top > fleetSize * ROW_HEIGHT) break;
   }
   return shown;
 }
 
-function compare(shown, expected) {
+function countWrong(shown, expected) {
   let wrong = 0;
   for (const [plate, row] of expected) {
     const seen = shown.get(plate);
@@ -126,7 +139,7 @@ function compare(shown, expected) {
   return wrong;
 }
 
-async function run(browser, server, name, records, expected) {
+async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
   const variant = VARIANTS[name];
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(instrument, { rowSelector: variant.row, session: JSON.stringify(SESSION) });
@@ -135,120 +148,148 @@ async function run(browser, server, name, records, expected) {
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  if (CPU_THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-
-  const subscribed = server.nextSubscription();
-  await page.goto(server.url + variant.path);
-  if (name === 'app') await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
-  const tapAt = await page.evaluate(() => performance.now());
-  await variant.open(page);
-  const paintedAt = await page.evaluate(() => window.__firstRows);
-  const listAnswerAt = await page.evaluate(
-    () =>
-      performance.getEntriesByType('resource').find((e) => e.name.includes('vehicles/list'))?.responseEnd ??
-      NaN,
-  );
-  await subscribed;
-  await page.waitForTimeout(1000);
-
-  const busyBefore = await taskSeconds(cdp);
-  const feedStart = await page.evaluate(
-    (limit) => (window.deadline = performance.now() + limit) - limit,
-    (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
-  );
-  await server.feed(records, RATE);
-  const caughtUp = await page
-    .waitForFunction(
-      (selector) =>
-        [...document.querySelectorAll(`${selector} .address`)].some((el) => el.textContent === 'End of feed'),
-      variant.row,
-      { timeout: DRAIN_LIMIT_MS, polling: 100 },
-    )
-    .then(
-      () => true,
-      () => false,
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const result = { name, cpu, fleetSize, errors, subscribed: false };
+  try {
+    const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
+    await page.goto(server.url + variant.path);
+    if (name === 'app') await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+    await variant.open(page);
+    result.subscribed = await subscribed;
+    if (!result.subscribed) return result;
+    const paintedAt = await page.evaluate(() => window.__firstRows);
+    const listAnswerAt = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes('vehicles/list'))?.responseEnd ??
+        NaN,
     );
-  const feedEnd = await page.evaluate(() => performance.now());
-  const busy = (await taskSeconds(cdp)) - busyBefore;
-  const frames = await page.evaluate(({ from, to }) => window.__frames.filter((t) => t >= from && t <= to), {
-    from: feedStart,
-    to: feedEnd,
-  });
-  const applied = caughtUp ? records.length : await page.evaluate(() => window.applied ?? NaN);
-  const longestFrame = frames.reduce((max, t, i) => (i === 0 ? max : Math.max(max, t - frames[i - 1])), 0);
-  const wrong = caughtUp ? compare(await shownRows(page, variant.row), expected) : expected.size;
-  await context.close();
-  return {
-    firstPaint: paintedAt - listAnswerAt,
-    tapToPaint: paintedAt - tapAt,
-    busyShare: busy / ((feedEnd - feedStart) / 1000),
-    longestFrame,
-    msPerRecord: (busy * 1000) / applied,
-    applied,
-    caughtUp,
-    wrong,
-    errors,
-  };
+    result.firstPaint = paintedAt - listAnswerAt;
+    await page.waitForTimeout(1000);
+
+    result.heapBefore = await heapMb(cdp);
+    const busyBefore = await taskSeconds(cdp);
+    const feedStart = await page.evaluate(
+      (limit) => (window.deadline = performance.now() + limit) - limit,
+      (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
+    );
+    const feeding = server.feed(records, RATE);
+    const right = page.evaluate(rowsInViewRight, {
+      rowSelector: variant.row,
+      expected: [...expected],
+      limitMs: (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS + 5000,
+    });
+    await feeding;
+    const feedEndWall = Date.now();
+    const rightAtWall = await right;
+    const feedEnd = await page.evaluate(() => performance.now());
+    result.busyShare = ((await taskSeconds(cdp)) - busyBefore) / ((feedEnd - feedStart) / 1000);
+    const frames = await page.evaluate(
+      ({ from, to }) => window.__frames.filter((t) => t >= from && t <= to),
+      { from: feedStart, to: feedEnd },
+    );
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    result.longestFrame = Math.max(0, ...gaps);
+    result.framesOver50 = gaps.filter((gap) => gap > 50).length;
+    result.taken = await page.evaluate(() => window.__taken);
+    result.dropped = server.dropped();
+    result.heapAfter = await heapMb(cdp);
+    result.heapRatio = result.heapAfter / result.heapBefore;
+    // Every row, not only those in view, must show its last record.
+    result.wrong =
+      rightAtWall === null ? null : countWrong(await shownRows(page, variant.row, fleetSize), expected);
+    result.rightAfter =
+      rightAtWall !== null && result.wrong === 0 ? Math.max(0, rightAtWall - feedEndWall) : null;
+  } catch (error) {
+    errors.push(`bench: ${error.message.split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return result;
 }
 
-const fleet = makeFleet(FLEET_SIZE);
-const records = makeFeed(fleet, RECORDS);
-const expected = expectedRows(fleet, records);
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 0)} ms` : 'n/a');
+const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : 'n/a');
+
+function cells(r) {
+  const head = [`×${r.cpu}`, `${r.fleetSize}`, VARIANTS[r.name].label];
+  if (!r.subscribed)
+    return [...head, `not subscribed within ${SUBSCRIBE_LIMIT_MS / 1000} s`, '', '', '', '', '', '', '', ''];
+  const rightness =
+    r.rightAfter !== null
+      ? ms(r.rightAfter)
+      : r.wrong
+        ? `never (${r.wrong} rows wrong)`
+        : `never (behind ${DRAIN_LIMIT_MS / 1000} s after the end)`;
+  const missed = r.name === 'app' ? AIMS[r.cpu].filter(([, met]) => !met(r)).map(([aim]) => aim) : [];
+  return [
+    ...head,
+    ms(r.firstPaint),
+    ms(r.longestFrame),
+    `${r.framesOver50 ?? 'n/a'}`,
+    pct(r.busyShare),
+    `${r.taken ?? 'n/a'} of ${RECORDS}`,
+    r.dropped ? `yes (${r.dropped})` : 'no',
+    rightness,
+    Number.isFinite(r.heapRatio)
+      ? `${r.heapRatio.toFixed(2)}× (${r.heapBefore.toFixed(1)} MB before)`
+      : 'n/a',
+    r.name === 'app' ? (missed.length ? `missed: ${missed.join('; ')}` : 'all met') : '',
+  ];
+}
+
 const server = await startFeedServer({
-  fleet,
   baselineFile: path.join(import.meta.dirname, 'live-list/baseline.html'),
 });
 mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
 const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-live-'));
 let browser;
+const results = [];
 try {
   buildApp(outDir, server.url);
   server.serveApp(path.join(outDir, 'browser'));
   browser = await launchChromium();
-  const app = await run(browser, server, 'app', records, expected);
-  const base = await run(browser, server, 'baseline', records, expected);
-
-  const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 0)} ms` : 'n/a');
-  const pct = (v) => `${(v * 100).toFixed(1)} %`;
-  const state = (r) =>
-    r.caughtUp
-      ? r.wrong === 0
-        ? `yes (${FLEET_SIZE} rows)`
-        : `no (${r.wrong} rows differ)`
-      : 'no (still behind)';
+  for (const fleetSize of FLEET_SIZES) {
+    const fleet = makeFleet(fleetSize);
+    const records = makeFeed(fleet, RECORDS);
+    const expected = expectedRows(fleet, records);
+    server.setFleet(fleet);
+    for (const cpu of CPU_RATES) {
+      for (const name of VARIANT_NAMES) {
+        const result = await run(browser, server, { name, cpu, fleetSize, records, expected });
+        results.push(result);
+        console.log(`done: ${name}, ${fleetSize} vehicles, CPU ×${cpu}`);
+      }
+    }
+  }
+  results.sort((a, b) => a.cpu - b.cpu || a.fleetSize - b.fleetSize);
   console.log(
     table(
-      `Live list: ${FLEET_SIZE} vehicles, ${RECORDS} records at ${RATE}/s${CPU_THROTTLE > 1 ? `, CPU ${CPU_THROTTLE}x slower` : ''}`,
-      ['metric', 'app', 'scan-and-redraw baseline', 'aim'],
+      `Live list: ${RECORDS} records at ${RATE}/s`,
       [
-        ['list answer to first rows painted', ms(app.firstPaint), ms(base.firstPaint), '< 1000 ms'],
-        ['card tap to first rows painted', ms(app.tapToPaint), '', ''],
-        ['main thread busy during the feed', pct(app.busyShare), pct(base.busyShare), ''],
-        ['longest frame during the feed', ms(app.longestFrame), ms(base.longestFrame), '≤ 50 ms'],
-        [
-          'records applied',
-          `${app.applied}`,
-          `${base.applied}${base.caughtUp ? '' : ` (within ${DRAIN_LIMIT_MS / 1000} s of the feed end)`}`,
-          `${RECORDS}`,
-        ],
-        ['main-thread time per record', ms(app.msPerRecord), ms(base.msPerRecord), ''],
-        ['final rows equal the expected state', state(app), state(base), 'yes'],
-        [
-          'baseline / app, time per record',
-          `${(base.msPerRecord / app.msPerRecord).toFixed(1)}x`,
-          '',
-          '≥ 10x',
-        ],
+        'CPU',
+        'vehicles',
+        'page',
+        'list answer to first rows',
+        'longest frame',
+        'frames > 50 ms',
+        'main thread busy',
+        `records taken (within ${DRAIN_LIMIT_MS / 1000} s of the end)`,
+        'connection dropped',
+        'feed end to every row right',
+        'heap at end / before',
+        'aims (app)',
       ],
+      results.map(cells),
     ),
   );
-  for (const [name, r] of [
-    ['app', app],
-    ['baseline', base],
-  ]) {
-    if (r.errors.length) console.log(`\n${name} page errors: ${r.errors.slice(0, 3).join(' | ')}`);
+  console.log(
+    `\nAims: CPU ×4: ${AIMS[4].map(([aim]) => aim).join('; ')}. CPU ×1: ${AIMS[1].map(([aim]) => aim).join('; ')}.`,
+  );
+  for (const r of results) {
+    if (r.errors.length)
+      console.log(`\n${r.name} ×${r.cpu} ${r.fleetSize}: ${r.errors.slice(0, 3).join(' | ')}`);
   }
-  if (!app.caughtUp || app.wrong > 0 || app.errors.length) process.exitCode = 1;
+  if (results.some((r) => r.name === 'app' && (r.wrong !== 0 || r.errors.length))) process.exitCode = 1;
 } finally {
   await browser?.close();
   await server.stop();

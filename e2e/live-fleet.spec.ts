@@ -485,3 +485,90 @@ test.describe('leaving the list and its navigation', () => {
     expect(await page.title()).not.toBe('hacked');
   });
 });
+
+test.describe('a live feed faster than the page draws', () => {
+  // The backend is asked for no vehicle, so that every live report comes from the test.
+  test.beforeEach(async ({ page }) => {
+    await page.route(apiUrl('client/mobile/vehicles/all'), (route) =>
+      route.fulfill({ json: { isResponse: true, data: { vehicles: [] }, message: '' } }),
+    );
+  });
+
+  /** A burst of reports for the given vehicles in turn, each one a new address, and the newest per vehicle. */
+  function burst(vehicles: Vehicle[], count: number, label: string) {
+    const records = Array.from({ length: count }, (_, i) => {
+      const vehicle = vehicles[i % vehicles.length];
+      return {
+        _id: `${label}-${i}`,
+        vehicle_id: vehicle.vehicle_id,
+        latitude: 31.4 + (i % 100) / 1000,
+        longitude: 74.3,
+        speed: i % 90,
+        formatted_address: `${label} road ${i}`,
+        receiving_date_time: '2024-03-05 14:07:09',
+        tracker_io: [{ io_name: 'Ignition', io_value: 1, mapping_key_type: 1 }],
+      };
+    });
+    const newest = new Map<number, (typeof records)[number]>();
+    for (const record of records) newest.set(record.vehicle_id, record);
+    return { records, newest };
+  }
+
+  async function expectRows(page: Page, vehicles: Vehicle[], newest: Map<number, Record<string, unknown>>) {
+    for (const vehicle of vehicles) {
+      const record = newest.get(vehicle.vehicle_id)!;
+      await expect(row(page, vehicle.plate_no).locator('.title')).toHaveText(
+        `${vehicle.plate_no} | ${record['speed'] || 0} KM/H`,
+      );
+      await expect(row(page, vehicle.plate_no).locator('.address')).toHaveText(
+        String(record['formatted_address']),
+      );
+    }
+  }
+
+  test('the rows end on each vehicle’s newest good report, in view and out of it, on one connection', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Live Track');
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    await expect.poll(() => watch.subscriptions().length).toBe(1);
+
+    const fed = [...vehicles.slice(0, 4), vehicles[vehicles.length - 1]];
+    const { records, newest } = burst(fed, 3000, 'Burst');
+    for (const record of records) watch.deliver('liveTrack', record);
+    // Reports that fail their own tests after the newest good ones change nothing.
+    for (const vehicle of fed) {
+      watch.deliver('liveTrack', { ...newest.get(vehicle.vehicle_id), latitude: 0, formatted_address: 'No' });
+      watch.deliver('liveTrack', { vehicle_id: vehicle.vehicle_id, latitude: 31, longitude: 74, speed: 1 });
+    }
+    await expectRows(page, fed.slice(0, 4), newest);
+    await scrollToRow(page, vehicles.length - 1);
+    await expectRows(page, fed.slice(4), newest);
+    expect(watch.disconnects()).toBe(0);
+    expect(watch.connection).toBe(1);
+  });
+
+  test('a connection cut during a burst sends the subscription again and loses no later report', async ({
+    app,
+    page,
+  }) => {
+    const watch = await SocketWatch.on(page);
+    await app.signIn(FLEET.username);
+    const { vehicles } = await openList(page, 'Live Track');
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    await expect.poll(() => watch.subscriptions().length).toBe(1);
+    const [subscription] = watch.subscriptions();
+
+    const fed = vehicles.slice(0, 4);
+    for (const record of burst(fed, 1500, 'Before').records) watch.deliver('liveTrack', record);
+    await watch.cut();
+    await expect.poll(() => watch.subscriptions(), { timeout: 15_000 }).toEqual([subscription, subscription]);
+    await expect.poll(() => watch.openConnections()).toBe(1);
+    const { records, newest } = burst(fed, 1500, 'After');
+    for (const record of records) watch.deliver('liveTrack', record);
+    await expectRows(page, fed, newest);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Page, WebSocket } from '@playwright/test';
+import type { Page, WebSocket, WebSocketRoute } from '@playwright/test';
 import type { MapInspection } from '../src/shared/map/map-inspection';
 import { FLEET } from './support/accounts';
 import { findChromium } from './support/chromium';
@@ -313,5 +313,58 @@ test.describe('track filter and track map', () => {
     await tapMarker(page, map.markers[0]);
     await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(plate);
     await expect(page.locator('.maplibregl-popup dd').first()).toHaveText('--');
+  });
+});
+
+test.describe('followed track under a fast feed', () => {
+  test('every report of a burst extends the line, in order, with the arrow at the newest', async ({
+    app,
+    page,
+  }) => {
+    // The backend is asked for no vehicle and answers a one-point track: every live report is the test's.
+    await page.route(apiUrl('client/mobile/vehicles/all'), (route) =>
+      route.fulfill({ json: { isResponse: true, data: { vehicles: [] }, message: '' } }),
+    );
+    let socket: WebSocketRoute | undefined;
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      ws.connectToServer();
+      socket = ws;
+    });
+    const list = page.waitForResponse(apiUrl('client/mobile/vehicles/list'));
+    await openTrackFilter(app, page);
+    const vehicleId = (await (await list).json()).data[0].vehicle_id;
+    const stamp = (second: number) =>
+      `2024-03-05 14:${String(Math.floor(second / 60)).padStart(2, '0')}:${String(second % 60).padStart(2, '0')}`;
+    const start = {
+      vehicle_id: vehicleId,
+      latitude: 31.4,
+      longitude: 74.3,
+      angle: 0,
+      receiving_date_time: stamp(0),
+    };
+    await page.route(apiUrl('client/mobile/history/get-track'), (route) =>
+      route.fulfill({ json: { isResponse: true, data: { pools: [start], stops_data: {} }, message: '' } }),
+    );
+    await chooseAction(page, 'Follow');
+    await page.getByRole('button', { name: 'Show Map' }).click();
+    await settledMap(page, 'filter_map', (m) => m.lines.length === 1 && m.lines[0].points.length === 1);
+    await expect.poll(() => socket !== undefined).toBe(true);
+
+    const records = Array.from({ length: 600 }, (_, i) => ({
+      _id: i + 1,
+      vehicle_id: vehicleId,
+      latitude: 31.4 + (i + 1) / 10_000,
+      longitude: 74.3 + (i + 1) / 10_000,
+      angle: 45,
+      receiving_date_time: stamp(i + 1),
+    }));
+    for (const record of records) socket!.send(`42${JSON.stringify(['liveTrack', record])}`);
+    const map = await settledMap(page, 'filter_map', (m) => m.lines[0]?.points.length === records.length + 1);
+    expect(map.lines).toHaveLength(1);
+    expect(map.lines[0].points).toEqual(
+      [start, ...records].map((r) => expect.objectContaining({ lat: r.latitude, lng: r.longitude })),
+    );
+    expect(map.markers).toHaveLength(1);
+    expect(map.markers[0]).toMatchObject({ lat: records.at(-1)!.latitude, lng: records.at(-1)!.longitude });
   });
 });

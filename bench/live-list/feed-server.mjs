@@ -16,18 +16,18 @@ const TYPES = {
 };
 const API = '/api/kx7Dm2Qa9ZpL/client/';
 
-export async function startFeedServer({ fleet, baselineFile }) {
+export async function startFeedServer({ baselineFile }) {
   let appRoot = null;
-  const listJson = JSON.stringify({ isResponse: true, data: fleet, message: '' });
-  const allJson = JSON.stringify({
-    isResponse: true,
-    data: { vehicles: fleet.map((v) => Number(v.vehicle_id)) },
-    message: '',
-  });
   const answers = {
     'auth/check': JSON.stringify({ isResponse: true, data: { valid: true }, message: '' }),
-    'mobile/vehicles/list': listJson,
-    'mobile/vehicles/all': allJson,
+  };
+  const setFleet = (fleet) => {
+    answers['mobile/vehicles/list'] = JSON.stringify({ isResponse: true, data: fleet, message: '' });
+    answers['mobile/vehicles/all'] = JSON.stringify({
+      isResponse: true,
+      data: { vehicles: fleet.map((v) => Number(v.vehicle_id)) },
+      message: '',
+    });
   };
 
   const server = http.createServer(async (req, res) => {
@@ -62,10 +62,15 @@ export async function startFeedServer({ fleet, baselineFile }) {
   const io = new Server(server);
   let subscriber = null;
   let subscribed = () => undefined;
+  /** Why the server lost the subscribed page's connection, if it did since the feed started. */
+  let dropped = null;
   io.on('connection', (socket) => {
     socket.on('liveTrack', () => {
       subscriber = socket;
       subscribed();
+    });
+    socket.on('disconnect', (reason) => {
+      if (socket === subscriber) dropped = reason;
     });
   });
 
@@ -77,27 +82,31 @@ export async function startFeedServer({ fleet, baselineFile }) {
     serveApp(root) {
       appRoot = root;
     },
-    /** Resolves once a page has subscribed since the last call. */
-    nextSubscription(timeoutMs = 30_000) {
+    setFleet,
+    /** The reason the subscribed connection was lost (e.g. "ping timeout"), or null. */
+    dropped: () => dropped,
+    /** Resolves true once a page has subscribed since the last call, false after `timeoutMs`. */
+    nextSubscription(timeoutMs) {
       subscriber = null;
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('No page subscribed to the feed')), timeoutMs);
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), timeoutMs);
         subscribed = () => {
           clearTimeout(timer);
-          resolve();
+          resolve(true);
         };
       });
     },
     /** Sends the records to the subscribed page at `perSecond`, paced against the clock. */
     feed(records, perSecond) {
-      const socket = subscriber;
-      if (!socket) throw new Error('Nobody subscribed');
+      if (!subscriber) throw new Error('Nobody subscribed');
+      dropped = null;
       return new Promise((resolve) => {
         const started = Date.now();
         let sent = 0;
         const timer = setInterval(() => {
           const due = Math.min(records.length, Math.floor(((Date.now() - started) / 1000) * perSecond));
-          while (sent < due) socket.emit('liveTrack', records[sent++]);
+          // A page that lost its connection and subscribed again gets the rest; the gap is lost, as on a real server.
+          while (sent < due) subscriber.emit('liveTrack', records[sent++]);
           if (sent === records.length) {
             clearInterval(timer);
             resolve(Date.now() - started);

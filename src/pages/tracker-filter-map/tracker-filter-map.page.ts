@@ -5,6 +5,7 @@ import {
   type OnDestroy,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,9 +16,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
+import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { GetLatLngObj } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
@@ -36,7 +39,7 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 /** One vehicle's track, a point or a live-followed vehicle on a map, as the request's action says. */
 @Component({
   selector: 'page-tracker-filter-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ConnectionLineComponent],
   providers: [LiveTrackFeed],
   template: `
     <ion-header>
@@ -45,6 +48,9 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
         <ion-title>Tracking Map</ion-title>
       </ion-toolbar>
     </ion-header>
+    @if (following()) {
+      <app-connection-line />
+    }
     <ion-content [scrollY]="false">
       <div #map id="filter_map" class="map"></div>
     </ion-content>
@@ -68,6 +74,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
   is_follow = false;
+  /** Only a followed vehicle is live, so only then does the screen say how current it is. */
+  readonly following = signal(false);
   map_instance: MapView | null = null;
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private track: TrackLine | null = null;
@@ -75,6 +83,10 @@ export class TrackerFilterMapPage implements OnDestroy {
   private markers: MarkerSet | null = null;
   private followed: FollowedTrack | null = null;
   private left = false;
+  /** The line needs every record: a frame's records are handed on together, in order. */
+  private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
+    this.PushNewRecords(records),
+  );
 
   ionViewWillEnter(): void {
     // Nothing is ever pushed above this screen, so it enters once.
@@ -113,7 +125,8 @@ export class TrackerFilterMapPage implements OnDestroy {
         break;
       case TrackAction.Follow:
         this.is_follow = true;
-        this.feed.ConnectSocket((record) => this.PushNewData(record));
+        this.following.set(true);
+        this.feed.ConnectSocket(this.liveRecords.add);
         this.LoadTrackerData();
         break;
       case TrackAction.Range:
@@ -209,6 +222,11 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
+  /** A frame's live records, in arrival order. */
+  PushNewRecords(records: readonly PoolRecord[]): void {
+    for (const record of records) this.PushNewData(record);
+  }
+
   /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */
   PushNewData(record: unknown): void {
     if (this.left || !isRecord(record)) return;
@@ -245,6 +263,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    this.liveRecords.dispose();
     this.map_instance?.detach();
     this.feed.unsubscribeAndDisconnect();
   }

@@ -1,4 +1,4 @@
-import { type Signal, type WritableSignal, signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { FindIoData } from '../../services/live-track/ignition';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
 import { identifierKey, isPositive, isRecord } from '../../services/api/server-values';
@@ -10,7 +10,8 @@ export interface VehicleRow {
 }
 
 interface OwnRow extends VehicleRow {
-  readonly last_location: WritableSignal<LastLocation>;
+  /** The newest live report as received; the row's last position is made from it only when read. */
+  readonly report: WritableSignal<Record<string, unknown> | null>;
 }
 
 /**
@@ -29,7 +30,14 @@ export class VehicleRows {
         ...item,
         last_location: isRecord(item['last_location']) ? item['last_location'] : {},
       };
-      const row: OwnRow = { vehicle: vehicle as VehicleRecord, last_location: signal(vehicle.last_location) };
+      const listed = vehicle.last_location as LastLocation;
+      const report = signal<Record<string, unknown> | null>(null);
+      // Lazy: a report for a row out of view costs a signal write, not a parse or a copy.
+      const last_location = computed(() => {
+        const live = report();
+        return live ? lastLocationOf(live) : listed;
+      });
+      const row: OwnRow = { vehicle: vehicle as VehicleRecord, last_location, report };
       rows.push(row);
       const key = identifierKey(item['vehicle_id']);
       if (key !== undefined) this.byVehicleId.set(key, row);
@@ -46,6 +54,11 @@ export class VehicleRows {
     this.UpdateVehicleLastLocation(row, record);
   }
 
+  /** A frame's reports, in order. */
+  PushNewRecords(records: readonly unknown[]): void {
+    for (const record of records) this.PushNewData(record);
+  }
+
   /** The last row in list order whose vehicle id equals the given one by value. */
   FindVehicleByVehicleId(vehicle_id: unknown): VehicleRow | undefined {
     return this.ownRow(vehicle_id);
@@ -57,15 +70,19 @@ export class VehicleRows {
   }
 
   private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
-    row.last_location.set({
-      _id: record['_id'],
-      vehicle_id: record['vehicle_id'],
-      speed: record['speed'],
-      latitude: record['latitude'],
-      longitude: record['longitude'],
-      formatted_address: record['formatted_address'],
-      receiving_date_time: record['receiving_date_time'],
-      io_value: FindIoData(record['tracker_io']),
-    } as LastLocation);
+    row.report.set(record);
   }
+}
+
+function lastLocationOf(record: Record<string, unknown>): LastLocation {
+  return {
+    _id: record['_id'],
+    vehicle_id: record['vehicle_id'],
+    speed: record['speed'],
+    latitude: record['latitude'],
+    longitude: record['longitude'],
+    formatted_address: record['formatted_address'],
+    receiving_date_time: record['receiving_date_time'],
+    io_value: FindIoData(record['tracker_io']),
+  } as LastLocation;
 }

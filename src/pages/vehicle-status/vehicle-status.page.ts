@@ -16,7 +16,10 @@ import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { HttpRequestProvider } from '../../services/api/http-request.provider';
 import { UrlProvider } from '../../services/api/url-provider';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
+import { liveReportKey } from '../../services/live-track/live-report-key';
+import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
 import { isIoMode } from './vehicle-state';
@@ -29,7 +32,14 @@ export const ROW_HEIGHT = 96;
 
 @Component({
   selector: 'vehicle-status',
-  imports: [IonContent, IonList, ScrollingModule, ScreenHeaderComponent, VehicleStatusRowComponent],
+  imports: [
+    IonContent,
+    IonList,
+    ScrollingModule,
+    ScreenHeaderComponent,
+    ConnectionLineComponent,
+    VehicleStatusRowComponent,
+  ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
   styleUrl: './vehicle-status.page.scss',
@@ -51,6 +61,14 @@ export class VehicleStatusPage implements OnInit {
   private fleet = new VehicleRows([]);
   readonly rowHeight = ROW_HEIGHT;
   readonly trackRow = (_index: number, row: VehicleRow) => row;
+  /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
+  private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
+    this.fleet.PushNewRecords(records),
+  );
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.batch.dispose());
+  }
 
   ngOnInit(): void {
     this.Init();
@@ -82,7 +100,7 @@ export class VehicleStatusPage implements OnInit {
   }
 
   ConnectSocket(): void {
-    this.feed.ConnectSocket((record) => this.PushNewData(record));
+    this.feed.ConnectSocket(this.batch.add);
   }
 
   PushNewData(record: unknown): void {
@@ -91,10 +109,12 @@ export class VehicleStatusPage implements OnInit {
 
   /** Covered, replaced or popped alike: the list never holds the connection while it is not shown. */
   ionViewWillLeave(): void {
+    this.batch.flush();
     this.feed.disconnect();
   }
 
   navigateTo(vehicle_id: unknown, tracker_id: unknown): void {
+    this.batch.flush();
     if (this._is_io()) {
       void this.navigator.push('io-elements', { vehicle_id, tracker_id });
     } else {
@@ -104,6 +124,8 @@ export class VehicleStatusPage implements OnInit {
 
   /** The track map on the vehicle's last position; values are handed on as received. */
   loadTracker(row: VehicleRow): void {
+    // A tap acts on the newest report received, not on the one the last frame showed.
+    this.batch.flush();
     const last = row.last_location();
     const data: TrackMapRequest = {
       vehicle_id: row.vehicle.vehicle_id,

@@ -1,9 +1,17 @@
-import { type SocketHandler, SocketClient } from './socket-client';
+import { signal } from '@angular/core';
+import { type ConnectionState, type SocketHandler, SocketClient } from './socket-client';
 
 /** For unit tests: writes down every call in order and lets a test play inbound events. */
 export class FakeSocketClient extends SocketClient {
   readonly calls: unknown[][] = [];
   private readonly handlers = new Map<string, Set<SocketHandler>>();
+  /** Set by a test to play the client's own connection events. */
+  readonly state = signal<ConnectionState>('offline');
+  lastRecord: number | null = null;
+
+  lastRecordAt(): number | null {
+    return this.lastRecord;
+  }
 
   connect(): void {
     this.calls.push(['connect']);

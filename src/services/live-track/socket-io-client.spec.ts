@@ -158,4 +158,40 @@ describe('SocketIoClient', () => {
       { token: 'second-session', timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone },
     ]);
   });
+
+  it('reports its connection as it goes: live, reconnecting after a loss, live, offline when closed', async () => {
+    const seen: string[] = [];
+    const note = () => {
+      if (seen.at(-1) !== client.state()) seen.push(client.state());
+    };
+    note();
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => (note(), client.state() === 'live'), 'the first connection');
+    server.cut(0);
+    await until(() => (note(), server.connections[1]?.received.length === 1), 'the new connection');
+    await until(() => (note(), client.state() === 'live'), 'live again');
+    client.disconnect();
+    note();
+    // The first connection on loopback can be made between two looks.
+    expect(seen.filter((state) => state !== 'connecting')).toEqual([
+      'offline',
+      'live',
+      'reconnecting',
+      'live',
+      'offline',
+    ]);
+  });
+
+  it('notes when the last live record arrived', async () => {
+    client.connect();
+    await until(() => server.connections[0]?.socket.connected === true, 'the connection');
+    server.connections[0].socket.emit('marker', 1);
+    await pause(100);
+    expect(client.lastRecordAt()).toBeNull();
+    const before = Date.now();
+    server.connections[0].socket.emit('liveTrack', { _id: 1 });
+    await until(() => client.lastRecordAt() !== null, 'the record');
+    expect(client.lastRecordAt()).toBeGreaterThanOrEqual(before);
+  });
 });

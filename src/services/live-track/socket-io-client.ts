@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Socket } from 'socket.io-client';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { deviceTimeZone } from '../time/time-zone';
 import { LiveTrackChannel } from './live-track-channel';
-import { type SocketHandler, SocketClient } from './socket-client';
+import { type ConnectionState, type SocketHandler, SocketClient } from './socket-client';
 
 type Operation = (socket: Socket) => void;
 
@@ -30,12 +30,21 @@ export class SocketIoClient extends SocketClient {
   /** The connection that carried the subscription was lost: send it again on the next one. */
   private resubscribe = false;
   private serverDisconnects = 0;
+  private readonly connection = signal<ConnectionState>('offline');
+  readonly state = this.connection.asReadonly();
+  private lastRecord: number | null = null;
+
+  lastRecordAt(): number | null {
+    return this.lastRecord;
+  }
 
   connect(): void {
     this.subscription = null;
     this.resubscribe = false;
     this.withSocket((socket) => {
-      if (!socket.connected) socket.connect();
+      if (socket.connected) return;
+      this.connection.set('connecting');
+      socket.connect();
     });
   }
 
@@ -80,14 +89,23 @@ export class SocketIoClient extends SocketClient {
         if (reason === 'io server disconnect' && this.serverDisconnects++ < MAX_SERVER_DISCONNECTS)
           socket.connect();
       });
+      // After the handler above, which may have asked for a new connection.
+      socket.on('disconnect', () => this.connection.set(socket.active ? 'reconnecting' : 'offline'));
+      socket.on('connect_error', () => {
+        if (!socket.active) this.connection.set('offline');
+      });
+      socket.io.on('reconnect_attempt', () => this.connection.set('reconnecting'));
+      socket.io.on('reconnect_failed', () => this.connection.set('offline'));
       socket.on('connect', () => {
+        this.connection.set('live');
         if (this.resubscribe && this.subscription !== null) {
           socket.emit(LiveTrackChannel.liveTrackChannel, this.subscription);
         }
         this.resubscribe = false;
       });
-      socket.onAny(() => {
+      socket.onAny((event) => {
         this.serverDisconnects = 0;
+        if (event === LiveTrackChannel.liveTrackChannel) this.lastRecord = Date.now();
       });
       this.socket = socket;
       for (const queued of this.pending.splice(0)) queued(socket);

@@ -1,0 +1,62 @@
+// What the live-list bench reads inside a page, installed before the page's own scripts run.
+
+/**
+ * Frame times, the moment the first rows are painted, and the live records the page's socket took
+ * off the WebSocket before the bench's deadline (counted before the page's own handler runs).
+ */
+export function instrument({ rowSelector, session }) {
+  localStorage.setItem('CapacitorStorage.token', session);
+  window.__frames = [];
+  const loop = (t) => {
+    window.__frames.push(t);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  window.__firstRows = new Promise((resolve) => {
+    const painted = () =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(rowSelector)) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  window.__taken = 0;
+  window.deadline = Infinity;
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.startsWith('42["liveTrack"')) return;
+        if (performance.now() <= window.deadline) window.__taken++;
+      });
+    }
+  };
+}
+
+/**
+ * Resolves with the wall-clock time at which the rows in view show what `expected` (plate → title
+ * and address) says for them, with the last record of the feed among them; null past `limitMs`.
+ */
+export function rowsInViewRight({ rowSelector, expected, limitMs }) {
+  const want = new Map(expected);
+  const ends = Date.now() + limitMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      const rows = [...document.querySelectorAll(rowSelector)];
+      const right =
+        rows.some((el) => el.querySelector('.address')?.textContent === 'End of feed') &&
+        rows.every((el) => {
+          const title = el.querySelector('.title')?.textContent ?? '';
+          const row = want.get(title.split(' | ')[0]);
+          return !row || (row.title === title && row.address === el.querySelector('.address')?.textContent);
+        });
+      if (right) resolve(Date.now());
+      else if (Date.now() > ends) resolve(null);
+      else setTimeout(check, 20);
+    };
+    check();
+  });
+}

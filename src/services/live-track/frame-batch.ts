@@ -1,0 +1,53 @@
+/** Runs a callback before the next paint; returns a function that cancels it. */
+export type FrameScheduler = (callback: () => void) => () => void;
+
+export const animationFrame: FrameScheduler = (callback) => {
+  const id = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(id);
+};
+
+/**
+ * Live records handed on at most once per frame. The first record after a quiet frame goes on at
+ * once, so a lone report shows without delay; the records that follow it within the frame wait for
+ * the frame and go on together. The socket's handler thus stays cheap however fast records arrive,
+ * and the socket client always gets the main thread in time for the server's heartbeat.
+ */
+export abstract class FrameBatch {
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(private readonly schedule: FrameScheduler = animationFrame) {}
+
+  /** The socket's handler. */
+  readonly add = (record: unknown): void => {
+    if (!this.keep(record)) return;
+    if (this.cancelFrame) return;
+    this.handOn();
+    this.openFrame();
+  };
+
+  /** Hands on what waits now; a tap must act on the newest record received. */
+  flush(): void {
+    this.handOn();
+  }
+
+  /** The screen is gone: what waits is dropped and no frame is asked for. */
+  dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.clear();
+  }
+
+  /** Takes the record into the batch; false when it cannot change the screen. */
+  protected abstract keep(record: unknown): boolean;
+  /** Hands on and forgets whatever waits; false when nothing waited. */
+  protected abstract handOn(): boolean;
+  protected abstract clear(): void;
+
+  private openFrame(): void {
+    this.cancelFrame = this.schedule(() => {
+      this.cancelFrame = null;
+      // Records came during the frame: the feed is busy, so the next ones wait for a frame too.
+      if (this.handOn()) this.openFrame();
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { type ConnectionState, SocketClient } from '../../services/live-track/socket-client';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** What the line says for a state; an offline line names when the last record came, in the device's time. */
+export function connectionText(state: ConnectionState, lastRecordAt: number | null): string {
+  switch (state) {
+    case 'live':
+      return 'Live';
+    case 'connecting':
+      return 'Connecting…';
+    case 'reconnecting':
+      return 'Reconnecting…';
+    case 'offline': {
+      if (lastRecordAt === null) return 'Offline';
+      const at = new Date(lastRecordAt);
+      return `Offline · last update ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+    }
+  }
+}
+
+/**
+ * One small line under a live screen's header that says whether what it shows is current, as the
+ * socket client reports its connection. It takes its own place in the page, so it covers nothing.
+ */
+@Component({
+  selector: 'app-connection-line',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p class="connection-line" [attr.data-state]="state()" role="status">{{ text() }}</p>`,
+  styles: `
+    .connection-line {
+      margin: 0;
+      padding: 2px 16px;
+      font-size: 12px;
+      line-height: 16px;
+      color: var(--ion-color-medium-shade);
+      background: var(--ion-color-light);
+    }
+    .connection-line[data-state='live'] {
+      color: var(--ion-color-success-shade);
+    }
+    .connection-line[data-state='offline'] {
+      color: var(--ion-color-danger-shade);
+    }
+  `,
+})
+export class ConnectionLineComponent {
+  private readonly socket = inject(SocketClient);
+  readonly state = this.socket.state;
+  // The time is read when the state changes, not at every record.
+  readonly text = computed(() => connectionText(this.state(), this.socket.lastRecordAt()));
+}
