@@ -169,7 +169,6 @@ export class LiveFeed {
 
     this.unsubscribe(socket.id);
     if (!opened) this.roster.admitCustomer(socket, customerId);
-    if (!socket.connected) throw new Error('This connection was closed: too many are open for this account.');
     const room = this.rooms.enter(customerId, zoneName, vehicles);
     void socket.join(room.name);
     this.bySocket.set(socket.id, { socket, customerId, room });
