@@ -62,7 +62,7 @@ export class LoginThrottle {
     const lockedUntil = Math.max(a.lockedUntil, b.lockedUntil);
     if (lockedUntil > now) {
       const minutes = Math.ceil((lockedUntil - now) / 60_000);
-      return { refusal: `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` };
+      return { refusal: `Too many attempts. Try again in ${minutes} minutes.` };
     }
     const over = Math.max(this.fail(a, now, this.policy.account), this.fail(b, now, this.policy.address));
     return { delayMs: Math.min(MAX_DELAY_MS, over * DELAY_STEP_MS) };
