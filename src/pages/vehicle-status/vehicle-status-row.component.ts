@@ -30,6 +30,9 @@ import { shownText } from '../../services/api/server-values';
         <p class="reported">
           <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>
           <span class="time">{{ reported() | date: 'hh:mm' }} </span>
+          @if (notReporting()) {
+            <span class="not-reporting"><span aria-hidden="true">&#x25F7;&#xFE0E;</span> Not reporting</span>
+          }
         </p>
       </ion-label>
       <ion-button slot="end" fill="clear" class="end-button" (click)="endTap.emit()">
@@ -86,6 +89,14 @@ import { shownText } from '../../services/api/server-values';
     .reported .date {
       margin-inline-end: 8px;
     }
+    /* Told by a clock mark, the words and a frame, never by colour alone. */
+    .not-reporting {
+      margin-inline-start: 8px;
+      padding: 0 6px;
+      border: 1px dashed currentColor;
+      border-radius: 4px;
+      font-weight: 600;
+    }
     .end-button img {
       width: 24px;
       height: 24px;
@@ -103,6 +114,7 @@ export class VehicleStatusRowComponent {
   private readonly last = computed(() => this.row().last_location());
   readonly icons = computed(() => stateIcons(this.last()));
   readonly located = computed(() => hasPosition(this.last()));
+  readonly notReporting = computed(() => this.row().status() === 'not-reporting');
   readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
   readonly speed = computed(() => shownText(this.last().speed) || '0');

@@ -4,9 +4,11 @@ import {
   Component,
   DestroyRef,
   type OnInit,
+  computed,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +21,12 @@ import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { searchText } from '../../shared/text/search-text';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
+import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
+import { VehicleListToolsComponent } from './vehicle-list-tools.component';
 import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
@@ -36,6 +44,7 @@ export const ROW_HEIGHT = 96;
     ScreenHeaderComponent,
     ConnectionLineComponent,
     VehicleStatusRowComponent,
+    VehicleListToolsComponent,
   ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
@@ -48,17 +57,44 @@ export class VehicleStatusPage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionStore);
+  private readonly settings = inject(APP_SETTINGS);
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
   /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
   readonly _vehicles = signal<readonly VehicleRow[]>([]);
-  private fleet = new VehicleRows([]);
+  private readonly _fleet = signal(new VehicleRows([]));
+  readonly _counts = computed(() => this._fleet().counts());
+  readonly _query = signal('');
+  readonly _status = signal<StatusChoice>(
+    storedChoice(this.session.retrieve('vehicle_list_status'), STATUS_CHOICES, 'all'),
+  );
+  readonly _sort = signal<SortChoice>(
+    storedChoice(this.session.retrieve('vehicle_list_sort'), SORT_CHOICES, 'plate'),
+  );
+  /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
+  private readonly sorted = computed(() => {
+    const rows = this._vehicles();
+    const sort = this._sort();
+    return untracked(() => sortRows(rows, sort));
+  });
+  /**
+   * The rows shown. Under a status chip a vehicle that changes status joins or leaves at the next
+   * frame; the counts change at most once a frame, so the fleet is filtered at most that often.
+   */
+  readonly _shown = computed(() => {
+    const sorted = this.sorted();
+    const status = this._status();
+    const query = searchText(this._query());
+    if (status !== 'all') this._counts();
+    return untracked(() => filterRows(sorted, status, query));
+  });
   readonly rowHeight = ROW_HEIGHT;
   readonly trackRow = (_index: number, row: VehicleRow) => row;
   /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
   private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
-    this.fleet.PushNewRecords(records),
+    this._fleet().PushNewRecords(records),
   );
 
   constructor() {
@@ -85,11 +121,23 @@ export class VehicleStatusPage implements OnInit {
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
           return;
         }
-        this.fleet = new VehicleRows(vehicles);
-        this._vehicles.set(this.fleet.rows);
+        const staleAfterMs = this.settings.stale_after_minutes * 60_000;
+        this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
+        this._vehicles.set(this._fleet().rows);
         this.ConnectSocket();
       },
     });
+  }
+
+  chooseStatus(status: StatusChoice): void {
+    this._status.set(status);
+    this.session.store('vehicle_list_status', status);
+  }
+
+  chooseSort(sort: SortChoice): void {
+    if (!SORT_CHOICES.includes(sort)) return;
+    this._sort.set(sort);
+    this.session.store('vehicle_list_sort', sort);
   }
 
   ConnectSocket(): void {
@@ -97,7 +145,7 @@ export class VehicleStatusPage implements OnInit {
   }
 
   PushNewData(record: unknown): void {
-    this.fleet.PushNewData(record);
+    this._fleet().PushNewData(record);
   }
 
   /** Covered, replaced or popped alike: the list never holds the connection while it is not shown. */
@@ -132,6 +180,13 @@ export class VehicleStatusPage implements OnInit {
     };
     void this.navigator.push('tracker-filter-map', { data });
   }
+}
+
+const STATUS_CHOICES: readonly StatusChoice[] = ['all', ...FLEET_STATUSES];
+
+/** A remembered choice, or the default when nothing or something unknown was stored. */
+function storedChoice<T extends string>(stored: string | undefined, choices: readonly T[], fallback: T): T {
+  return choices.find((choice) => choice === stored) ?? fallback;
 }
 
 function listOrNothing(data: unknown): unknown[] | undefined {

@@ -2,7 +2,16 @@ import { Injectable, computed, signal } from '@angular/core';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import type { CustomerInfo, Permission, ProfileSummary, SessionRecord } from './session-record';
 
-export const STORAGE_KEYS = ['token', 'firebase_token', 'country', 'country_lat', 'country_lng'] as const;
+export const STORAGE_KEYS = [
+  'token',
+  'firebase_token',
+  'country',
+  'country_lat',
+  'country_lng',
+  // The customer's view choices on this device; not part of the session.
+  'vehicle_list_status',
+  'vehicle_list_sort',
+] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
 /** Keys whose values are secrets: kept in the platform's secure storage where there is one. */
