@@ -15,6 +15,7 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
         placeholder="Search plate, address or vehicle id"
         autocomplete="off"
         [value]="query()"
+        (focus)="searchFocus.emit()"
         (input)="queryChange.emit($any($event.target).value)"
       />
       <label class="sort">
@@ -99,6 +100,7 @@ export class VehicleListToolsComponent {
   readonly sort = input.required<SortChoice>();
   readonly query = input.required<string>();
   readonly queryChange = output<string>();
+  readonly searchFocus = output();
   readonly statusChange = output<StatusChoice>();
   readonly sortChange = output<SortChoice>();
 

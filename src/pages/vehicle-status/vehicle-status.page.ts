@@ -91,7 +91,11 @@ export class VehicleStatusPage implements OnInit {
     return untracked(() => filterRows(sorted, status, query));
   });
   readonly rowHeight = ROW_HEIGHT;
-  readonly trackRow = (_index: number, row: VehicleRow) => row;
+  /**
+   * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
+   * already drawn their new vehicles instead of building new ones (the slow part on a phone).
+   */
+  readonly trackRow = (index: number) => index;
   /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
   private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
     this._fleet().PushNewRecords(records),
@@ -126,6 +130,13 @@ export class VehicleStatusPage implements OnInit {
         this._vehicles.set(this._fleet().rows);
         this.ConnectSocket();
       },
+    });
+  }
+
+  /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
+  prepareSearch(): void {
+    untracked(() => {
+      for (const row of this._vehicles()) row.search_text();
     });
   }
 
