@@ -135,3 +135,20 @@ test.describe('vehicle list search and status chips', () => {
       .toEqual({ ...before, [from]: before[from] - 1, Moving: before['Moving'] + 1 });
   });
 });
+
+test('pulling the list down sends its list request once more and keeps the feed', async ({ app, page }) => {
+  await app.signIn(FLEET.username);
+  const lists = app.recordRequests('client/mobile/vehicles/list');
+  await openFleetStatus(page);
+  await expect(app.loader()).toHaveCount(0);
+  await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible();
+  expect(lists).toHaveLength(1);
+  const again = page.waitForResponse(apiUrl('client/mobile/vehicles/list'));
+  await app.pullToRefresh();
+  await again;
+  await expect(app.loader()).toHaveCount(0);
+  await expect(app.alert()).toHaveCount(0);
+  expect(lists).toHaveLength(1 + 1);
+  expect(lists.every((r) => r.method() === 'GET' && r.url() === lists[0].url())).toBe(true);
+  await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible();
+});

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
@@ -57,7 +54,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
 @Component({
   selector: 'fuel-tank-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -67,7 +64,7 @@ export class FuelTankReportPage extends FuelReportScreen {
 
 @Component({
   selector: 'genset-tank-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { formatServerDate } from '../../services/time/server-date';
 import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { PeriodReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 import { position } from '../report/frame/report-values';
 
 @Component({
   selector: 'idle-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

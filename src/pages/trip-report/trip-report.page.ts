@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { queryValue } from '../report/report-query';
-import { ReportHeaderComponent } from '../report/frame/report-header.component';
-import { ReportListComponent } from '../report/frame/report-list.component';
 import { ReportScreen } from '../report/frame/report-screen';
-import { REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ServerRecord, recordsOf } from '../../services/api/server-values';
@@ -12,7 +9,7 @@ import { type ServerRecord, recordsOf } from '../../services/api/server-values';
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
   selector: 'trip-report',
-  imports: [IonContent, ReportHeaderComponent, ReportListComponent],
+  imports: REPORT_SCREEN_IMPORTS,
   template: REPORT_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

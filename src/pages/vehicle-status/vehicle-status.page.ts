@@ -20,6 +20,7 @@ import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
+import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { searchText } from '../../shared/text/search-text';
 import { SessionStore } from '../../services/session/session-store';
@@ -45,6 +46,7 @@ export const ROW_HEIGHT = 96;
     ConnectionLineComponent,
     VehicleStatusRowComponent,
     VehicleListToolsComponent,
+    PullRefreshComponent,
   ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
@@ -90,6 +92,8 @@ export class VehicleStatusPage implements OnInit {
     if (status !== 'all') this._counts();
     return untracked(() => filterRows(sorted, status, query));
   });
+  /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
+  readonly _scrolled = signal(false);
   readonly rowHeight = ROW_HEIGHT;
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
