@@ -91,8 +91,8 @@ test.describe('vehicle list search and status chips', () => {
     app,
     page,
   }) => {
-    let target: number | undefined;
-    await liveOnlyFor(page, () => target);
+    const live: { vehicle?: number } = {};
+    await liveOnlyFor(page, () => live.vehicle);
     await app.signIn(FLEET.username);
     const vehicles = await openFleetStatus(page);
     await expect(app.loader()).toHaveCount(0);
@@ -129,7 +129,7 @@ test.describe('vehicle list search and status chips', () => {
 
     const before = await chipCounts(page);
     const from = statusOf(sample.last_location, now);
-    target = sample.vehicle_id;
+    live.vehicle = sample.vehicle_id;
     await expect
       .poll(() => chipCounts(page), { timeout: 30_000 })
       .toEqual({ ...before, [from]: before[from] - 1, Moving: before['Moving'] + 1 });
