@@ -25,6 +25,8 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { searchText } from '../../shared/text/search-text';
 import { SessionStore } from '../../services/session/session-store';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { KeptFleetList } from '../../services/session/kept-fleet-list';
+import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
 import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
@@ -61,6 +63,7 @@ export class VehicleStatusPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly kept = inject(KeptFleetList);
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
@@ -94,6 +97,12 @@ export class VehicleStatusPage implements OnInit {
   });
   /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
   readonly _scrolled = signal(false);
+  /** Set while the rows are the list kept from an earlier run: shown to read, never to act on. */
+  readonly _kept_at = signal<number | null>(null);
+  readonly _kept_line = computed(() => {
+    const at = this._kept_at();
+    return at === null ? '' : connectionText('offline', at);
+  });
   readonly rowHeight = ROW_HEIGHT;
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
@@ -105,8 +114,13 @@ export class VehicleStatusPage implements OnInit {
     this._fleet().PushNewRecords(records),
   );
 
+  private destroyed = false;
+
   constructor() {
-    this.destroyRef.onDestroy(() => this.batch.dispose());
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.batch.dispose();
+    });
   }
 
   ngOnInit(): void {
@@ -127,13 +141,32 @@ export class VehicleStatusPage implements OnInit {
         if (!vehicles) {
           // A success without a list brings no message of its own.
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
+          this.showKeptList();
           return;
         }
-        const staleAfterMs = this.settings.stale_after_minutes * 60_000;
-        this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
-        this._vehicles.set(this._fleet().rows);
+        this._kept_at.set(null);
+        this.showRows(vehicles);
+        this.kept.keep(vehicles, Date.now());
         this.ConnectSocket();
       },
+      failed: () => this.showKeptList(),
+    });
+  }
+
+  private showRows(vehicles: readonly unknown[]): void {
+    const staleAfterMs = this.settings.stale_after_minutes * 60_000;
+    this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
+    this._vehicles.set(this._fleet().rows);
+  }
+
+  /** Beneath the alert, the last list that loaded, unless a list is already shown. */
+  private showKeptList(): void {
+    if (this._vehicles().length > 0 && this._kept_at() === null) return;
+    void this.kept.read().then((kept) => {
+      // A fresh answer may have come while the file was read.
+      if (!kept || this.destroyed || (this._vehicles().length > 0 && this._kept_at() === null)) return;
+      this.showRows(kept.list);
+      this._kept_at.set(kept.kept_at);
     });
   }
 
@@ -170,6 +203,7 @@ export class VehicleStatusPage implements OnInit {
   }
 
   navigateTo(vehicle_id: unknown, tracker_id: unknown): void {
+    if (this._kept_at() !== null) return;
     this.batch.flush();
     if (this._is_io()) {
       void this.navigator.push('io-elements', { vehicle_id, tracker_id });
@@ -180,6 +214,7 @@ export class VehicleStatusPage implements OnInit {
 
   /** The track map on the vehicle's last position; values are handed on as received. */
   loadTracker(row: VehicleRow): void {
+    if (this._kept_at() !== null) return;
     // A tap acts on the newest report received, not on the one the last frame showed.
     this.batch.flush();
     const last = row.last_location();
