@@ -132,6 +132,7 @@ describe('filterRows', () => {
 
 describe('sortRows', () => {
   it.each([
+    ['the server’s order, as sent', 'server', ['LE-10', 'LE-9', 'le-2', 'KA-1', '<b>X</b>']],
     ['plate, numbers by value, case ignored', 'plate', ['<b>X</b>', 'KA-1', 'le-2', 'LE-9', 'LE-10']],
     [
       'last report, newest first, never reported last',

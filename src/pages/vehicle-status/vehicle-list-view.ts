@@ -4,10 +4,12 @@ import { matchesSearch } from '../../shared/text/search-text';
 import type { StatusChoice } from './fleet-status';
 import type { VehicleRow } from './vehicle-rows';
 
-export const SORT_CHOICES = ['plate', 'last-report', 'speed'] as const;
+/** The server's own order comes first: until the customer chooses, the list is as it was sent. */
+export const SORT_CHOICES = ['server', 'plate', 'last-report', 'speed'] as const;
 export type SortChoice = (typeof SORT_CHOICES)[number];
 
 export const SORT_LABELS: Readonly<Record<SortChoice, string>> = {
+  server: 'List order',
   plate: 'Plate',
   'last-report': 'Last report',
   speed: 'Speed',
@@ -19,7 +21,8 @@ const plateOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: 'b
  * A sorted copy; each row's key is read once. Newest report and highest speed come first, rows
  * without a value last, and equal keys keep the server's order.
  */
-export function sortRows(rows: readonly VehicleRow[], sort: SortChoice): VehicleRow[] {
+export function sortRows(rows: readonly VehicleRow[], sort: SortChoice): readonly VehicleRow[] {
+  if (sort === 'server') return rows;
   const keyed = rows.map((row, index) => ({ row, index, key: sortKey(row, sort) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key) || a.index - b.index);
   return keyed.map((entry) => entry.row);
@@ -41,7 +44,7 @@ export function filterRows(
 
 type SortKey = string | number | undefined;
 
-function sortKey(row: VehicleRow, sort: SortChoice): SortKey {
+function sortKey(row: VehicleRow, sort: Exclude<SortChoice, 'server'>): SortKey {
   const last = row.last_location();
   switch (sort) {
     case 'plate':

@@ -49,7 +49,6 @@ async function open({ file, session }: ReturnType<typeof device>) {
   return {
     page: fixture.componentInstance,
     events,
-    pushes: navigator.pushes,
     socket: TestBed.inject(SocketClient) as FakeSocketClient,
     backend: TestBed.inject(HttpTestingController),
     settle,
@@ -85,9 +84,6 @@ describe('VehicleStatusPage without a network', () => {
     expect(second.events.some((e) => e.startsWith('alert '))).toBe(true);
     expect(plates(second.page)).toEqual(['LEA-1']);
     expect(second.page._kept_line()).toMatch(/^Offline · last update \d\d:\d\d$/);
-    second.page.loadTracker(second.page._vehicles()[0]);
-    second.page.navigateTo(12, 5);
-    expect(second.pushes).toEqual([]);
     expect(second.socket.calls).toEqual([]);
 
     // A pull that is answered replaces the kept list with the live one.

@@ -22,7 +22,9 @@ import { shownText } from '../../services/api/server-values';
       </div>
       <ion-label>
         <h2 class="title">{{ plate() }} | {{ speed() }} KM/H</h2>
-        @if (located()) {
+        @if (located() && readOnly()) {
+          <p class="address">{{ address() }}</p>
+        } @else if (located()) {
           <button type="button" class="address" (click)="addressTap.emit()">{{ address() }}</button>
         } @else {
           <p class="no-gps">No GPS Data</p>
@@ -35,11 +37,13 @@ import { shownText } from '../../services/api/server-values';
           }
         </p>
       </ion-label>
-      <ion-button slot="end" fill="clear" class="end-button" (click)="endTap.emit()">
-        @if (located()) {
-          <img src="assets/imgs/arrow.png" alt="" />
-        }
-      </ion-button>
+      @if (!readOnly()) {
+        <ion-button slot="end" fill="clear" class="end-button" (click)="endTap.emit()">
+          @if (located()) {
+            <img src="assets/imgs/arrow.png" alt="" />
+          }
+        </ion-button>
+      }
     </ion-item>
   `,
   styles: `
@@ -83,6 +87,11 @@ import { shownText } from '../../services/api/server-values';
       text-align: start;
       cursor: pointer;
     }
+    p.address {
+      margin: 0;
+      color: inherit;
+      cursor: default;
+    }
     .reported {
       font-size: 12px;
     }
@@ -108,6 +117,8 @@ import { shownText } from '../../services/api/server-values';
 })
 export class VehicleStatusRowComponent {
   readonly row = input.required<VehicleRow>();
+  /** A kept list read without a network: nothing in it leads anywhere. */
+  readonly readOnly = input(false);
   readonly addressTap = output();
   readonly endTap = output();
 

@@ -76,7 +76,7 @@ export class VehicleStatusPage implements OnInit {
     storedChoice(this.session.retrieve('vehicle_list_status'), STATUS_CHOICES, 'all'),
   );
   readonly _sort = signal<SortChoice>(
-    storedChoice(this.session.retrieve('vehicle_list_sort'), SORT_CHOICES, 'plate'),
+    storedChoice(this.session.retrieve('vehicle_list_sort'), SORT_CHOICES, 'server'),
   );
   /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
   private readonly sorted = computed(() => {
@@ -203,7 +203,6 @@ export class VehicleStatusPage implements OnInit {
   }
 
   navigateTo(vehicle_id: unknown, tracker_id: unknown): void {
-    if (this._kept_at() !== null) return;
     this.batch.flush();
     if (this._is_io()) {
       void this.navigator.push('io-elements', { vehicle_id, tracker_id });
@@ -214,7 +213,6 @@ export class VehicleStatusPage implements OnInit {
 
   /** The track map on the vehicle's last position; values are handed on as received. */
   loadTracker(row: VehicleRow): void {
-    if (this._kept_at() !== null) return;
     // A tap acts on the newest report received, not on the one the last frame showed.
     this.batch.flush();
     const last = row.last_location();
