@@ -80,7 +80,7 @@ console.log(
     ['metric', 'app', 'one-button page', 'ratio', 'aim'],
     [
       ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
-      ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 250 KB'],
+      ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 200 KB'],
       [
         'navigation to interactive login',
         `${app.ms.toFixed(0)} ms`,

@@ -13,17 +13,24 @@ function directionArrow(n) {
   );
 }
 
-// The map anchors a dot at its bottom centre, where the point of the pin is.
-function dot(fill, edge) {
+// The map anchors a dot at its bottom centre, where the point of the pin is. The mark in the head
+// carries the state, so colour is not the only cue.
+function dot(fill, edge, mark) {
   return svg(
     32,
     32,
     `
 <path d="${pinPath(16, 12, 10.5, 31)}" fill="${fill}" stroke="${edge}" stroke-width="1.5" stroke-linejoin="round"/>
-<circle cx="16" cy="12" r="4.2" fill="${C.white}"/>
+<circle cx="16" cy="12" r="6.5" fill="${C.white}"/>
+<g fill="${edge}">${mark}</g>
 `,
   );
 }
+
+const MOVING_MARK = '<path d="M13.8 8.6L19.6 12L13.8 15.4Z"/>';
+const STANDING_MARK =
+  '<rect x="12.9" y="8.8" width="2.2" height="6.4" rx="0.6"/><rect x="16.9" y="8.8" width="2.2" height="6.4" rx="0.6"/>';
+const STOPPED_MARK = '<rect x="13" y="9" width="6" height="6" rx="0.8"/>';
 
 const arrows = [];
 for (let n = 0; n <= 117; n += 3) {
@@ -32,7 +39,17 @@ for (let n = 0; n <= 117; n += 3) {
 
 export const images = [
   ...arrows,
-  { file: DIR + 'ms/icons/green-dot.png', width: 32, height: 32, svg: dot(C.green, C.greenDark) },
-  { file: DIR + 'ms/icons/yellow-dot.png', width: 32, height: 32, svg: dot(C.yellow, C.yellowDark) },
-  { file: DIR + 'ms/icons/red-dot.png', width: 32, height: 32, svg: dot(C.red, C.redDark) },
+  {
+    file: DIR + 'ms/icons/green-dot.png',
+    width: 32,
+    height: 32,
+    svg: dot(C.green, C.greenDark, MOVING_MARK),
+  },
+  {
+    file: DIR + 'ms/icons/yellow-dot.png',
+    width: 32,
+    height: 32,
+    svg: dot(C.yellow, C.yellowDark, STANDING_MARK),
+  },
+  { file: DIR + 'ms/icons/red-dot.png', width: 32, height: 32, svg: dot(C.red, C.redDark, STOPPED_MARK) },
 ];

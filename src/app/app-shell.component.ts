@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { failureMessage } from '../services/api/api-response';
 import { ServerApi, noData } from '../services/api/server-api';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
@@ -19,13 +22,14 @@ import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
+  imports: [IonApp, IonNav, SideMenuComponent],
   templateUrl: './app-shell.component.html',
-  styleUrl: './app-shell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnInit {
@@ -39,6 +43,7 @@ export class AppShell implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly keptFleet = inject(KeptFleetList);
   private readonly permissions = inject(PermissionHelper);
+  private readonly lastPosition = inject(LastPositionOpener);
   private readonly nav = viewChild.required(IonNav);
   /** One promise, so the actions queued for readiness run in the order they were queued. */
   private readonly platformReady = this.device.ready();
@@ -47,6 +52,7 @@ export class AppShell implements OnInit {
   // Follows the stored session, so the menu always shows who is signed in.
   readonly profile = this.session.profile;
   readonly pages = signal(this.permissions.Pages()).asReadonly();
+  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
 
   constructor() {
     void this.platformReady.then(() => this.pushSetup());
@@ -61,7 +67,8 @@ export class AppShell implements OnInit {
     this.backButtonEvent();
     this.navigator.attach(this.nav());
     void this.navigator.setRoot(this.rootPage);
-    openDeepLink(this.navigator, location.hash);
+    // Without a session the gate shows the login screen; a linked screen would only send a doomed request.
+    if (this.signedIn()) openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {
@@ -136,10 +143,17 @@ export class AppShell implements OnInit {
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {
+    const close = { text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') };
+    const view = { text: 'View', handler: () => this.lastPosition.open(notice.vehicle_id) };
     await this.feedback.presentAlert({
       header: String(notice.title ?? ''),
       message: String(notice.message ?? ''),
-      buttons: [{ text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') }],
+      buttons: this.offersView(notice) ? [close, view] : [close],
     });
+  }
+
+  /** Only a signed-in customer can see a vehicle's position, and only a real id names one. */
+  private offersView(notice: PushNotice): boolean {
+    return this.settings.notification_view && namesVehicle(notice.vehicle_id) && this.signedIn();
   }
 }

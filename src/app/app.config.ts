@@ -6,7 +6,6 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
@@ -17,7 +16,9 @@ import { PushService } from '../services/platform/push-service';
 import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
+import { provideIonic } from './provide-ionic';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -25,7 +26,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // useSetInputAPI: navigation parameters reach pages through their inputs.
       // innerHTMLTemplatesEnabled off: server texts in alerts are shown as text, never as markup.
-      provideIonicAngular({
+      provideIonic({
         useSetInputAPI: true,
         innerHTMLTemplatesEnabled: false,
         swipeBackEnabled: false,
@@ -34,7 +35,13 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       provideHttpClient(),
       // Storage is read before the first screen so that every later read can be synchronous.
-      provideAppInitializer(() => inject(SessionStore).load(createDeviceStorage(SECRET_KEYS))),
+      // The palette is set from the storage just read, before the first screen is drawn.
+      provideAppInitializer(() => {
+        const theme = inject(ThemeService);
+        return inject(SessionStore)
+          .load(createDeviceStorage(SECRET_KEYS))
+          .then(() => theme.start());
+      }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREEN_REGISTRY, useValue: SCREENS },
       { provide: SocketClient, useClass: SocketIoClient },

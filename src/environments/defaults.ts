@@ -19,7 +19,9 @@ export const DEMO_DEFAULTS: AppSettings = {
   map_style_hosts: [],
   cluster_above: 200,
   stale_after_minutes: 30,
+  default_theme: 'system',
   allow_plain_http: false,
+  notification_view: true,
   test_hooks: false,
 };
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ export class HomePage implements OnInit {
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
+  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
 
   ngOnInit(): void {
     this.CheckLogin();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -19,7 +18,7 @@ export interface LoginUser {
 
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +42,12 @@ export class LoginPage implements OnInit {
 
   setField(field: 'username' | 'password', value: string | null | undefined): void {
     this.user.update((user) => ({ ...user, [field]: value ?? '' }));
+  }
+
+  /** The form is sent by the app, never by the browser, which would reload the page. */
+  submit(event: Event): void {
+    event.preventDefault();
+    this.LoginForm();
   }
 
   LoginForm(): void {

@@ -10,13 +10,23 @@ import { CommonFunctionsProvider } from '../../services/feedback/common-function
 import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { type CountryRecord, storeHomeCountry } from './home-country';
+import { ThemePickerComponent } from './theme-picker.component';
 import { shownText } from '../../services/api/server-values';
 import { type UserInfo, readProfile } from './profile-answer';
 
 /** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
 @Component({
   selector: 'profile',
-  imports: [ScreenHeaderComponent, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    ThemePickerComponent,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -32,13 +32,13 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
       margin: 0;
     }
     .title {
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
-      color: #17313a;
+      color: var(--kestrova-text-strong);
     }
     .value {
-      font-size: 14px;
-      color: #4b5f65;
+      font-size: 0.875rem;
+      color: var(--kestrova-text-muted);
     }
     .gap {
       margin-bottom: 18px;

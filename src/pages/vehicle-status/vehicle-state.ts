@@ -8,6 +8,14 @@ export const STATE_ICONS = {
   idle: 'assets/imgs/car-app-idle.svg',
 } as const;
 
+/** What each icon says, in words, for screen readers. */
+export const STATE_NAMES: Readonly<Record<string, string>> = {
+  [STATE_ICONS.moving]: 'moving',
+  [STATE_ICONS.ignitionOff]: 'ignition off',
+  [STATE_ICONS.noPosition]: 'no position yet',
+  [STATE_ICONS.idle]: 'idle',
+};
+
 /** True unless the parameter is missing, 0 or empty. */
 export function isIoMode(is_io: unknown): boolean {
   return is_io !== undefined && is_io !== null && is_io !== false && !equalsNumber(is_io, 0);

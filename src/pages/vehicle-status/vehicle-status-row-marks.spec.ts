@@ -45,8 +45,9 @@ describe('VehicleStatusRowComponent marks', () => {
     const element = await render(time);
     const shown = element.querySelector('.not-reporting');
     expect(shown?.textContent?.replace(/\s+/g, ' ').trim().replace(/^\S+ /, '') ?? null).toBe(mark);
-    // Told by a mark and words, not by colour: the mark is a glyph of its own, hidden from readers.
-    if (mark) expect(shown?.querySelector('[aria-hidden="true"]')).not.toBeNull();
+    // Told by a mark and words, not by colour; a screen reader hears it at the end of the row's sentence.
+    if (mark) expect(shown?.querySelector('.mark')).not.toBeNull();
+    expect(element.querySelector('.sentence')?.textContent?.endsWith(', Not reporting')).toBe(mark !== null);
   });
 
   it('read-only: the address is text and nothing in the row is a button', async () => {

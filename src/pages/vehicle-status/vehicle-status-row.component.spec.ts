@@ -165,4 +165,27 @@ describe('VehicleStatusRowComponent', () => {
     (element.querySelector(selector) as HTMLElement).click();
     expect(fixture.componentInstance.taps).toEqual(taps);
   });
+
+  it.each([
+    ['a moving vehicle', MOVING, 'LEA-1, 40 KM/H, moving, Mall Road, 5-Mar-2024 02:07', 'Open LEA-1'],
+    [
+      'a vehicle that never reported',
+      { vehicle_id: 30, plate_no: 'LEB-2', last_location: {} },
+      'LEB-2, 0 KM/H, no position yet, No GPS Data',
+      'Open LEB-2',
+    ],
+  ])('reads %s as one sentence, and names its end button', async (_name, vehicle, sentence, button) => {
+    const { element } = await render(vehicle);
+    expect(element.querySelector('.sentence')?.textContent).toBe(sentence);
+    expect(element.querySelector('.end-button')?.getAttribute('aria-label')).toBe(button);
+    // What the eye reads is not read a second time.
+    for (const part of ['.state-icons', '.title', '.reported']) {
+      expect(element.querySelector(part)?.getAttribute('aria-hidden')).toBe('true');
+    }
+  });
+
+  it('keeps the date and the time apart as two words', async () => {
+    const { element } = await render(MOVING);
+    expect(element.querySelector('.reported')?.textContent?.trim()).toBe('5-Mar-2024 02:07');
+  });
 });

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
+import { rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
@@ -15,30 +16,39 @@ import { shownText } from '../../services/api/server-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item lines="full" class="vehicle-row">
-      <div slot="start" class="state-icons">
+      <!-- A screen reader hears the row as one sentence; the parts drawn below are for the eye. -->
+      <span class="sentence">{{ sentence() }}</span>
+      <div slot="start" class="state-icons" aria-hidden="true">
         @for (icon of icons(); track icon) {
           <img [src]="icon" alt="" />
         }
       </div>
       <ion-label>
-        <h2 class="title">{{ plate() }} | {{ speed() }} KM/H</h2>
+        <h2 class="title" aria-hidden="true">{{ plate() }} | {{ speed() }} KM/H</h2>
         @if (located() && readOnly()) {
-          <p class="address">{{ address() }}</p>
+          <p class="address" aria-hidden="true">{{ address() }}</p>
         } @else if (located()) {
           <button type="button" class="address" (click)="addressTap.emit()">{{ address() }}</button>
         } @else {
-          <p class="no-gps">No GPS Data</p>
+          <p class="no-gps" aria-hidden="true">No GPS Data</p>
         }
-        <p class="reported">
-          <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>
-          <span class="time">{{ reported() | date: 'hh:mm' }} </span>
+        <p class="reported" aria-hidden="true">
+          <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>&ngsp;<span class="time"
+            >{{ reported() | date: 'hh:mm' }}
+          </span>
           @if (notReporting()) {
-            <span class="not-reporting"><span aria-hidden="true">&#x25F7;&#xFE0E;</span> Not reporting</span>
+            <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
           }
         </p>
       </ion-label>
       @if (!readOnly()) {
-        <ion-button slot="end" fill="clear" class="end-button" (click)="endTap.emit()">
+        <ion-button
+          slot="end"
+          fill="clear"
+          class="end-button"
+          [attr.aria-label]="'Open ' + plate()"
+          (click)="endTap.emit()"
+        >
           @if (located()) {
             <img src="assets/imgs/arrow.png" alt="" />
           }
@@ -47,43 +57,69 @@ import { shownText } from '../../services/api/server-values';
     </ion-item>
   `,
   styles: `
-    /* A fixed box: a live report re-lays out and repaints this row only, not the list around it. */
+    /* A fixed box: a live report re-lays out and repaints this row only, not the list around it.
+       Its height is in rem so the row grows with the system text size, as the list's row height does. */
     :host {
       display: block;
-      height: 96px;
+      height: 6rem;
       contain: strict;
     }
     .vehicle-row {
-      --min-height: 96px;
+      --min-height: 6rem;
     }
+    .vehicle-row ion-label {
+      margin-block: 6px;
+    }
+    .sentence {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    /* Icons keep their size, so large text has the width. */
     .state-icons {
       display: flex;
       gap: 2px;
       min-width: 32px;
+      margin-inline-end: 12px;
     }
     .state-icons img {
       width: 32px;
       height: 32px;
     }
+    /* Large text wraps the title onto a second line before it shortens it. */
     .title {
+      line-height: 1.2;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
       font-weight: 600;
     }
-    .title,
     .address,
     .no-gps {
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
     }
+    /* A 44 px high target for a thumb that takes only its line in the layout: the padding is the
+       target, the negative margin gives the room back, and it sits above its neighbours to get the tap. */
     .address {
+      position: relative;
+      z-index: 1;
       display: block;
       max-width: 100%;
-      padding: 0;
+      padding: calc((44px - 1.25em) / 2) 0;
+      margin: calc((1.25em - 44px) / 2) 0;
       border: 0;
       background: none;
-      color: var(--ion-color-primary);
+      color: var(--kestrova-link);
       font: inherit;
-      font-size: 14px;
+      font-size: 0.875rem;
+      line-height: 1.25;
       text-align: start;
       cursor: pointer;
     }
@@ -93,15 +129,16 @@ import { shownText } from '../../services/api/server-values';
       cursor: default;
     }
     .reported {
-      font-size: 12px;
+      font-size: 0.75rem;
+      line-height: 1.25;
     }
     .reported .date {
-      margin-inline-end: 8px;
+      margin-inline-end: 0.25em;
     }
     /* Told by a clock mark, the words and a frame, never by colour alone. */
     .not-reporting {
-      margin-inline-start: 8px;
-      padding: 0 6px;
+      margin-inline-start: 0.5em;
+      padding: 0 0.375em;
       border: 1px dashed currentColor;
       border-radius: 4px;
       font-weight: 600;
@@ -111,7 +148,8 @@ import { shownText } from '../../services/api/server-values';
       height: 24px;
     }
     .end-button {
-      min-width: 40px;
+      min-width: 44px;
+      min-height: 44px;
     }
   `,
 })
@@ -132,4 +170,14 @@ export class VehicleStatusRowComponent {
   readonly address = computed(() => shownText(this.last().formatted_address));
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   readonly reported = computed(() => DateTimeHelper.parse(this.last().receiving_date_time)?.toDate());
+  readonly sentence = computed(() => {
+    const sentence = rowSentence({
+      plate: this.plate(),
+      speed: this.speed(),
+      icons: this.icons(),
+      place: this.located() ? this.address() : 'No GPS Data',
+      reported: this.reported(),
+    });
+    return this.notReporting() ? `${sentence}, Not reporting` : sentence;
+  });
 }

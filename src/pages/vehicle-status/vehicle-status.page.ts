@@ -2,6 +2,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   type OnInit,
   computed,
@@ -30,12 +31,16 @@ import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
 import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
-import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
+import { remInPixels } from '../../shared/ui/rem-in-pixels';
+import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 
-/** Height of one row in pixels; the virtual list needs it fixed to know which rows are in view. */
+/**
+ * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
+ * fixed to know which rows are in view. The row's own box is the same height in rem.
+ */
 export const ROW_HEIGHT = 96;
 
 @Component({
@@ -103,7 +108,8 @@ export class VehicleStatusPage implements OnInit {
     const at = this._kept_at();
     return at === null ? '' : connectionText('offline', at);
   });
-  readonly rowHeight = ROW_HEIGHT;
+  // Measured once: the system text size does not change while the screen is open.
+  readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).
@@ -215,17 +221,7 @@ export class VehicleStatusPage implements OnInit {
   loadTracker(row: VehicleRow): void {
     // A tap acts on the newest report received, not on the one the last frame showed.
     this.batch.flush();
-    const last = row.last_location();
-    const data: TrackMapRequest = {
-      vehicle_id: row.vehicle.vehicle_id,
-      action: TrackAction.LastPosition,
-      latitude: last.latitude,
-      longitude: last.longitude,
-      speed: last.speed,
-      receiving_date_time: last.receiving_date_time,
-      plate_no: row.vehicle.plate_no,
-      tracker_io: [],
-    };
+    const data = lastPositionRequest(row.vehicle, row.last_location());
     void this.navigator.push('tracker-filter-map', { data });
   }
 }

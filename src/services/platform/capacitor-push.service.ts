@@ -15,6 +15,7 @@ export class CapacitorPushService extends PushService {
       handlers.notification({
         title: notification.title ?? '',
         message: notification.body ?? String(notification.data?.['message'] ?? ''),
+        vehicle_id: notification.data?.['vehicle_id'],
       }),
     );
     PushNotifications.requestPermissions()

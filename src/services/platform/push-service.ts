@@ -1,6 +1,8 @@
 export interface PushNotice {
   title: string;
   message: string;
+  /** The vehicle the notification is about, as the notification's data names it. */
+  vehicle_id?: unknown;
 }
 
 export interface PushOptions {

@@ -55,6 +55,7 @@ describe('loadSettings', () => {
     [{ access_segment: 'abc/../12345' }, /access_segment/],
     [{ request_timeout_ms: 0 }, /request_timeout_ms/],
     [{ socket_url: '' }, /socket_url/],
+    [{ default_theme: 'sepia' as never }, /default_theme/],
   ])('refuses %j', (override, message) => {
     expect(() => loadSettings(DEMO_DEFAULTS, override)).toThrow(message);
   });

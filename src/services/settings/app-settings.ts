@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { type ThemeChoice, isThemeChoice } from '../theme/theme-choice';
 
 /** Every build setting of the app. Defaults live in src/environments; a build may override any of them. */
 export interface AppSettings {
@@ -30,8 +31,12 @@ export interface AppSettings {
   stale_after_minutes: number;
   /** Hosts the styles' tiles, glyphs and sprites come from besides the styles' own (for the policy). */
   map_style_hosts: string[];
+  /** The palette until the customer picks one on the profile screen. */
+  default_theme: ThemeChoice;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
   allow_plain_http: boolean;
+  /** A notification that names a vehicle offers "View", which opens the track map on its last position. */
+  notification_view: boolean;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
   test_hooks: boolean;
 }
@@ -117,6 +122,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');
+  }
+  if (!isThemeChoice(settings.default_theme)) {
+    throw new SettingsError('The setting "default_theme" must be "system", "light" or "dark".');
   }
   return settings;
 }

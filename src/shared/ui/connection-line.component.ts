@@ -32,16 +32,16 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
     .connection-line {
       margin: 0;
       padding: 2px 16px;
-      font-size: 12px;
-      line-height: 16px;
-      color: var(--ion-color-medium-shade);
+      font-size: 0.75rem;
+      line-height: 1.334;
+      color: var(--kestrova-text-muted);
       background: var(--ion-color-light);
     }
     .connection-line[data-state='live'] {
-      color: var(--ion-color-success-shade);
+      color: var(--kestrova-state-live);
     }
     .connection-line[data-state='offline'] {
-      color: var(--ion-color-danger-shade);
+      color: var(--kestrova-state-offline);
     }
   `,
 })

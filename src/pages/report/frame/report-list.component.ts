@@ -19,7 +19,8 @@ export const CARDS_PER_REVEAL = 15;
   imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="report-list">
+    <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
+    <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
       @for (shown of revealed().shown; track $index) {
         <section class="report-card">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />

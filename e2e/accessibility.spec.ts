@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { ACCOUNTS, THEMES, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import { expect, test } from './support/fixtures';
+
+const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** One line per failing element: which rule, where, and why, so a failure reads without a trace. */
+function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
+    ),
+  );
+}
+
+async function audit(page: import('@playwright/test').Page): Promise<string[]> {
+  // An element caught half-faded in fails contrast that it passes at rest.
+  await transitionsEnded(page);
+  const result = await new AxeBuilder({ page }).withTags(RULES).analyze();
+  return describe(result.violations);
+}
+
+test.describe('every screen passes the accessibility rules', () => {
+  for (const theme of THEMES) {
+    test(`the login screen (${theme})`, async ({ app, page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await app.open();
+      await expect(page.locator('page-login')).toBeVisible();
+      expect(await audit(page)).toEqual([]);
+    });
+
+    for (const account of ACCOUNTS) {
+      test(`${account.username} (${theme})`, async ({ app, page }) => {
+        test.setTimeout(240_000);
+        await page.emulateMedia({ colorScheme: theme });
+        await app.signIn(account.username);
+        const found: Record<string, string[]> = {};
+        for (const screen of screensOf(account)) {
+          await backToDashboard(app, page);
+          await screen.open(app, page);
+          const violations = await audit(page);
+          if (violations.length) found[screen.name] = violations;
+        }
+        expect(found).toEqual({});
+      });
+    }
+  }
+});
+
+test.describe('touch and zoom', () => {
+  test('the page lets the customer pinch-zoom', async ({ app, page }) => {
+    await app.open();
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
+  test("a row's address and end button are targets of at least 44 x 44 px that get the tap", async ({
+    app,
+    page,
+  }) => {
+    await app.signIn(ACCOUNTS[0].username);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    const row = page.locator('vehicle-status vehicle-status-row').first();
+    await expect(row).toBeVisible();
+    await transitionsEnded(page);
+    for (const target of [row.locator('.address'), row.locator('.end-button')]) {
+      const box = (await target.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      // The edges of the target are the target, not a neighbour drawn over it.
+      const hits = await target.evaluate(
+        (el, { x, y, w, h }) => {
+          const at = (px: number, py: number) => {
+            const hit = document.elementFromPoint(px, py);
+            return el.contains(hit) || `${hit?.tagName}.${hit?.className}`;
+          };
+          return [at(x + w / 2, y + 2), at(x + w / 2, y + h - 2)];
+        },
+        { x: box.x, y: box.y, w: box.width, h: box.height },
+      );
+      expect(hits).toEqual([true, true]);
+    }
+  });
+});

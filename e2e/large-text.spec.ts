@@ -1,0 +1,46 @@
+import { ACCOUNTS, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import { expect, test } from './support/fixtures';
+import { layoutProblems, useLargeText } from './support/layout-check';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () => {
+  test.beforeEach(async ({ page }) => {
+    await useLargeText(page);
+  });
+
+  test('the login screen', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(await layoutProblems(page, 'page-login')).toEqual([]);
+  });
+
+  for (const account of ACCOUNTS) {
+    test(account.username, async ({ app, page }) => {
+      test.setTimeout(240_000);
+      await app.signIn(account.username);
+      const found: Record<string, string[]> = {};
+      for (const screen of screensOf(account)) {
+        await backToDashboard(app, page);
+        await screen.open(app, page);
+        await transitionsEnded(page);
+        const problems = await layoutProblems(page, screen.selector);
+        if (problems.length) found[screen.name] = problems;
+      }
+      expect(found).toEqual({});
+    });
+  }
+
+  test('the vehicle list grows its rows with the text', async ({ app, page }) => {
+    await app.signIn(ACCOUNTS[0].username);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    const rows = page.locator('vehicle-status vehicle-status-row');
+    await expect(rows.first()).toBeVisible();
+    const [first, second] = await rows.evaluateAll((els) =>
+      els.slice(0, 2).map((el) => el.getBoundingClientRect()),
+    );
+    // Twice the usual 96 px, and the next row starts where this one ends.
+    expect(first.height).toBe(192);
+    expect(second.top).toBe(first.bottom);
+  });
+});
