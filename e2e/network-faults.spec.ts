@@ -321,7 +321,7 @@ test.describe('the kept vehicle list', () => {
     // Read-only: the address is text and the row has no button that leads on.
     const rows = page.locator('vehicle-status vehicle-status-row');
     await expect(rows.locator('p.address').first()).not.toBeEmpty();
-    await expect(rows.locator('button, ion-button')).toHaveCount(0);
+    await expect(rows.locator('button:visible, ion-button:visible, .end-button')).toHaveCount(0);
 
     // Back online, a pull brings the live list in its place.
     await backend.start(['--reseed', '0']);

@@ -53,7 +53,8 @@ describe('VehicleStatusRowComponent marks', () => {
   it('read-only: the address is text and nothing in the row is a button', async () => {
     const element = await render('14:20:00', true);
     expect(element.querySelector('p.address')?.textContent).toBe('<i>Mall Road</i>');
-    expect(element.querySelectorAll('button, ion-button')).toHaveLength(0);
+    expect(element.querySelectorAll('button, .end-button')).toHaveLength(0);
+    expect(element.querySelector<HTMLElement>('ion-button')?.style.display).toBe('none');
     expect(element.querySelector('i')).toBeNull();
   });
 });

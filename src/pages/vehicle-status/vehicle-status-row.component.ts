@@ -41,19 +41,19 @@ import { shownText } from '../../services/api/server-values';
           }
         </p>
       </ion-label>
-      @if (!readOnly()) {
-        <ion-button
-          slot="end"
-          fill="clear"
-          class="end-button"
-          [attr.aria-label]="'Open ' + plate()"
-          (click)="endTap.emit()"
-        >
-          @if (located()) {
-            <img src="assets/imgs/arrow.png" alt="" />
-          }
-        </ion-button>
-      }
+      <!-- Out of sight and reach in a read-only row; not in an @if, which would lose its name. -->
+      <ion-button
+        slot="end"
+        fill="clear"
+        [class.end-button]="!readOnly()"
+        [style.display]="readOnly() ? 'none' : null"
+        [attr.aria-label]="'Open ' + plate()"
+        (click)="endTap.emit()"
+      >
+        @if (located()) {
+          <img src="assets/imgs/arrow.png" alt="" />
+        }
+      </ion-button>
     </ion-item>
   `,
   styles: `
