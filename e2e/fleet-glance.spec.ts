@@ -24,15 +24,23 @@ function statusOf(last: Record<string, unknown>, now: number): Chip {
   return 'Stopped';
 }
 
+/** Which live reports reach the page: none until armed, then those of the first vehicle that `takes`. */
+interface LiveGate {
+  takes?: (vehicle_id: number) => boolean;
+  vehicle?: number;
+}
+
 /**
  * Lets through the live reports of one vehicle only, each made a moving one, so that the counts
  * change by exactly what the test caused. Covers long-polling and the WebSocket alike.
  */
-async function liveOnlyFor(page: Page, vehicle: () => number | undefined): Promise<void> {
+async function liveOnlyFor(page: Page, gate: LiveGate): Promise<void> {
   const rewrite = (packet: string): string | null => {
     if (!packet.startsWith('42["liveTrack"')) return packet;
     const [event, record] = JSON.parse(packet.slice(2)) as [string, Record<string, unknown>];
-    if (Number(record['vehicle_id']) !== vehicle()) return null;
+    const id = Number(record['vehicle_id']);
+    if (gate.vehicle === undefined && gate.takes?.(id)) gate.vehicle = id;
+    if (id !== gate.vehicle) return null;
     const moving = {
       ...record,
       speed: 50,
@@ -91,8 +99,8 @@ test.describe('vehicle list search and status chips', () => {
     app,
     page,
   }) => {
-    const live: { vehicle?: number } = {};
-    await liveOnlyFor(page, () => live.vehicle);
+    const gate: LiveGate = {};
+    await liveOnlyFor(page, gate);
     await app.signIn(FLEET.username);
     const vehicles = await openFleetStatus(page);
     await expect(app.loader()).toHaveCount(0);
@@ -127,11 +135,14 @@ test.describe('vehicle list search and status chips', () => {
     await expect(page.locator('vehicle-status .no-match')).toHaveText('No vehicles match');
     await search.fill('');
 
+    // The first report of a located vehicle that is not moving, made a moving one.
     const before = await chipCounts(page);
-    const from = statusOf(sample.last_location, now);
-    live.vehicle = sample.vehicle_id;
+    const statusById = new Map(vehicles.map((v) => [v.vehicle_id, statusOf(v.last_location, now)]));
+    gate.takes = (id) => !['Moving', 'No GPS', undefined].includes(statusById.get(id));
+    await expect.poll(() => gate.vehicle, { timeout: 60_000 }).toBeDefined();
+    const from = statusById.get(gate.vehicle!)!;
     await expect
-      .poll(() => chipCounts(page), { timeout: 30_000 })
+      .poll(() => chipCounts(page), { timeout: 10_000 })
       .toEqual({ ...before, [from]: before[from] - 1, Moving: before['Moving'] + 1 });
   });
 });

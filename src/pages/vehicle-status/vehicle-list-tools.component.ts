@@ -5,6 +5,7 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
 /** Search field, status chips with their counts, and the sort choice above the vehicle list. */
 @Component({
   selector: 'vehicle-list-tools',
+  host: { role: 'region', 'aria-label': 'Find vehicles' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="search-row">
@@ -67,10 +68,11 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       min-height: 44px;
       font-size: 0.875rem;
     }
+    /* Wrapped, not scrolled sideways: every chip and its count stays in sight at any text size. */
     .chips {
       display: flex;
+      flex-wrap: wrap;
       gap: 6px;
-      overflow-x: auto;
       padding: 6px 0 2px;
     }
     .chip {
