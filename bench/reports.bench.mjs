@@ -1,11 +1,11 @@
 // Long reports: each report screen given a seven-day answer of 2,000 entries, with the CPU 4x slower.
 // Measures the time from the answer's arrival to the first painted frame showing its cards, and the
 // page's JS heap and DOM size once the list is shown. Run: node bench/reports.bench.mjs
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { serveReports } from './reports/api-server.mjs';
+import { build, chooseReport } from './reports/open-report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -23,51 +23,11 @@ const SCREENS = [
   ['Gen Fuel Tank', 'genset-tank-report', 'genset-fuel', 1],
 ];
 
-function build(url, out) {
-  // A production build names every server; the icons come from the app's own assets.
-  const settings = {
-    base_url: url,
-    socket_url: url.replace(/\/$/, ''),
-    arrow_icon_base_url: 'assets/',
-    dot_icon_base_url: 'assets/',
-  };
-  const result = spawnSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--output-path',
-      out,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(settings)}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error('ng build failed');
-}
-
-async function choose(page, select, option) {
-  await page.locator(`page-report ion-select.${select}`).click();
-  await page.locator('ion-popover ion-item', { hasText: option }).first().click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
 async function measure(browser, url, [title, selector, reportPath, fixedCards]) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.locator('ion-input[name="email"] input').fill('bench@kestrova.test');
-  await page.locator('ion-input[name="password"] input').fill('bench');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('page-home ion-card', { hasText: 'Reports' }).click();
-  await page.locator('page-report ion-select.groups').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await choose(page, 'groups', 'Bench group');
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await choose(page, 'vehicles', 'BEN-0007');
-  await choose(page, 'reports', title);
-  await choose(page, 'duration', 'Today');
+  await chooseReport(page, url, title);
   // Watch for the answer's cards from the page itself, one check per frame, so that the
   // measurement does not wait on the test driver.
   await page.evaluate(

@@ -7,6 +7,8 @@
  * 127.0.0.1 with real HTTP requests from this process, each answer read in full. Prints the median
  * and 95th percentile of the round trip and the server process's peak RSS (and its growth over the
  * RSS right after start).
+ * The live-feed row (bench/live-load.ts) runs last: --live-seconds N (default 60),
+ * --speedup N (default 1: every vehicle on its live schedule), --only live for that row alone.
  * Flags: --runs N (default 15), --only WORD.
  */
 import { spawn } from 'node:child_process';
@@ -15,6 +17,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer, type ServerOptions } from '../server/src/app.ts';
+import {
+  CHECK_AIM_MS,
+  HEAP_AIM_MB,
+  LIVE_SOCKETS,
+  liveReaders,
+  liveServer,
+  measureLive,
+} from './live-load.ts';
 
 const AIM_MS = 150;
 const HERE = path.dirname(path.resolve(process.argv[1]));
@@ -209,8 +219,24 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       runs: { type: 'string', default: '15' },
       only: { type: 'string' },
+      'live-server': { type: 'boolean' },
+      'live-readers': { type: 'boolean' },
+      url: { type: 'string' },
+      token: { type: 'string' },
+      customer: { type: 'string' },
+      'live-seconds': { type: 'string', default: '60' },
+      speedup: { type: 'string', default: '1' },
     },
   });
+  const speedup = Math.max(1, Number(values.speedup) || 1);
+  if (values['live-server']) {
+    await liveServer(String(values.db), { ...DBS.large, speedup });
+    return;
+  }
+  if (values['live-readers']) {
+    await liveReaders(String(values.url), String(values.token), Number(values.customer));
+    return;
+  }
   const runs = Math.max(3, Number(values.runs) || 15);
   if (values.child !== undefined) {
     const row = ROWS.find((r) => r.name === values.child);
@@ -269,6 +295,42 @@ async function main(): Promise<void> {
         ` answer read in full; RSS of the server process; ${os.cpus().length} cores)\n`,
     );
     console.log(table(out));
+    if (!values.only || 'live'.includes(values.only)) {
+      const seconds = Math.min(600, Math.max(5, Number(values['live-seconds']) || 60));
+      const x = await measureLive(path.join(HERE, 'server.bench.ts'), dbs.large, seconds, speedup);
+      const met = x.peakHeapMb < HEAP_AIM_MB && x.checkP99Ms < CHECK_AIM_MS;
+      console.log(
+        `\nLive feed under load (${LIVE_SOCKETS} sockets of one session, each subscribed to all 10,000` +
+          ` vehicles; simulator at speed-up ${x.speedup}; ${x.seconds} s; caps raised to ${LIVE_SOCKETS} for the run)\n`,
+      );
+      console.log(
+        table([
+          [
+            'row',
+            'reports/s',
+            'messages read/s',
+            'sockets cut',
+            'check median ms',
+            'check p99 ms',
+            'heap while subscribing MB',
+            'peak heap MB',
+            'aim',
+          ],
+          [
+            'live feed, 1,000 sockets x 10,000 vehicles',
+            x.reportsPerSecond.toFixed(0),
+            x.messagesPerSecond.toFixed(0),
+            String(x.cutSockets),
+            x.checkMedianMs.toFixed(1),
+            x.checkP99Ms.toFixed(1),
+            x.setupHeapMb.toFixed(0),
+            x.peakHeapMb.toFixed(0),
+            `${met ? 'yes' : 'no'} (heap < ${HEAP_AIM_MB} MB, p99 < ${CHECK_AIM_MS} ms)`,
+          ],
+        ]),
+      );
+      if (!met) failed++;
+    }
     if (failed) process.exitCode = 1;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

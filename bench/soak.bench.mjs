@@ -51,7 +51,7 @@ function buildApp(outDir, url) {
 function startSoakBackend(port, dbFile, staticDir) {
   const flags = ['--db-file', dbFile, '--static-dir', staticDir, '--fleet-size', String(FLEET_SIZE)];
   flags.push('--speedup', String(SPEEDUP), '--live-zone', 'session');
-  return startBackend({ port, flags, timeoutMs: 120_000 });
+  return startBackend({ port, flags, timeoutMs: 120_000, root: ROOT });
 }
 
 /** A time later than anything the simulator writes, one second further for each record. */

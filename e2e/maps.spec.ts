@@ -1,45 +1,11 @@
 import type { Page, WebSocket, WebSocketRoute } from '@playwright/test';
-import type { MapInspection } from '../src/shared/map/map-inspection';
 import { FLEET } from './support/accounts';
-import { findChromium } from './support/chromium';
-import { type AppDriver, apiUrl, expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
+import { chooseAction, openTrackFilter, settledMap, tapMarker, useSoftwareWebGl } from './support/maps';
 
-// Software WebGL for headless Chromium, with the browser of playwright.config.ts.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-  },
-});
+useSoftwareWebGl();
 
 const DEFAULT_CENTRE = { lat: 31.4567576, lng: 74.546798 };
-
-function mapIn(page: Page, element: string): Promise<MapInspection | undefined> {
-  return page.evaluate(
-    (id) => (window.kestrovaMaps?.maps() ?? []).find((m) => !m.detached && m.element === id),
-    element,
-  );
-}
-
-/** The map in that element, as the app's map adapter reports it, once loaded, still and as asked. */
-async function settledMap(
-  page: Page,
-  element: string,
-  until: (map: MapInspection) => boolean = () => true,
-  timeout = 20_000,
-) {
-  let seen: MapInspection | undefined;
-  await expect
-    .poll(
-      async () => {
-        seen = await mapIn(page, element);
-        return seen !== undefined && seen.ready && !seen.moving && until(seen);
-      },
-      { timeout },
-    )
-    .toBe(true);
-  return seen as MapInspection;
-}
 
 /** Every socket.io event the page sends, over long polling or the WebSocket, and the WebSockets closed. */
 function socketEvents(page: Page) {
@@ -60,25 +26,6 @@ function socketEvents(page: Page) {
     ws.on('close', () => closed.push(ws));
   });
   return { sent, closed };
-}
-
-async function tapMarker(page: Page, marker: MapInspection['markers'][number]) {
-  if (!marker.screen) throw new Error('marker not on screen');
-  // The point itself is the pin's tip; tap a little above it, inside the image.
-  await page.mouse.click(marker.screen.x, marker.screen.y - 8);
-}
-
-async function openTrackFilter(app: AppDriver, page: Page) {
-  await app.signIn(FLEET.username);
-  await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
-  await page.locator('vehicle-status .vehicle-row .end-button').first().click();
-  await expect(page.locator('page-tracker-filter')).toBeVisible();
-}
-
-async function chooseAction(page: Page, text: string) {
-  await page.locator('page-tracker-filter ion-select[name="action"]').click();
-  await page.locator('ion-popover ion-radio').getByText(text, { exact: true }).click();
-  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
 }
 
 test.describe('all-vehicles map', () => {

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FLEET, TRACKER } from './support/accounts';
-import { type AppDriver, apiUrl, appUrl, expect, test } from './support/fixtures';
-
-type Entry = Record<string, unknown>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return dateText(d);
-};
+import { apiUrl, appUrl, expect, test } from './support/fixtures';
+import { type Entry, choose, daysAgo, openReport, openSelection, pad } from './support/report-selection';
 
 /** The backend writes local wall time ("2024-03-05 14:07:09"); the app shows it by its patterns. */
 function day(value: unknown): string {
@@ -23,38 +14,6 @@ function time(value: unknown): string {
 }
 const dayTime = (value: unknown) => `${day(value)} ${time(value)}`;
 const at = (lat: unknown, lng: unknown) => `${lat}, ${lng}`;
-
-async function choose(page: Page, select: string, option?: string): Promise<void> {
-  await page.locator(`page-report ion-select.${select}`).click();
-  const items = page.locator('ion-popover ion-item');
-  await (option ? items.filter({ hasText: option }).first() : items.first()).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Signs in, opens the selection from the menu and picks the first group and its first vehicle. */
-async function openSelection(app: AppDriver, page: Page, username = FLEET.username): Promise<void> {
-  await app.signIn(username);
-  await app.tapMenuEntry('Reports');
-  await expect(page.locator('page-report')).toBeVisible();
-  await expect(app.loader()).toHaveCount(0);
-  await choose(page, 'groups');
-  await expect(app.loader()).toHaveCount(0);
-  await choose(page, 'vehicles');
-}
-
-/** Chooses a report over the last seven days up to today and opens it; gives the server's answer. */
-async function openReport(app: AppDriver, page: Page, title: string, path: string): Promise<Entry> {
-  await choose(page, 'reports', title);
-  await choose(page, 'duration', 'Custom');
-  await page.locator('ion-input.min-date input').fill(daysAgo(6));
-  await page.locator('ion-input.max-date input').fill(daysAgo(0));
-  const answer = page.waitForResponse((r) => r.url().includes(`/client/mobile/report/${path}/`));
-  await page.getByRole('button', { name: 'Show Reports' }).click();
-  const body = (await (await answer).json()) as { isResponse: boolean; data: unknown };
-  expect(body.isResponse).toBe(true);
-  await expect(app.loader()).toHaveCount(0);
-  return body.data as Entry;
-}
 
 /** Heading and lines of the n-th card of the visible report (day cards and their cards alike). */
 async function cardLines(page: Page, selector: string, index: number): Promise<string[][]> {

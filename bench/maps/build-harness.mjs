@@ -4,11 +4,11 @@ import { build } from 'esbuild';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
-/** Bundles the harness with the map toolkit into `out`, with the worker and the app's icons beside it. */
-export async function buildHarness(out) {
+/** Bundles a harness with the map toolkit into `out`, with the worker and the app's icons beside it. */
+export async function buildHarness(out, entry = path.join(import.meta.dirname, 'harness.ts')) {
   mkdirSync(out, { recursive: true });
   await build({
-    entryPoints: [path.join(import.meta.dirname, 'harness.ts')],
+    entryPoints: [entry],
     bundle: true,
     format: 'esm',
     outfile: path.join(out, 'harness.js'),

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLEET } from '../support/accounts';
 import { type AppDriver, apiUrl, expect } from '../support/fixtures';
+import { choose, openSelectionFromMenu } from '../support/report-selection';
 
 /** One place of the app that loads data, and how to make it ask again and again. */
 export interface HostileScreen {
@@ -45,17 +46,9 @@ async function back(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
-async function choose(page: Page, select: string, option?: string): Promise<void> {
-  await page.locator(`page-report ion-select.${select}`).click();
-  const items = page.locator('ion-popover ion-item');
-  await (option ? items.filter({ hasText: option }).first() : items.first()).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 /** The selection screen with group, vehicle, report and "Yesterday" chosen. */
 async function reportChosen(app: AppDriver, page: Page, report: string): Promise<void> {
-  await app.tapMenuEntry('Reports');
-  await expect(page.locator('page-report')).toBeVisible();
+  await openSelectionFromMenu(app, page);
   await expect(app.loader()).toHaveCount(0);
   await choose(page, 'groups');
   await expect(app.loader()).toHaveCount(0);
@@ -232,7 +225,7 @@ export const HOSTILE_SCREENS: HostileScreen[] = [
     alerts: 'refusal',
     setUp: signedIn,
     trigger: async (app, page) => {
-      await app.tapMenuEntry('Reports');
+      await openSelectionFromMenu(app, page);
       await expect(page.locator('page-report ion-select.groups ion-select-option').first()).toBeAttached();
       await expect(app.loader()).toHaveCount(0);
       await choose(page, 'groups');

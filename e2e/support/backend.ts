@@ -3,6 +3,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+// Right where Playwright loads this file as CommonJS; an ES module importer (a benchmark through tsx)
+// has no usable __dirname here and names the project folder itself.
 const ROOT = path.resolve(__dirname, '../..');
 
 /** A port that was free a moment ago, on loopback. */
@@ -34,6 +36,8 @@ export interface BackendOptions {
   timeoutMs?: number;
   /** Everything it prints, for as long as it runs. */
   onOutput?: (text: string) => void;
+  /** The project folder. */
+  root?: string;
 }
 
 /** Starts `server/src/main.ts` with `flags` and resolves once it prints where it listens. */
@@ -42,11 +46,12 @@ export function startBackend({
   port = 0,
   timeoutMs = 60_000,
   onOutput = () => undefined,
+  root = ROOT,
 }: BackendOptions = {}): Promise<RunningBackend> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), ...flags],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
     let output = '';

@@ -47,6 +47,10 @@ export class RoomIndex {
     }
   }
 
+  follows(vehicleId: number): boolean {
+    return this.byVehicle.has(vehicleId);
+  }
+
   /** The names of the rooms that follow a vehicle, by zone. */
   roomsOf(vehicleId: number): Map<string, string[]> | undefined {
     const set = this.byVehicle.get(vehicleId);

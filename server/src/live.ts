@@ -3,6 +3,7 @@ import { bearerToken, type Accounts, type LiveSession } from './auth.ts';
 import type { Fleet, PositionRow, VehicleRow } from './fleet.ts';
 import { RoomIndex, type Room } from './live-rooms.ts';
 import { SocketRoster } from './live-roster.ts';
+import { SlicedQueue } from './sliced-queue.ts';
 import { liveLimits, type ServerOptions } from './options.ts';
 import { canonicalZone, clockFor } from './time.ts';
 
@@ -22,6 +23,8 @@ const SIGN_IN_AGAIN = 'Please sign in again to follow your vehicles live.';
 /** How often the unsent buffers of subscribed sockets are looked at. */
 const BUFFER_CHECK_MS = 250;
 const MAX_VEHICLES = 20_000;
+/** Reports waiting to be pushed: about one round of a 10,000-vehicle fleet. */
+const MAX_BACKLOG = 10_000;
 
 /**
  * The socket.io live feed. A "liveTrack" subscription ({ id, user_type, vehicles })
@@ -51,6 +54,10 @@ export class LiveFeed {
   private readonly roster: SocketRoster;
   private io: Server | undefined;
   private bufferTimer: NodeJS.Timeout | undefined;
+  private readonly backlog = new SlicedQueue<[PositionRow, VehicleRow]>(
+    ([row, vehicle]) => this.push(row, vehicle),
+    MAX_BACKLOG,
+  );
 
   constructor(
     readonly fleet: Fleet,
@@ -111,6 +118,7 @@ export class LiveFeed {
 
   close(): void {
     clearInterval(this.bufferTimer);
+    this.backlog.clear();
     this.roster.close();
   }
 
@@ -161,7 +169,6 @@ export class LiveFeed {
 
     this.unsubscribe(socket.id);
     if (!opened) this.roster.admitCustomer(socket, customerId);
-    if (!socket.connected) throw new Error('This connection was closed: too many are open for this account.');
     const room = this.rooms.enter(customerId, zoneName, vehicles);
     void socket.join(room.name);
     this.bySocket.set(socket.id, { socket, customerId, room });
@@ -192,8 +199,12 @@ export class LiveFeed {
     return this.rooms.size;
   }
 
-  /** Sends a new position report to every subscription that lists its vehicle. */
+  /** Sends a new position report to every subscription that lists its vehicle, soon. */
   publish(row: PositionRow, vehicle: VehicleRow): void {
+    if (this.rooms.follows(row.vehicle_id)) this.backlog.push([row, vehicle]);
+  }
+
+  private push(row: PositionRow, vehicle: VehicleRow): void {
     const byZone = this.rooms.roomsOf(row.vehicle_id);
     if (!byZone || !this.io) return;
     if (this.dropRate > 0) this.dropSome([...byZone.values()].flat());

@@ -12,6 +12,7 @@ import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
 import { CapacitorDevicePlatform, DevicePlatform } from '../services/platform/device-platform';
 import { createDeviceStorage } from '../services/platform/device-storage';
+import { FileSharer, LazyFileSharer } from '../services/platform/file-sharer';
 import { PushService } from '../services/platform/push-service';
 import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
@@ -49,6 +50,14 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       {
         provide: PushService,
         useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService,
+      },
+      {
+        provide: FileSharer,
+        useValue: new LazyFileSharer(() =>
+          Capacitor.isNativePlatform()
+            ? import('../services/platform/capacitor-file-sharer').then((m) => new m.CapacitorFileSharer())
+            : import('../services/platform/web-file-sharer').then((m) => new m.WebFileSharer()),
+        ),
       },
     ],
   };

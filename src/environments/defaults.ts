@@ -21,6 +21,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   stale_after_minutes: 30,
   default_theme: 'system',
   allow_plain_http: false,
+  track_stop_minutes: 5,
   notification_view: true,
   test_hooks: false,
 };

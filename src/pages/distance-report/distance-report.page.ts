@@ -13,6 +13,7 @@ import { position, withUnit } from '../report/frame/report-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistanceReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Distance';
   readonly _distance = signal<ServerRecord[]>([]);
   readonly cards = computed(() =>
     lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),

@@ -9,17 +9,21 @@ import { type ServerRecord, recordOf, recordsOf, shownText } from '../../service
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
   path: Extract<ReportPath, 'vehicle-fuel' | 'genset-fuel'>;
+  /** The catalogue title. */
+  title: string;
   fourthLabel: string;
   fourthField: string;
 }
 
 export const VEHICLE_TANK: FuelTank = {
   path: 'vehicle-fuel',
+  title: 'Vehicle Fuel Tank',
   fourthLabel: 'Mileage',
   fourthField: 'distance',
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
+  title: 'Gen Fuel Tank',
   fourthLabel: 'Running Hours',
   fourthField: 'running_hours',
 };
@@ -60,6 +64,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 })
 export class FuelTankReportPage extends FuelReportScreen {
   protected readonly tank = VEHICLE_TANK;
+  protected readonly reportName = VEHICLE_TANK.title;
 }
 
 @Component({
@@ -70,6 +75,7 @@ export class FuelTankReportPage extends FuelReportScreen {
 })
 export class GensetTankReportPage extends FuelReportScreen {
   protected readonly tank = GENSET_TANK;
+  protected readonly reportName = GENSET_TANK.title;
 }
 
 /** A period's days and its totals; anything else reads as no days and empty totals. */

@@ -13,6 +13,7 @@ import { position } from '../report/frame/report-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IdleReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Idle';
   readonly _idle_data = signal<ServerRecord[]>([]);
   readonly cards = computed(() =>
     lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),

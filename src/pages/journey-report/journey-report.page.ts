@@ -13,6 +13,7 @@ import { position, withUnit } from '../report/frame/report-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JourneyReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Journey';
   readonly _movements = signal<ServerRecord[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
   readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));

@@ -3,6 +3,7 @@ import { formatServerDate } from '../../services/time/server-date';
 import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
+import { dayTimeline } from '../report/frame/day-timeline';
 import { stateCard } from '../report/frame/state-card';
 import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 import { withUnit } from '../report/frame/report-values';
@@ -14,6 +15,7 @@ import { withUnit } from '../report/frame/report-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovementReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Movement';
   readonly _journey = signal<ServerRecord[]>([]);
   readonly _summary = signal<ServerRecord>({});
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
@@ -59,11 +61,12 @@ export function summaryCard(summary: ServerRecord): ReportCard {
   };
 }
 
-/** A day of the period with its stretches; they show times of day only, under the day's date. */
+/** A day of the period with its stretches on its hours; they show times of day only, under the day's date. */
 export function dayCard(day: ServerRecord, taps: ReportTaps): ReportCard {
   return {
     heading: formatServerDate(day['journey_date'], 'dd/MM/yyyy'),
     rows: [],
     children: lazyCards(recordsOf(day['pools']), (entry) => stateCard(entry, 'hh:mm a', taps)),
+    timeline: dayTimeline(day),
   };
 }

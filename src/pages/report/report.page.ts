@@ -13,6 +13,7 @@ import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
 import { reportToOpen } from './report-choice';
+import { ReportVehicles } from './export/report-vehicles';
 import { shownText } from '../../services/api/server-values';
 import { type SelectOption, readGroups, readVehicles } from './report-options';
 
@@ -41,6 +42,7 @@ export class ReportPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly api = inject(ServerApi);
   private readonly permissions = inject(PermissionHelper);
+  private readonly plates = inject(ReportVehicles);
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
@@ -95,7 +97,7 @@ export class ReportPage implements OnInit {
 
   loadVehicles(): void {
     const address: ServerAddress = { endpoint: 'client.mobile.vehicles.list', path: [this._group_model()] };
-    this.loadList(address, readVehicles, this._vehicles);
+    this.loadList(address, readVehicles, this._vehicles, (vehicles) => this.plates.remember(vehicles));
   }
 
   chooseVehicle(value: unknown): void {
@@ -144,8 +146,14 @@ export class ReportPage implements OnInit {
     address: ServerAddress,
     read: Decoder<SelectOption[]>,
     list: { set(value: SelectOption[]): void },
+    then?: (options: SelectOption[]) => void,
   ): void {
-    this.api.get(address, read, { accepted: (options) => list.set(options) });
+    this.api.get(address, read, {
+      accepted: (options) => {
+        list.set(options);
+        then?.(options);
+      },
+    });
   }
 }
 

@@ -13,6 +13,7 @@ import { position } from '../report/frame/report-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StopReportPage extends PeriodReportScreen {
+  protected readonly reportName = 'Stop';
   readonly _stop_data = signal<ServerRecord[]>([]);
   readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
 

@@ -30,15 +30,33 @@ import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
+import { TrackPlayer } from './player/track-player';
+import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { unreadableAnswer } from '../../services/api/screen-request';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 
+const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
+  TrackAction.LastHour,
+  TrackAction.Today,
+  TrackAction.Range,
+  TrackAction.Route,
+]);
+
 /** One vehicle's track, a point or a live-followed vehicle on a map, as the request's action says. */
 @Component({
   selector: 'page-tracker-filter-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ConnectionLineComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ConnectionLineComponent,
+    TrackPlayerBarComponent,
+  ],
   providers: [LiveTrackFeed],
   template: `
     <ion-header>
@@ -51,13 +69,25 @@ export const TRACK_MAP_WINDOW_HEIGHT = '270px';
       <app-connection-line />
     }
     <ion-content [scrollY]="false">
-      <div #map id="filter_map" class="map"></div>
+      <div class="screen">
+        <div #map id="filter_map" class="map"></div>
+        @if (player(); as shown) {
+          <app-track-player-bar [player]="shown" />
+        }
+      </div>
     </ion-content>
   `,
   styles: `
+    .screen {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
     .map {
       width: 100%;
       height: 100%;
+      flex: 1;
+      min-height: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,6 +109,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   /** The end marker, the point, or the start and end icons. */
   private markers: MarkerSet | null = null;
   private followed: FollowedTrack | null = null;
+  /** The history's replay; none for a live, point or too short track. */
+  readonly player = signal<TrackPlayer | undefined>(undefined);
   private left = false;
   /** The line needs every record: a frame's records are handed on together, in order. */
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
@@ -154,9 +186,10 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   LoadTrackerData(): void {
     const request = this.request();
-    this.sendTrackRequest({ vehicle_id: request.vehicle, type: request.action }, () =>
-      this.DrawPolyLine(this.tracker_data.pools, true, true),
-    );
+    this.sendTrackRequest({ vehicle_id: request.vehicle, type: request.action }, () => {
+      this.DrawPolyLine(this.tracker_data.pools, true, true);
+      this.startPlayer();
+    });
   }
 
   LoadCustomHistoryData(startAndEndIcons = false, endMarker = true): void {
@@ -171,6 +204,7 @@ export class TrackerFilterMapPage implements OnDestroy {
     this.sendTrackRequest(body, () => {
       this.DrawPolyLine(this.tracker_data.pools, endMarker, true);
       if (startAndEndIcons) this.DrawStartingAndEndingPoints(this.tracker_data.pools);
+      this.startPlayer();
     });
   }
 
@@ -243,6 +277,26 @@ export class TrackerFilterMapPage implements OnDestroy {
     });
   }
 
+  /** Only histories are replayed: a followed vehicle is already live. */
+  private startPlayer(): void {
+    const map = this.map_instance;
+    const track = this.track;
+    const action = Number(this.request().action);
+    if (!map || !track || !PLAYED_ACTIONS.has(action)) return;
+    const pools = this.tracker_data.pools;
+    this.player()?.stop();
+    this.player.set(
+      TrackPlayer.for(map, pools, {
+        arrowBaseUrl: this.settings.arrow_icon_base_url,
+        stopMinutes: this.settings.track_stop_minutes,
+        lineWidth: TRACK_LINE.width,
+        windowHeight: TRACK_MAP_WINDOW_HEIGHT,
+        showPlainLine: (shown) =>
+          shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
+      }),
+    );
+  }
+
   private openWindow(marker: MapMarker, html: string): void {
     if (this.map_instance) MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT);
   }
@@ -256,6 +310,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    this.player()?.stop();
     this.liveRecords.dispose();
     this.map_instance?.detach();
     this.feed.unsubscribeAndDisconnect();

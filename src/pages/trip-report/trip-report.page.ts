@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { type ExportPeriod, rangePeriod } from '../report/export/export-period';
 import { queryValue } from '../report/report-query';
 import { ReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
@@ -14,6 +15,7 @@ import { type ServerRecord, recordsOf } from '../../services/api/server-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TripReportPage extends ReportScreen {
+  protected readonly reportName = 'Trip';
   readonly start_date = input<unknown>();
   readonly end_date = input<unknown>();
 
@@ -50,6 +52,14 @@ export class TripReportPage extends ReportScreen {
       recordsOf,
       (trips) => this._trips.set(trips),
     );
+  }
+
+  protected exportPeriod(): ExportPeriod {
+    return rangePeriod(this.opened.start_date, this.opened.end_date);
+  }
+
+  protected exportedVehicle(): string | undefined {
+    return this.opened.vehicle_id;
   }
 
   DrawTripRouteOnMap(start: unknown, end: unknown): void {

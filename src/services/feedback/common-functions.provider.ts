@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
-import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 
 export const DEFAULT_ALERT_TITLE = 'Oops.!';
 export const DEFAULT_LOADER_TEXT = 'Please wait';
@@ -22,6 +22,8 @@ export class OverlayControllers {
     import('@ionic/angular/alert-controller').then((m) => m.AlertController);
   static loading = (): Promise<Type<OverlayController<LoadingOptions>>> =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+  static actionSheet = (): Promise<Type<OverlayController<ActionSheetOptions>>> =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
   static toast = (): Promise<Type<OverlayController<ToastOptions>>> =>
     import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 }
@@ -46,6 +48,12 @@ export class CommonFunctionsProvider {
   async presentAlert(options: AlertOptions): Promise<void> {
     const alert = await (await this.controller(OverlayControllers.alert)).create(options);
     await alert.present();
+  }
+
+  /** A choice of actions from the bottom of the screen; each call shows a sheet of its own. */
+  async presentActionSheet(options: ActionSheetOptions): Promise<void> {
+    const sheet = await (await this.controller(OverlayControllers.actionSheet)).create(options);
+    await sheet.present();
   }
 
   showLoader(text = DEFAULT_LOADER_TEXT): void {

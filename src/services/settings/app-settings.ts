@@ -35,6 +35,8 @@ export interface AppSettings {
   default_theme: ThemeChoice;
   /** Development only: lets a phone reach a laptop's demo backend over plain HTTP on the local network. */
   allow_plain_http: boolean;
+  /** The track player marks a stand of at least this many minutes as a stop. */
+  track_stop_minutes: number;
   /** A notification that names a vehicle offers "View", which opens the track map on its last position. */
   notification_view: boolean;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
@@ -122,6 +124,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');
+  }
+  if (!Number.isFinite(settings.track_stop_minutes) || settings.track_stop_minutes <= 0) {
+    throw new SettingsError('The setting "track_stop_minutes" must be a positive number.');
   }
   if (!isThemeChoice(settings.default_theme)) {
     throw new SettingsError('The setting "default_theme" must be "system", "light" or "dark".');

@@ -11,7 +11,11 @@ import type {
   MapView,
   MapViewFactory,
   MarkerOptions,
+  LinePiece,
+  MapIcon,
   MarkerSet,
+  MovingMarker,
+  PiecedLine,
   TrackLine,
 } from './map-view';
 import { isOnMap } from './lat-lng';
@@ -78,6 +82,42 @@ class FakeTrackLine implements TrackLine {
   }
 }
 
+class FakePiecedLine implements PiecedLine {
+  pieces: LinePiece[] = [];
+  removed = false;
+
+  constructor(readonly width: number) {}
+
+  set(pieces: readonly LinePiece[]): void {
+    if (!this.removed) this.pieces = [...pieces];
+  }
+
+  clear(): void {
+    this.pieces = [];
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.pieces = [];
+  }
+}
+
+class FakeMovingMarker implements MovingMarker {
+  at: { position: LatLng; icon?: MapIcon } | null = null;
+
+  move(position: LatLng, icon?: MapIcon): void {
+    this.at = { position, icon };
+  }
+
+  clear(): void {
+    this.at = null;
+  }
+
+  remove(): void {
+    this.at = null;
+  }
+}
+
 /** For unit tests: a map that is ready at once and writes down what is drawn on it. */
 export class FakeMapView implements MapView {
   readonly moves: CameraMove[] = [];
@@ -87,6 +127,9 @@ export class FakeMapView implements MapView {
   detached = false;
   private readonly markerSets: FakeMarkerSet[] = [];
   private readonly trackLines: FakeTrackLine[] = [];
+  readonly piecedLines: FakePiecedLine[] = [];
+  readonly movingMarkers: FakeMovingMarker[] = [];
+  private readonly userMoves: (() => void)[] = [];
   private ownMarkers: FakeMarkerSet | null = null;
   private markReady: () => void = () => undefined;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
@@ -143,6 +186,27 @@ export class FakeMapView implements MapView {
     return line;
   }
 
+  addPiecedLine(width: number): PiecedLine {
+    const line = new FakePiecedLine(width);
+    this.piecedLines.push(line);
+    return line;
+  }
+
+  addMovingMarker(): MovingMarker {
+    const marker = new FakeMovingMarker();
+    this.movingMarkers.push(marker);
+    return marker;
+  }
+
+  onUserMove(handler: () => void): void {
+    this.userMoves.push(handler);
+  }
+
+  /** As if the customer dragged the map. */
+  moveByHand(): void {
+    for (const handler of this.userMoves) handler();
+  }
+
   animateCamera(move: CameraMove): void {
     this.moves.push(move);
   }
@@ -151,6 +215,7 @@ export class FakeMapView implements MapView {
     this.clears++;
     for (const set of this.markerSets) set.markers = [];
     for (const line of this.trackLines) line.clear();
+    for (const line of this.piecedLines) line.clear();
   }
 
   createInfoWindow(options: InfoWindowOptions): InfoWindow {

@@ -2,7 +2,7 @@ import type { TrackRecord } from './track-record';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { DetInfoWindowHtml, InfoWindowHtml } from './info-window-html';
 import { GetLatLngObj, isOnMap } from './lat-lng';
-import { AngleIcon, CustomIcon, reducedAngle } from './map-icons';
+import { AngleIcon, ArrowIcon, CustomIcon } from './map-icons';
 import type {
   LatLng,
   MapCreateOptions,
@@ -79,8 +79,7 @@ export class MapHelper {
     record: PoolRecord,
     arrowBaseUrl: string,
   ): Promise<MapMarker | undefined> {
-    const angle = reducedAngle(record.angle);
-    const icon = angle === 0 ? undefined : AngleIcon(angle, arrowBaseUrl);
+    const icon = ArrowIcon(record.angle, arrowBaseUrl);
     return MapHelper.DrawMarker(map, GetLatLngObj(record.latitude, record.longitude), undefined, true, icon);
   }
 

@@ -23,6 +23,12 @@ export function AngleIcon(reducedAngle: number, arrowBaseUrl: string): MapIcon {
   };
 }
 
+/** The arrow for a heading, as the toolkit draws direction: none (the standard marker) for an angle of 0. */
+export function ArrowIcon(angle: unknown, arrowBaseUrl: string): MapIcon | undefined {
+  const reduced = reducedAngle(angle);
+  return reduced === 0 ? undefined : AngleIcon(reduced, arrowBaseUrl);
+}
+
 /** A vehicle's coloured dot: only the address, so it stands on the point by its bottom centre. */
 export function DotIcon(colour: DotColour, dotBaseUrl: string): MapIcon {
   return { url: `${dotBaseUrl}mapfiles/ms/icons/${colour}-dot.png` };

@@ -97,6 +97,22 @@ export interface TrackLine extends MapOverlay {
 
 export type LineStyle = Omit<LineOptions, 'points'>;
 
+/** One marker that moves: a page element placed over the map, so a move costs no redraw of its layers. */
+export interface MovingMarker extends MapOverlay {
+  /** No icon: the map's standard marker. */
+  move(position: LatLng, icon?: MapIcon): void;
+}
+
+export interface LinePiece {
+  color: string;
+  points: readonly LatLng[];
+}
+
+/** A line drawn as pieces of their own colours, replaced as a whole; all pieces in one layer. */
+export interface PiecedLine extends MapOverlay {
+  set(pieces: readonly LinePiece[]): void;
+}
+
 /** A window over one marker at a time; the newest window opened replaces the one shown. */
 export interface InfoWindow {
   open(marker: MapMarker): void;
@@ -113,6 +129,10 @@ export interface MapView {
   /** Clustered when given a cluster style: a tap on a cluster frames its markers. */
   addMarkerSet(cluster?: ClusterStyle): MarkerSet;
   addTrackLine(style: LineStyle): TrackLine;
+  addPiecedLine(width: number): PiecedLine;
+  addMovingMarker(): MovingMarker;
+  /** The handler runs each time the customer starts moving the map by hand. */
+  onUserMove(handler: () => void): void;
   animateCamera(move: CameraMove): void;
   /** Removes every marker, line and info window: every overlay is emptied. */
   clear(): void;

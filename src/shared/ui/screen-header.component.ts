@@ -30,6 +30,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           <ng-content select="[slot=start]" />
         </ion-buttons>
         <ion-title><img class="logo" src="assets/imgs/logo.png" alt="Kestrova mobile app" /></ion-title>
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]" />
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -1,3 +1,5 @@
+import type { TimelineSegment } from './day-timeline';
+
 /** One line of a report card: a label with its value, or a caption line that stands alone. */
 export interface ReportRow {
   label: string;
@@ -8,11 +10,13 @@ export interface ReportRow {
   tap?: () => void;
 }
 
-/** One card of a report list; a day card holds the cards of its day. */
+/** One card of a report list; a day card holds the cards of its day, and may lay them on its hours. */
 export interface ReportCard {
   heading: string;
   rows: readonly ReportRow[];
   children?: LazyCards;
+  /** The day's hours as a strip of its stretches; a segment's `entry` is its card among `children`. */
+  timeline?: readonly TimelineSegment[];
 }
 
 /** Cards that are built only when first shown: a long report shows a few dozen of its thousands. */

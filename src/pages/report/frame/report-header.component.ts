@@ -6,6 +6,11 @@ import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.componen
   selector: 'app-report-header',
   imports: [ScreenHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-screen-header backWhenPushed />`,
+  // A screen's own actions, such as a report's export, go to the end of the bar.
+  template: `
+    <app-screen-header backWhenPushed>
+      <ng-container ngProjectAs="[slot=end]"><ng-content /></ng-container>
+    </app-screen-header>
+  `,
 })
 export class ReportHeaderComponent {}

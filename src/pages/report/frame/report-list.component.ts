@@ -1,8 +1,19 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { DayTimelineComponent } from './day-timeline.component';
 import type { LazyCards } from './report-card';
 import { revealedCards } from './reveal';
 
@@ -16,16 +27,19 @@ export const CARDS_PER_REVEAL = 15;
  */
 @Component({
   selector: 'app-report-list',
-  imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent, DayTimelineComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
     <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
-      @for (shown of revealed().shown; track $index) {
-        <section class="report-card">
+      @for (shown of revealed().shown; track $index; let cardIndex = $index) {
+        <section class="report-card" [attr.data-card]="cardIndex">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
+          @if (shown.card.timeline; as timeline) {
+            <app-day-timeline [segments]="timeline" (chosen)="showEntry(cardIndex, $event)" />
+          }
           @for (child of shown.children; track child) {
-            <section class="report-card inner">
+            <section class="report-card inner" [attr.data-entry]="$index" tabindex="-1">
               <ng-container *ngTemplateOutlet="body; context: { $implicit: child }" />
             </section>
           }
@@ -63,7 +77,28 @@ export const CARDS_PER_REVEAL = 15;
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
   private readonly limit = signal(CARDS_PER_REVEAL);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
+
+  /** Reveals the day's cards up to the chosen one, then brings it into view and gives it focus. */
+  showEntry(cardIndex: number, entry: number): void {
+    const cards = this.cards();
+    let needed = 0;
+    for (let index = 0; index < cardIndex; index++) needed += 1 + (cards.at(index).children?.length ?? 0);
+    needed += 2 + entry;
+    if (needed > this.limit()) this.limit.set(needed);
+    afterNextRender(
+      () => {
+        const card = this.host.nativeElement.querySelector<HTMLElement>(
+          `[data-card="${cardIndex}"] [data-entry="${entry}"]`,
+        );
+        card?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        card?.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
+  }
 
   revealMore(event: InfiniteScrollCustomEvent): void {
     this.limit.update((limit) => limit + CARDS_PER_REVEAL);

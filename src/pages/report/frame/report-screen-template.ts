@@ -1,21 +1,23 @@
 import { IonContent } from '@ionic/angular/ion-content';
 import { PullRefreshComponent } from '../../../shared/ui/pull-refresh.component';
+import { ReportExportComponent } from '../export/report-export.component';
 import { ReportHeaderComponent } from './report-header.component';
 import { ReportListComponent } from './report-list.component';
 
-/** The body of every report screen: the common header above the screen's one list of cards. */
+/** The body of every report screen: the common header with the export button, above the one list of cards. */
 export const REPORT_SCREEN_TEMPLATE = `
-  <app-report-header />
+  <app-report-header><app-report-export [source]="exportSource" /></app-report-header>
   <ion-content>
     <app-pull-refresh (refresh)="Init()" />
     <app-report-list [cards]="cards()" />
   </ion-content>
 `;
 
-/** What the body above needs; a pull sends the screen's request again, as when it opened. */
+/** What the template above needs; a pull sends the screen's request again, as when it opened. */
 export const REPORT_SCREEN_IMPORTS = [
   IonContent,
   ReportHeaderComponent,
   ReportListComponent,
+  ReportExportComponent,
   PullRefreshComponent,
 ];

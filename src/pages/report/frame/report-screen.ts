@@ -1,6 +1,9 @@
-import { Directive, type OnInit, inject, input } from '@angular/core';
+import { Directive, type OnInit, type Signal, inject, input } from '@angular/core';
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
-import type { ReportTaps } from './report-card';
+import { type ExportPeriod, queryPeriod } from '../export/export-period';
+import type { ExportSource } from '../export/report-export';
+import { ReportVehicles } from '../export/report-vehicles';
+import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
 import { type ReportPath, ReportFrame } from './report-frame';
 
@@ -11,6 +14,25 @@ export abstract class ReportScreen implements OnInit {
   readonly vehicle_id = input<unknown>();
 
   protected readonly frame = inject(ReportFrame);
+  private readonly vehicles = inject(ReportVehicles);
+
+  /** The screen's one list, as shown. */
+  abstract readonly cards: Signal<LazyCards>;
+  /** The report's catalogue title. */
+  protected abstract readonly reportName: string;
+  protected abstract exportPeriod(): ExportPeriod;
+
+  /** The report as its export sees it: every card, and the vehicle and period at the time of export. */
+  readonly exportSource: ExportSource = {
+    cards: () => this.cards(),
+    subject: () => ({
+      report: this.reportName,
+      vehicle: this.vehicles.plate(this.exportedVehicle()),
+      ...this.exportPeriod(),
+    }),
+  };
+
+  protected abstract exportedVehicle(): string | undefined;
 
   ngOnInit(): void {
     this.Init();
@@ -51,6 +73,14 @@ export abstract class PeriodReportScreen extends ReportScreen {
       from: queryValue(this.from()),
       to: queryValue(this.to()),
     };
+  }
+
+  protected exportPeriod(): ExportPeriod {
+    return queryPeriod(this.query);
+  }
+
+  protected exportedVehicle(): string | undefined {
+    return this.query.vehicle_id;
   }
 
   protected loadReport<T>(path: ReportPath, decode: Decoder<T>, keep: (report: T) => void): void {

@@ -20,6 +20,8 @@ import type {
   MapView,
   MarkerOptions,
   MarkerSet,
+  MovingMarker,
+  PiecedLine,
   TrackLine,
 } from '../map-view';
 import { type MapStyles, isDarkTheme, streetStyleUrl, watchTheme } from './map-styles';
@@ -27,6 +29,8 @@ import { loadMapLibre } from './maplibre-loader';
 import { MarkerImages } from './marker-images';
 import { MarkerLayer } from './overlays/marker-layer';
 import type { AttachedOverlay, LayerBand, MarkerOwner, OverlayHost } from './overlays/overlay-host';
+import { MovingMarkerLayer } from './overlays/moving-marker-layer';
+import { PiecedLineLayer } from './overlays/pieced-line-layer';
 import { TrackLineLayer } from './overlays/track-line-layer';
 import { registerPmtiles } from './pmtiles-protocol';
 import { watchStreetMap } from './street-map-watch';
@@ -40,14 +44,14 @@ const FRAMING_MAX_ZOOM = 17;
 /** Settles never: what a detached map hands to callers that are still waiting. */
 const never = new Promise<never>(() => undefined);
 
-type Overlay = (MarkerLayer | TrackLineLayer) & AttachedOverlay;
+type Overlay = (MarkerLayer | TrackLineLayer | PiecedLineLayer | MovingMarkerLayer) & AttachedOverlay;
 
 /**
  * A MapLibre map holding overlays, each with its own sources and layers; only the open info window
  * is a page element.
  */
 export class MapLibreMapView implements MapView, OverlayHost {
-  private lib: typeof import('maplibre-gl') | null = null;
+  lib: typeof import('maplibre-gl') | null = null;
   map: LibreMap | null = null;
   images: MarkerImages | null = null;
   readonly loaded: Promise<void>;
@@ -59,6 +63,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
   private nextId = 1;
   private popup: { popup: Popup; options: InfoWindowOptions; marker: MapMarker } | null = null;
   private lastMove: CameraMove | null = null;
+  private readonly userMoves: (() => void)[] = [];
   private basemap: { dark: boolean; street: boolean; offline: boolean } = {
     dark: false,
     street: false,
@@ -100,6 +105,18 @@ export class MapLibreMapView implements MapView, OverlayHost {
 
   addTrackLine(style: LineStyle): TrackLine {
     return this.adopt(new TrackLineLayer(this, style));
+  }
+
+  addPiecedLine(width: number): PiecedLine {
+    return this.adopt(new PiecedLineLayer(this, width));
+  }
+
+  addMovingMarker(): MovingMarker {
+    return this.adopt(new MovingMarkerLayer(this));
+  }
+
+  onUserMove(handler: () => void): void {
+    this.userMoves.push(handler);
   }
 
   animateCamera(move: CameraMove): void {
@@ -207,9 +224,19 @@ export class MapLibreMapView implements MapView, OverlayHost {
       lastMove: this.lastMove,
       basemap: this.basemap.offline ? 'offline' : this.basemap.street ? 'street' : 'bundled',
       dark: this.basemap.dark,
-      markers: drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+      markers: [
+        ...drawn.map(({ marker, position }) => ({ ...marker, screen: screen(position) })),
+        ...this.overlays.flatMap((o) => {
+          const moving = o instanceof MovingMarkerLayer ? o.inspect() : null;
+          if (!moving) return [];
+          const { position, icon } = moving;
+          return [{ ...position, title: null, icon, tappable: false, screen: screen(position) }];
+        }),
+      ],
       clusters: map ? this.renderedClusters(map, screen) : [],
-      lines: this.overlays.flatMap((o) => (o instanceof TrackLineLayer ? (o.inspect() ?? []) : [])),
+      lines: this.overlays.flatMap((o) =>
+        o instanceof TrackLineLayer ? (o.inspect() ?? []) : o instanceof PiecedLineLayer ? o.inspect() : [],
+      ),
       infoWindow:
         this.popup && open
           ? {
@@ -306,6 +333,10 @@ export class MapLibreMapView implements MapView, OverlayHost {
       const hit = this.topMarkerAt(event.point);
       if (hit) hit.owner.tap(hit.id);
       else void this.frameClusterAt(event.point);
+    });
+    // Only moves by hand carry the input event that started them.
+    map.on('movestart', (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent) for (const handler of this.userMoves) handler();
     });
     map.on('mousemove', (event) => {
       map.getCanvas().style.cursor = this.topMarkerAt(event.point) ? 'pointer' : '';

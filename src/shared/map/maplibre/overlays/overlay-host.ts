@@ -11,6 +11,8 @@ export interface OverlayHost {
   readonly loaded: Promise<void>;
   /** Present from creation until detached. */
   readonly map: LibreMap | null;
+  /** The map library, present with the map; only overlays that place page elements need it. */
+  readonly lib?: typeof import('maplibre-gl') | null;
   /** Present once loaded: overlays attach from then on. */
   readonly images: MarkerImages | null;
   /** An id for a source or layer, unique on this map. */

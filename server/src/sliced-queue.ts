@@ -1,0 +1,53 @@
+/**
+ * A bounded queue worked off in slices of a few milliseconds with a rest of as long after each
+ * full one, so that a burst of work (a report fanned out to a thousand sockets, a hundred times
+ * over) takes at most half the server's time and never holds up the HTTP answers for long.
+ * Beyond `limit` waiting items the oldest are dropped: a server that cannot keep up sheds load
+ * rather than memory.
+ */
+export class SlicedQueue<T> {
+  private items: T[] = [];
+  private head = 0;
+  private scheduled: NodeJS.Timeout | undefined;
+  dropped = 0;
+
+  constructor(
+    private readonly handle: (item: T) => void,
+    private readonly limit: number,
+    private readonly sliceMs = 5,
+  ) {}
+
+  push(item: T): void {
+    if (this.items.length - this.head >= this.limit) {
+      this.head++;
+      this.dropped++;
+    }
+    this.items.push(item);
+    this.scheduled ??= setTimeout(() => this.drain(), 0);
+  }
+
+  clear(): void {
+    clearTimeout(this.scheduled);
+    this.scheduled = undefined;
+    this.items = [];
+    this.head = 0;
+  }
+
+  private drain(): void {
+    this.scheduled = undefined;
+    const end = performance.now() + this.sliceMs;
+    while (this.head < this.items.length && performance.now() < end) {
+      const item = this.items[this.head++];
+      try {
+        this.handle(item);
+      } catch (e) {
+        console.error('[live] push failed:', (e as Error).message);
+      }
+    }
+    if (this.head > 1024 || this.head >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    if (this.items.length > 0) this.scheduled = setTimeout(() => this.drain(), this.sliceMs);
+  }
+}

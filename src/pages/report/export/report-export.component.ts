@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
+import { type ExportFormat, type ExportSource, ReportExport } from './report-export';
+
+export const EXPORT_FAILED = 'The report could not be exported.';
+
+/** The header's share button: the customer picks a spreadsheet or a printable file of the report as shown. */
+@Component({
+  selector: 'app-report-export',
+  imports: [IonButton, IonIcon, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button
+      class="export-button"
+      aria-label="Export"
+      [disabled]="busy()"
+      [attr.aria-busy]="busy()"
+      (click)="choose()"
+    >
+      @if (busy()) {
+        <ion-spinner slot="icon-only" name="crescent" />
+      } @else {
+        <ion-icon slot="icon-only" name="share-outline" aria-hidden="true" />
+      }
+    </ion-button>
+  `,
+})
+export class ReportExportComponent {
+  readonly source = input.required<ExportSource>();
+  readonly busy = signal(false);
+
+  private readonly exporter = inject(ReportExport);
+  private readonly feedback = inject(CommonFunctionsProvider);
+
+  readonly buttons: ActionSheetButton[] = [
+    { text: 'Spreadsheet (CSV)', handler: () => void this.run('csv') },
+    { text: 'Printable (PDF)', handler: () => void this.run('pdf') },
+    { text: 'Cancel', role: 'cancel' },
+  ];
+
+  choose(): void {
+    void this.feedback.presentActionSheet({ header: 'Export', buttons: this.buttons });
+  }
+
+  constructor() {
+    addIcons({ 'share-outline': shareOutline });
+  }
+
+  async run(format: ExportFormat): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      await this.exporter.export(this.source(), format);
+    } catch {
+      void this.feedback.showAlert(EXPORT_FAILED, ['OK']);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { TimelineSegment } from './day-timeline';
+
+const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
+
+/**
+ * A day's 24 hours as a strip of its stretches. Each state has a pattern as well as a colour, the
+ * legend names them, and every stretch is a button named by its state and times that brings its card.
+ */
+@Component({
+  selector: 'app-day-timeline',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="strip" role="group" aria-label="Day timeline">
+      @for (segment of segments(); track $index) {
+        @if (segment.entry !== undefined) {
+          <button
+            type="button"
+            class="segment"
+            [class]="segment.state"
+            [style.left.%]="segment.start * 100"
+            [style.width.%]="segment.length * 100"
+            [attr.aria-label]="segment.label"
+            [title]="segment.label"
+            (click)="chosen.emit(segment.entry)"
+          ></button>
+        } @else {
+          <span
+            class="segment"
+            [class]="segment.state"
+            role="img"
+            [style.left.%]="segment.start * 100"
+            [style.width.%]="segment.length * 100"
+            [attr.aria-label]="segment.label"
+            [title]="segment.label"
+          ></span>
+        }
+      }
+    </div>
+    <div class="hours" aria-hidden="true">
+      @for (hour of hours; track hour) {
+        <span class="hour" [style.left.%]="(hour / 24) * 100">{{ hour < 10 ? '0' + hour : hour }}</span>
+      }
+    </div>
+    <ul class="legend" aria-hidden="true">
+      <li><i class="moving"></i>Moving</li>
+      <li><i class="idle"></i>Idle</li>
+      <li><i class="stopped"></i>Stopped</li>
+      <li><i class="no-data"></i>No data</li>
+    </ul>
+  `,
+  styleUrl: './day-timeline.component.scss',
+})
+export class DayTimelineComponent {
+  readonly segments = input.required<readonly TimelineSegment[]>();
+  /** The place in the day's list of the stretch tapped. */
+  readonly chosen = output<number>();
+  readonly hours = HOUR_MARKS;
+}

@@ -1,0 +1,93 @@
+import dayjs from 'dayjs';
+import { type ServerRecord, recordsOf } from '../../../services/api/server-values';
+import { DateTimeHelper } from '../../../services/time/date-time-helper';
+
+export type TimelineState = 'moving' | 'idle' | 'stopped' | 'no-data';
+
+/** One piece of a day's 24-hour strip; `entry` is the stretch's place in the day's list, for its card. */
+export interface TimelineSegment {
+  state: TimelineState;
+  /** Share of the day before the segment starts and the share it covers, both 0 to 1. */
+  start: number;
+  length: number;
+  /** E.g. "Moving, 08:00 AM to 08:45 AM", for screen readers and as the tap's tooltip. */
+  label: string;
+  entry?: number;
+}
+
+const STATES: Record<string, TimelineState> = { Moving: 'moving', Idle: 'idle', Stop: 'stopped' };
+const NAMES: Record<TimelineState, string> = {
+  moving: 'Moving',
+  idle: 'Idle',
+  stopped: 'Stopped',
+  'no-data': 'No data',
+};
+
+/**
+ * The day's stretches laid on its 24 hours, clipped to the day, with the time between them as "no
+ * data". A stretch whose times cannot be read, or that lies outside the day, has no place on the strip
+ * but keeps its card. Overlaps are drawn from where the earlier stretch ends.
+ */
+export function dayTimeline(day: ServerRecord): TimelineSegment[] {
+  const midnight = DateTimeHelper.parse(day['journey_date'])?.startOf('day');
+  if (!midnight) return [];
+  const dayStart = midnight.valueOf();
+  const dayEnd = midnight.add(1, 'day').valueOf();
+  const placed = recordsOf(day['pools'])
+    .map((entry, index) => place(entry, index, dayStart, dayEnd))
+    .filter((stretch) => stretch !== undefined)
+    .sort((a, b) => a.from - b.from);
+  const segments: TimelineSegment[] = [];
+  const bounds = { dayStart, dayEnd };
+  let cursor = dayStart;
+  const gap = (until: number) => {
+    if (until > cursor) segments.push(segment('no-data', cursor, until, bounds));
+  };
+  for (const stretch of placed) {
+    gap(stretch.from);
+    const from = Math.max(stretch.from, cursor);
+    if (stretch.to <= from) continue;
+    segments.push({ ...segment(stretch.state, from, stretch.to, bounds), entry: stretch.entry });
+    cursor = stretch.to;
+  }
+  gap(dayEnd);
+  return segments;
+}
+
+interface Placed {
+  state: TimelineState;
+  from: number;
+  to: number;
+  entry: number;
+}
+
+function place(entry: ServerRecord, index: number, dayStart: number, dayEnd: number): Placed | undefined {
+  const start = DateTimeHelper.parse(entry['start_time']);
+  const end = DateTimeHelper.parse(entry['end_time']);
+  if (!start || !end) return undefined;
+  const from = Math.max(start.valueOf(), dayStart);
+  const to = Math.min(end.valueOf(), dayEnd);
+  if (!(to > from)) return undefined;
+  const state = typeof entry['state'] === 'string' ? STATES[entry['state']] : undefined;
+  return { state: state ?? 'no-data', from, to, entry: index };
+}
+
+/** A day is 23 or 25 hours long when the clocks change: shares are of the day's own length. */
+function segment(
+  state: TimelineState,
+  from: number,
+  to: number,
+  { dayStart, dayEnd }: { dayStart: number; dayEnd: number },
+): TimelineSegment {
+  const day = dayEnd - dayStart;
+  return {
+    state,
+    start: (from - dayStart) / day,
+    length: (to - from) / day,
+    label: `${NAMES[state]}, ${clock(from)} to ${to >= dayEnd ? 'midnight' : clock(to)}`,
+  };
+}
+
+function clock(ms: number): string {
+  return dayjs(ms).format('hh:mm A');
+}

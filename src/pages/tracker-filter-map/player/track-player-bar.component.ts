@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PLAYBACK_RATES } from '../../../shared/map/track-player/playback-clock';
+import { BAND_LEGEND } from './band-colours';
+import type { TrackPlayer } from './track-player';
+
+/** The player's controls, in a bar of its own under the map, so that they never cover the map's. */
+@Component({
+  selector: 'app-track-player-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let p = player();
+    <div class="bar" role="group" aria-label="Track player">
+      <div class="line">
+        <button
+          type="button"
+          class="play"
+          [attr.aria-label]="p.playing() ? 'Pause' : 'Play'"
+          (click)="p.toggle()"
+        >
+          <span aria-hidden="true">{{ p.playing() ? '❚❚' : '▶' }}</span>
+        </button>
+        <input
+          class="slider"
+          type="range"
+          aria-label="Time on the track"
+          [min]="p.start"
+          [max]="p.end"
+          step="1000"
+          [value]="p.time()"
+          [attr.aria-valuetext]="p.timeText()"
+          (input)="p.seek(+$any($event.target).value)"
+        />
+      </div>
+      <div class="line readout">
+        <span class="time" aria-live="off">{{ p.timeText() }}</span>
+        <span class="speed">{{ p.speedText() }}</span>
+      </div>
+      <div class="line options">
+        <span class="rates" role="group" aria-label="Playback speed">
+          @for (rate of rates; track rate) {
+            <button
+              type="button"
+              class="rate"
+              [class.chosen]="p.rate() === rate"
+              [attr.aria-pressed]="p.rate() === rate"
+              (click)="p.setRate(rate)"
+            >
+              ×{{ rate }}
+            </button>
+          }
+        </span>
+        <label class="colours">
+          <input
+            type="checkbox"
+            [checked]="p.coloured()"
+            (change)="p.setColoured($any($event.target).checked)"
+          />
+          Speed colours
+        </label>
+        @if (!p.following()) {
+          <button type="button" class="follow" (click)="p.follow()">Follow</button>
+        }
+      </div>
+      @if (p.coloured()) {
+        <ul class="legend" aria-label="Speed legend">
+          @for (band of legend; track band.name) {
+            <li><i [style.background]="band.colour"></i>{{ band.name }}</li>
+          }
+        </ul>
+      }
+    </div>
+  `,
+  styleUrl: './track-player-bar.component.scss',
+})
+export class TrackPlayerBarComponent {
+  readonly player = input.required<TrackPlayer>();
+  readonly rates = PLAYBACK_RATES;
+  readonly legend = BAND_LEGEND;
+}

@@ -1,0 +1,182 @@
+import { computed, signal } from '@angular/core';
+import dayjs from 'dayjs';
+import type { PoolRecord } from '../../../services/live-track/pool-record';
+import { MapHelper } from '../../../shared/map/map-helper';
+import { ArrowIcon } from '../../../shared/map/map-icons';
+import type { LatLng, MapView, MarkerSet, MovingMarker, PiecedLine } from '../../../shared/map/map-view';
+import { escapeMarkup } from '../../../shared/map/markup-text';
+import { FrameClock, type PlaybackRate, advance } from '../../../shared/map/track-player/playback-clock';
+import {
+  type PlayableTrack,
+  playableTrack,
+  positionAt,
+} from '../../../shared/map/track-player/playable-track';
+import { bandedPieces } from '../../../shared/map/track-player/speed-bands';
+import { type TrackStop, findStops } from '../../../shared/map/track-player/stop-finder';
+import { BAND_COLOURS } from './band-colours';
+import { stopIcon } from './stop-icon';
+
+export interface PlayerSettings {
+  arrowBaseUrl: string;
+  stopMinutes: number;
+  lineWidth: number;
+  windowHeight: string;
+  /** Hides or shows the plain line while the speed colours are on. */
+  showPlainLine(shown: boolean): void;
+}
+
+const TIME_PATTERN = 'DD/MM/YYYY hh:mm:ss A';
+
+/**
+ * Replays a track on its map: the vehicle's marker at the chosen time, the long stops, and the line in
+ * speed colours on demand. The camera follows the marker until the customer moves the map.
+ */
+export class TrackPlayer {
+  readonly start: number;
+  readonly end: number;
+  readonly stops: readonly TrackStop[];
+  readonly time = signal(0);
+  readonly rate = signal<PlaybackRate>(1);
+  readonly playing = signal(false);
+  readonly following = signal(true);
+  readonly coloured = signal(false);
+  readonly position = computed(() => positionAt(this.track, this.time()));
+  readonly timeText = computed(() => dayjs(this.time()).format(TIME_PATTERN));
+  readonly speedText = computed(() => {
+    const position = this.position();
+    return position ? `${position.speed} KM/h` : '';
+  });
+
+  private readonly marker: MovingMarker;
+  private readonly stopMarkers: MarkerSet;
+  private readonly speedLine: PiecedLine;
+  private readonly clock = new FrameClock((elapsed) => this.tick(elapsed));
+  /** The player's marks appear from its first use on, so an untouched track looks as it always did. */
+  private touched = false;
+
+  private constructor(
+    private readonly map: MapView,
+    private readonly track: PlayableTrack,
+    private readonly settings: PlayerSettings,
+  ) {
+    this.start = track.times[0];
+    this.end = track.times[track.length - 1];
+    this.time.set(this.start);
+    this.speedLine = map.addPiecedLine(settings.lineWidth);
+    this.stopMarkers = map.addMarkerSet();
+    this.marker = map.addMovingMarker();
+    this.stops = findStops(track, settings.stopMinutes * 60_000);
+    map.onUserMove(() => this.following.set(false));
+  }
+
+  /** A player for a track of two playable points or more; none otherwise. */
+  static for(
+    map: MapView,
+    records: readonly PoolRecord[],
+    settings: PlayerSettings,
+  ): TrackPlayer | undefined {
+    const track = playableTrack(records);
+    return track.length >= 2 ? new TrackPlayer(map, track, settings) : undefined;
+  }
+
+  seek(time: number): void {
+    this.touch();
+    this.time.set(Math.min(Math.max(time, this.start), this.end));
+    this.show();
+  }
+
+  toggle(): void {
+    if (this.playing()) this.pause();
+    else this.play();
+  }
+
+  play(): void {
+    if (this.time() >= this.end) this.time.set(this.start);
+    this.touch();
+    this.playing.set(true);
+    this.show();
+    this.clock.start();
+  }
+
+  pause(): void {
+    this.clock.stop();
+    this.playing.set(false);
+  }
+
+  setRate(rate: PlaybackRate): void {
+    this.rate.set(rate);
+  }
+
+  follow(): void {
+    this.following.set(true);
+    this.show();
+  }
+
+  setColoured(on: boolean): void {
+    this.coloured.set(on);
+    this.settings.showPlainLine(!on);
+    this.speedLine.set(
+      on
+        ? bandedPieces(this.track).map((piece) => ({ color: BAND_COLOURS[piece.band], points: piece.points }))
+        : [],
+    );
+  }
+
+  /** Stops the clock; the map's overlays go with the map. */
+  stop(): void {
+    this.pause();
+  }
+
+  private touch(): void {
+    if (this.touched) return;
+    this.touched = true;
+    this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
+  }
+
+  private tick(elapsed: number): void {
+    this.time.set(advance(this.time(), elapsed, this.rate(), this.end));
+    this.show();
+    if (this.time() >= this.end) this.pause();
+  }
+
+  private show(): void {
+    const position = this.position();
+    if (!position || !this.touched) return;
+    const point: LatLng = { lat: position.lat, lng: position.lng };
+    this.marker.move(point, ArrowIcon(position.heading, this.settings.arrowBaseUrl));
+    if (this.following()) this.map.animateCamera({ target: point, tilt: 0, duration: 0 });
+  }
+
+  private async drawStop(stop: TrackStop, number: number): Promise<void> {
+    const marker = await MapHelper.DrawMarker(
+      this.stopMarkers,
+      { lat: stop.lat, lng: stop.lng },
+      `Stop ${number}`,
+      true,
+      stopIcon(number),
+    );
+    marker?.onTap(() =>
+      MapHelper.OpenInfoWindow(this.map, marker, stopWindowHtml(stop, number), this.settings.windowHeight),
+    );
+  }
+}
+
+export function stopWindowHtml(stop: TrackStop, number: number): string {
+  const rows = [
+    ['Start', dayjs(stop.start).format('DD/MM/YYYY hh:mm A')],
+    ['End', dayjs(stop.end).format('DD/MM/YYYY hh:mm A')],
+    ['Duration', stopDuration(stop.duration)],
+  ];
+  return (
+    `<div class="stop-window"><b>${escapeMarkup(`Stop ${number}`)}</b>` +
+    rows.map(([label, value]) => `<p>${escapeMarkup(label)}: ${escapeMarkup(value)}</p>`).join('') +
+    '</div>'
+  );
+}
+
+/** E.g. "1 h 05 min", "12 min". */
+export function stopDuration(ms: number): string {
+  const minutes = Math.round(ms / 60_000);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours} h ${String(minutes % 60).padStart(2, '0')} min` : `${minutes} min`;
+}
