@@ -4,9 +4,9 @@
 // vehicles. Served from one loopback server; prints one markdown table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
@@ -67,31 +67,6 @@ const AIMS = {
     ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
   ],
 };
-
-function buildApp(outDir, url) {
-  // A production build names every server; the icons come from the app's own assets.
-  const settings = {
-    base_url: url,
-    socket_url: url.replace(/\/$/, ''),
-    arrow_icon_base_url: 'assets/',
-    dot_icon_base_url: 'assets/',
-  };
-  const result = spawnSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      outDir,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(settings)}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error('The app did not build for the bench.');
-}
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -245,7 +220,7 @@ const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-live-'));
 let browser;
 const results = [];
 try {
-  buildApp(outDir, server.url);
+  buildApp(ROOT, outDir, server.url);
   server.serveApp(path.join(outDir, 'browser'));
   browser = await launchChromium();
   for (const fleetSize of FLEET_SIZES) {

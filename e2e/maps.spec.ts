@@ -29,6 +29,32 @@ function socketEvents(page: Page) {
 }
 
 test.describe('all-vehicles map', () => {
+  test('pulling the strip above the map sends its request once more and draws each vehicle once', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn(FLEET.username);
+    const requests = app.recordRequests('client/mobile/tracker/get-location');
+    const answer = page.waitForResponse(apiUrl('client/mobile/tracker/get-location'));
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const records = (await (await answer).json()).data as unknown[];
+    await settledMap(page, 'all_vehicles_map', (m) => m.markers.length === records.length);
+    await expect(app.loader()).toHaveCount(0);
+
+    // A drag on the map itself moves the map only.
+    await app.pullToRefresh('page-tracker #all_vehicles_map');
+    await expect(app.loader()).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+
+    const again = page.waitForResponse(apiUrl('client/mobile/tracker/get-location'));
+    await app.pullToRefresh('page-tracker .pull-handle');
+    const fresh = (await (await again).json()).data as unknown[];
+    await expect(app.loader()).toHaveCount(0);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].url()).toBe(requests[0].url());
+    await settledMap(page, 'all_vehicles_map', (m) => m.markers.length === fresh.length);
+  });
+
   test('every vehicle of the fleet is a dot, framed on the map', async ({ app, page }) => {
     const answer = page.waitForResponse(apiUrl('client/mobile/tracker/get-location'));
     await app.signIn(FLEET.username);

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FLEET, PASSWORD } from './support/accounts';
 import { findChromium } from './support/chromium';
@@ -260,5 +262,71 @@ test.describe('the connection line of a live screen', () => {
     await expect(page.locator('io-elements')).toBeVisible();
     await page.locator('io-elements ion-back-button').click();
     await expect(line).toHaveText(/^Offline · last update \d{2}:\d{2}$/);
+  });
+});
+
+/** The app's own files from the disk, as a phone has them installed, whether the backend runs or not. */
+async function installedApp(page: Page): Promise<void> {
+  const root = backend.appFiles;
+  await page.route(`${backend.url}**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/socket.io/')) return route.fallback();
+    const file = path.join(root, path.normalize(pathname));
+    const inside = file.startsWith(root + path.sep) && path.extname(file) !== '';
+    const body = await readFile(inside ? file : path.join(root, 'index.html')).catch(() => null);
+    if (!body) return route.fulfill({ status: 404 });
+    const types: Record<string, string> = {
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.html': 'text/html',
+    };
+    await route.fulfill({
+      body,
+      contentType: types[path.extname(file)] ?? (inside ? undefined : 'text/html'),
+    });
+  });
+}
+
+test.describe('the kept vehicle list', () => {
+  test('after the backend stops and the app is reloaded, the last list shows under the alert, read-only', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await restart([]);
+    await installedApp(page);
+    await signIn(app, page);
+    const list = page.waitForResponse((r) => r.url().endsWith('client/mobile/vehicles/list'));
+    await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
+    const vehicles = ((await (await list).json()) as { data: { plate_no: string }[] }).data;
+    await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible();
+    await expect(app.loader()).toHaveCount(0);
+    const firstPlate = vehicles[0].plate_no;
+
+    await backend.stop();
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    if ((await app.alert().count()) > 0) await app.closeAlert();
+    await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
+    await expect(app.alert()).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('vehicle-status .kept-line')).toHaveText(/^Offline · last update \d{2}:\d{2}$/);
+    await expect(page.locator('vehicle-status app-connection-line')).toHaveCount(0);
+    await app.closeAlert();
+    await expect(app.loader()).toHaveCount(0);
+    const row = page.locator('vehicle-status vehicle-status-row').first();
+    await expect(row.locator('.title')).toHaveText(
+      new RegExp(`^${firstPlate.replace(/[-.]/g, '\\$&')} \\| `),
+    );
+    await expect(page.locator('vehicle-list-tools .chip').first()).toContainText(String(vehicles.length));
+    // Read-only: the address is text and the row has no button that leads on.
+    const rows = page.locator('vehicle-status vehicle-status-row');
+    await expect(rows.locator('p.address').first()).not.toBeEmpty();
+    await expect(rows.locator('button:visible, ion-button:visible, .end-button')).toHaveCount(0);
+
+    // Back online, a pull brings the live list in its place.
+    await backend.start(['--reseed', '0']);
+    await app.pullToRefresh();
+    await expect(page.locator('vehicle-status app-connection-line')).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('vehicle-status .kept-line')).toHaveCount(0);
   });
 });

@@ -155,6 +155,19 @@ const REPORTS: ReportCase[] = [
   },
 ];
 
+test('pulling a report down sends its request once more, under the loader', async ({ app, page }) => {
+  await openSelection(app, page);
+  const requests = app.recordRequests('client/mobile/report/stop/');
+  await openReport(app, page, 'Stop', 'stop');
+  expect(requests).toHaveLength(1);
+  const again = page.waitForResponse((r) => r.url().includes('/client/mobile/report/stop/'));
+  await app.pullToRefresh();
+  await again;
+  await expect(app.loader()).toHaveCount(0);
+  await expect(app.alert()).toHaveCount(0);
+  expect(requests.map((r) => r.url())).toEqual([requests[0].url(), requests[0].url()]);
+});
+
 test.describe('reports against the demo backend', () => {
   for (const report of REPORTS) {
     test(`${report.title}: the first card shows the first entry of the answer`, async ({ app, page }) => {

@@ -40,6 +40,11 @@ export class PrivateBackend {
     return `http://127.0.0.1:${this.port}/`;
   }
 
+  /** The built app it serves: a test serves these itself to stand for an app installed on the phone. */
+  get appFiles(): string {
+    return path.join(this.appDir, 'browser');
+  }
+
   /** Builds the app for this backend's address; `settings` are added to the address settings. */
   static async create(
     configuration: 'production' | 'development',

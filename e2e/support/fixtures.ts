@@ -69,6 +69,18 @@ export class AppDriver {
     await this.page.locator('ion-menu ion-item', { hasText: title }).click();
   }
 
+  /** Pulls the visible screen down from `from` (its top strip by default) and lets go. */
+  async pullToRefresh(from = '.ion-page:not(.ion-page-hidden) ion-content'): Promise<void> {
+    const box = await this.page.locator(from).last().boundingBox();
+    if (!box) throw new Error(`Nothing to pull: ${from}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + 4;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 20; step++) await this.page.mouse.move(x, y + step * 15);
+    await this.page.mouse.up();
+  }
+
   storage(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }

@@ -16,6 +16,7 @@ import { CommonFunctionsProvider } from '../services/feedback/common-functions.p
 import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
+import { KeptFleetList } from '../services/session/kept-fleet-list';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
@@ -40,6 +41,7 @@ export class AppShell implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly keptFleet = inject(KeptFleetList);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
   private readonly nav = viewChild.required(IonNav);
@@ -119,6 +121,7 @@ export class AppShell implements OnInit {
     this.api.get({ endpoint: 'client.auth.logout' }, noData, {
       accepted: () => {
         this.session.remove('token');
+        void this.keptFleet.forget();
         void this.navigator.setRoot('login');
       },
     });

@@ -7,6 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
+import { KeptFleetList } from '../../services/session/kept-fleet-list';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
@@ -23,6 +24,7 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
+  private readonly keptFleet = inject(KeptFleetList);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
@@ -42,6 +44,7 @@ export class HomePage implements OnInit {
       answered: (refused) => {
         if (refused) {
           this.session.remove('token');
+          void this.keptFleet.forget();
           void this.navigator.setRoot('login');
         }
       },

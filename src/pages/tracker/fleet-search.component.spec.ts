@@ -9,6 +9,7 @@ const VEHICLES: PoolRecord[] = [
   { vehicle_id: 4, plate_no: 'A.B' },
   { vehicle_id: 5, plate_no: 'AXB' },
   { vehicle_id: 6 },
+  { vehicle_id: 7, plate_no: 'ÇAĞ  Ön-7' },
 ];
 
 async function search(text: string) {
@@ -33,6 +34,7 @@ describe('FleetSearchComponent', () => {
     ['text, never a pattern', '.', ['A.B']],
     ['markup as text', '<img', ['<img src=x onerror=alert(1)>']],
     ['nothing typed', '  ', []],
+    ['without accents, spaces folded', 'cag on', ['ÇAĞ  Ön-7']],
   ])('matches %s', async (_name, text, plates) => {
     const { host, results } = await search(text);
     expect(results().map((b) => b.textContent?.trim())).toEqual(plates);

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { shownText } from '../../services/api/server-values';
+import { matchesSearch, searchText } from '../../shared/text/search-text';
 
 /** At most this many plates are offered at once: the customer narrows the search by typing on. */
 const SHOWN_MATCHES = 8;
 
-/** A button on the map that finds a vehicle by its plate, matched as plain text whatever the case. */
+/** A button on the map that finds a vehicle by its plate, matched as plain text whatever the case, accents or spacing. */
 @Component({
   selector: 'fleet-search',
   template: `
@@ -85,10 +86,10 @@ export class FleetSearchComponent {
   protected readonly open = signal(false);
   protected readonly query = signal('');
   protected readonly matches = computed(() => {
-    const wanted = this.query().trim().toLocaleLowerCase();
+    const wanted = searchText(this.query());
     if (wanted === '') return [];
     return this.vehicles()
-      .filter((vehicle) => this.plate(vehicle).toLocaleLowerCase().includes(wanted))
+      .filter((vehicle) => matchesSearch(searchText(this.plate(vehicle)), wanted))
       .slice(0, SHOWN_MATCHES);
   });
 

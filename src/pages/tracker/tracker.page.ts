@@ -16,6 +16,7 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
 import { FleetSearchComponent } from './fleet-search.component';
@@ -29,20 +30,44 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 /** Every vehicle's last position on one map, as a coloured dot with its info window. */
 @Component({
   selector: 'page-tracker',
-  imports: [IonContent, ScreenHeaderComponent, FleetSearchComponent],
+  imports: [IonContent, ScreenHeaderComponent, FleetSearchComponent, PullRefreshComponent],
   template: `
     <app-screen-header />
     <ion-content [scrollY]="false">
-      <div #map [id]="_map_id" class="map"></div>
+      <app-pull-refresh (refresh)="LoadLocations()" />
+      <!-- Pulled from this strip: a drag on the map moves the map and never reaches the refresher. -->
+      <div class="pull-handle" aria-hidden="true"></div>
+      <div
+        #map
+        [id]="_map_id"
+        class="map"
+        (mousedown)="$event.stopPropagation()"
+        (touchstart)="$event.stopPropagation()"
+        (pointerdown)="$event.stopPropagation()"
+      ></div>
       @if (vehicles().length > 0) {
         <fleet-search [vehicles]="vehicles()" (chosen)="ShowVehicle($event)" />
       }
     </ion-content>
   `,
   styles: `
+    .pull-handle {
+      height: 16px;
+      display: flex;
+      justify-content: center;
+      align-items: center;
+    }
+    .pull-handle::after {
+      content: '';
+      width: 36px;
+      height: 4px;
+      border-radius: 2px;
+      background: currentColor;
+      opacity: 0.4;
+    }
     .map {
       width: 100%;
-      height: 100%;
+      height: calc(100% - 16px);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,8 +104,6 @@ export class TrackerPage implements OnDestroy {
   }
 
   Init(): void {
-    this.bounds = [];
-    this.draw_markers = [];
     this.Map();
   }
 
@@ -111,10 +134,16 @@ export class TrackerPage implements OnDestroy {
       const point = GetLatLngObj(record.latitude, record.longitude);
       return isOnMap(point) ? [{ record, point }] : [];
     });
+    // A refresh draws the new answer in place of the old one, clustered or not by the new count.
+    this.dots?.remove();
+    this.bounds = [];
+    this.draw_markers = [];
+    this.markerOf.clear();
     // A large fleet's overlapping dots merge into clusters that show how many vehicles are in which state.
-    const dots = (this.dots ??= map.addMarkerSet(
+    const dots = map.addMarkerSet(
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
-    ));
+    );
+    this.dots = dots;
     this.vehicles.set(placed.map(({ record }) => record));
     for (const { record, point } of placed) {
       const colour = getColor(record);
@@ -123,7 +152,8 @@ export class TrackerPage implements OnDestroy {
       const marker = MapHelper.DrawMarker(dots, point, title, true, icon, colour);
       this.bounds.push(point);
       void marker.then((drawn) => {
-        if (!drawn) return;
+        // A marker of an answer that a refresh has since replaced.
+        if (!drawn || this.dots !== dots) return;
         this.draw_markers.push(drawn);
         this.markerOf.set(record, drawn);
         drawn.onTap(() => this.DrawWindowInfo(drawn, record.vehicle_id));

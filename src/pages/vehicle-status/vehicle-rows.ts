@@ -1,17 +1,33 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { FindIoData } from '../../services/live-track/ignition';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
-import { identifierKey, isPositive, isRecord } from '../../services/api/server-values';
+import { identifierKey, isPositive, isRecord, shownText } from '../../services/api/server-values';
+import { searchText } from '../../shared/text/search-text';
+import { type FleetStatus, type StatusCounts, fleetStatus, noCounts } from './fleet-status';
+
+/** How the rows judge a report's age; the clock is a parameter so that tests can fix it. */
+export interface StatusRule {
+  readonly staleAfterMs: number;
+  readonly now: () => number;
+}
+
+/** Never stale: for callers that only need the rows. */
+const NEVER_STALE: StatusRule = { staleAfterMs: Number.POSITIVE_INFINITY, now: () => 0 };
 
 /** One row of the list; its last position is a signal so that a live report redraws only this row. */
 export interface VehicleRow {
   readonly vehicle: VehicleRecord;
   readonly last_location: Signal<LastLocation>;
+  /** Set when the list loads and at each live report; the chips count these. */
+  readonly status: Signal<FleetStatus>;
+  /** Plate, address and vehicle id folded for search; made again only after the row changed. */
+  readonly search_text: Signal<string>;
 }
 
 interface OwnRow extends VehicleRow {
   /** The newest live report as received; the row's last position is made from it only when read. */
   readonly report: WritableSignal<Record<string, unknown> | null>;
+  readonly status: WritableSignal<FleetStatus>;
 }
 
 /**
@@ -21,9 +37,17 @@ interface OwnRow extends VehicleRow {
 export class VehicleRows {
   readonly rows: readonly VehicleRow[];
   private readonly byVehicleId = new Map<string, OwnRow>();
+  private readonly statusCounts = signal<StatusCounts>(noCounts());
+  /** Each live report moves at most one vehicle from one count to another. */
+  readonly counts: Signal<StatusCounts> = this.statusCounts.asReadonly();
 
-  constructor(list: readonly unknown[]) {
+  constructor(
+    list: readonly unknown[],
+    private readonly rule: StatusRule = NEVER_STALE,
+  ) {
     const rows: OwnRow[] = [];
+    const counts = noCounts();
+    const now = rule.now();
     for (const item of list) {
       if (!isRecord(item)) continue;
       const vehicle = {
@@ -37,12 +61,22 @@ export class VehicleRows {
         const live = report();
         return live ? lastLocationOf(live) : listed;
       });
-      const row: OwnRow = { vehicle: vehicle as VehicleRecord, last_location, report };
+      const initial = fleetStatus(listed, now, rule.staleAfterMs);
+      counts[initial]++;
+      const search_text = computed(() => rowSearchText(vehicle as VehicleRecord, last_location()));
+      const row: OwnRow = {
+        vehicle: vehicle as VehicleRecord,
+        last_location,
+        report,
+        status: signal(initial),
+        search_text,
+      };
       rows.push(row);
       const key = identifierKey(item['vehicle_id']);
       if (key !== undefined) this.byVehicleId.set(key, row);
     }
     this.rows = rows;
+    this.statusCounts.set(counts);
   }
 
   /** Applies one live report to its vehicle's row; reports that fail a test change nothing. */
@@ -71,7 +105,23 @@ export class VehicleRows {
 
   private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
     row.report.set(record);
+    const before = row.status();
+    const after = fleetStatus(row.last_location(), this.rule.now(), this.rule.staleAfterMs);
+    if (after === before) return;
+    row.status.set(after);
+    this.statusCounts.update((counts) => ({
+      ...counts,
+      [before]: counts[before] - 1,
+      [after]: counts[after] + 1,
+    }));
   }
+}
+
+function rowSearchText(vehicle: VehicleRecord, last: LastLocation): string {
+  // Folded one by one and joined by a character no query holds, so a match never spans two fields.
+  return [vehicle.plate_no, last.formatted_address, vehicle.vehicle_id]
+    .map((value) => searchText(shownText(value)))
+    .join('\u0000');
 }
 
 function lastLocationOf(record: Record<string, unknown>): LastLocation {

@@ -25,7 +25,9 @@ import { shownText } from '../../services/api/server-values';
       </div>
       <ion-label>
         <h2 class="title" aria-hidden="true">{{ plate() }} | {{ speed() }} KM/H</h2>
-        @if (located()) {
+        @if (located() && readOnly()) {
+          <p class="address" aria-hidden="true">{{ address() }}</p>
+        } @else if (located()) {
           <button type="button" class="address" (click)="addressTap.emit()">{{ address() }}</button>
         } @else {
           <p class="no-gps" aria-hidden="true">No GPS Data</p>
@@ -34,12 +36,17 @@ import { shownText } from '../../services/api/server-values';
           <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>&ngsp;<span class="time"
             >{{ reported() | date: 'hh:mm' }}
           </span>
+          @if (notReporting()) {
+            <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
+          }
         </p>
       </ion-label>
+      <!-- Out of sight and reach in a read-only row; not in an @if, which would lose its name. -->
       <ion-button
         slot="end"
         fill="clear"
-        class="end-button"
+        [class.end-button]="!readOnly()"
+        [style.display]="readOnly() ? 'none' : null"
         [attr.aria-label]="'Open ' + plate()"
         (click)="endTap.emit()"
       >
@@ -116,12 +123,25 @@ import { shownText } from '../../services/api/server-values';
       text-align: start;
       cursor: pointer;
     }
+    p.address {
+      margin: 0;
+      color: inherit;
+      cursor: default;
+    }
     .reported {
       font-size: 0.75rem;
       line-height: 1.25;
     }
     .reported .date {
       margin-inline-end: 0.25em;
+    }
+    /* Told by a clock mark, the words and a frame, never by colour alone. */
+    .not-reporting {
+      margin-inline-start: 0.5em;
+      padding: 0 0.375em;
+      border: 1px dashed currentColor;
+      border-radius: 4px;
+      font-weight: 600;
     }
     .end-button img {
       width: 24px;
@@ -135,25 +155,29 @@ import { shownText } from '../../services/api/server-values';
 })
 export class VehicleStatusRowComponent {
   readonly row = input.required<VehicleRow>();
+  /** A kept list read without a network: nothing in it leads anywhere. */
+  readonly readOnly = input(false);
   readonly addressTap = output();
   readonly endTap = output();
 
   private readonly last = computed(() => this.row().last_location());
   readonly icons = computed(() => stateIcons(this.last()));
   readonly located = computed(() => hasPosition(this.last()));
+  readonly notReporting = computed(() => this.row().status() === 'not-reporting');
   readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
   readonly speed = computed(() => shownText(this.last().speed) || '0');
   readonly address = computed(() => shownText(this.last().formatted_address));
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   readonly reported = computed(() => DateTimeHelper.parse(this.last().receiving_date_time)?.toDate());
-  readonly sentence = computed(() =>
-    rowSentence({
+  readonly sentence = computed(() => {
+    const sentence = rowSentence({
       plate: this.plate(),
       speed: this.speed(),
       icons: this.icons(),
       place: this.located() ? this.address() : 'No GPS Data',
       reported: this.reported(),
-    }),
-  );
+    });
+    return this.notReporting() ? `${sentence}, Not reporting` : sentence;
+  });
 }

@@ -5,9 +5,11 @@ import {
   DOCUMENT,
   DestroyRef,
   type OnInit,
+  computed,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,8 +21,17 @@ import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
-import { remInPixels } from '../../shared/ui/rem-in-pixels';
+import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { searchText } from '../../shared/text/search-text';
+import { SessionStore } from '../../services/session/session-store';
+import { APP_SETTINGS } from '../../services/settings/app-settings';
+import { KeptFleetList } from '../../services/session/kept-fleet-list';
+import { connectionText } from '../../shared/ui/connection-line.component';
+import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
+import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
+import { VehicleListToolsComponent } from './vehicle-list-tools.component';
+import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
@@ -41,6 +52,8 @@ export const ROW_HEIGHT = 96;
     ScreenHeaderComponent,
     ConnectionLineComponent,
     VehicleStatusRowComponent,
+    VehicleListToolsComponent,
+    PullRefreshComponent,
   ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
@@ -53,22 +66,67 @@ export class VehicleStatusPage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly feed = inject(LiveTrackFeed);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionStore);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly kept = inject(KeptFleetList);
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
   /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
   readonly _vehicles = signal<readonly VehicleRow[]>([]);
-  private fleet = new VehicleRows([]);
+  private readonly _fleet = signal(new VehicleRows([]));
+  readonly _counts = computed(() => this._fleet().counts());
+  readonly _query = signal('');
+  readonly _status = signal<StatusChoice>(
+    storedChoice(this.session.retrieve('vehicle_list_status'), STATUS_CHOICES, 'all'),
+  );
+  readonly _sort = signal<SortChoice>(
+    storedChoice(this.session.retrieve('vehicle_list_sort'), SORT_CHOICES, 'server'),
+  );
+  /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
+  private readonly sorted = computed(() => {
+    const rows = this._vehicles();
+    const sort = this._sort();
+    return untracked(() => sortRows(rows, sort));
+  });
+  /**
+   * The rows shown. Under a status chip a vehicle that changes status joins or leaves at the next
+   * frame; the counts change at most once a frame, so the fleet is filtered at most that often.
+   */
+  readonly _shown = computed(() => {
+    const sorted = this.sorted();
+    const status = this._status();
+    const query = searchText(this._query());
+    if (status !== 'all') this._counts();
+    return untracked(() => filterRows(sorted, status, query));
+  });
+  /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
+  readonly _scrolled = signal(false);
+  /** Set while the rows are the list kept from an earlier run: shown to read, never to act on. */
+  readonly _kept_at = signal<number | null>(null);
+  readonly _kept_line = computed(() => {
+    const at = this._kept_at();
+    return at === null ? '' : connectionText('offline', at);
+  });
   // Measured once: the system text size does not change while the screen is open.
   readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
-  readonly trackRow = (_index: number, row: VehicleRow) => row;
+  /**
+   * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
+   * already drawn their new vehicles instead of building new ones (the slow part on a phone).
+   */
+  readonly trackRow = (index: number) => index;
   /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
   private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
-    this.fleet.PushNewRecords(records),
+    this._fleet().PushNewRecords(records),
   );
 
+  private destroyed = false;
+
   constructor() {
-    this.destroyRef.onDestroy(() => this.batch.dispose());
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.batch.dispose();
+    });
   }
 
   ngOnInit(): void {
@@ -89,13 +147,51 @@ export class VehicleStatusPage implements OnInit {
         if (!vehicles) {
           // A success without a list brings no message of its own.
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
+          this.showKeptList();
           return;
         }
-        this.fleet = new VehicleRows(vehicles);
-        this._vehicles.set(this.fleet.rows);
+        this._kept_at.set(null);
+        this.showRows(vehicles);
+        this.kept.keep(vehicles, Date.now());
         this.ConnectSocket();
       },
+      failed: () => this.showKeptList(),
     });
+  }
+
+  private showRows(vehicles: readonly unknown[]): void {
+    const staleAfterMs = this.settings.stale_after_minutes * 60_000;
+    this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
+    this._vehicles.set(this._fleet().rows);
+  }
+
+  /** Beneath the alert, the last list that loaded, unless a list is already shown. */
+  private showKeptList(): void {
+    if (this._vehicles().length > 0 && this._kept_at() === null) return;
+    void this.kept.read().then((kept) => {
+      // A fresh answer may have come while the file was read.
+      if (!kept || this.destroyed || (this._vehicles().length > 0 && this._kept_at() === null)) return;
+      this.showRows(kept.list);
+      this._kept_at.set(kept.kept_at);
+    });
+  }
+
+  /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
+  prepareSearch(): void {
+    untracked(() => {
+      for (const row of this._vehicles()) row.search_text();
+    });
+  }
+
+  chooseStatus(status: StatusChoice): void {
+    this._status.set(status);
+    this.session.store('vehicle_list_status', status);
+  }
+
+  chooseSort(sort: SortChoice): void {
+    if (!SORT_CHOICES.includes(sort)) return;
+    this._sort.set(sort);
+    this.session.store('vehicle_list_sort', sort);
   }
 
   ConnectSocket(): void {
@@ -103,7 +199,7 @@ export class VehicleStatusPage implements OnInit {
   }
 
   PushNewData(record: unknown): void {
-    this.fleet.PushNewData(record);
+    this._fleet().PushNewData(record);
   }
 
   /** Covered, replaced or popped alike: the list never holds the connection while it is not shown. */
@@ -128,6 +224,13 @@ export class VehicleStatusPage implements OnInit {
     const data = lastPositionRequest(row.vehicle, row.last_location());
     void this.navigator.push('tracker-filter-map', { data });
   }
+}
+
+const STATUS_CHOICES: readonly StatusChoice[] = ['all', ...FLEET_STATUSES];
+
+/** A remembered choice, or the default when nothing or something unknown was stored. */
+function storedChoice<T extends string>(stored: string | undefined, choices: readonly T[], fallback: T): T {
+  return choices.find((choice) => choice === stored) ?? fallback;
 }
 
 function listOrNothing(data: unknown): unknown[] | undefined {

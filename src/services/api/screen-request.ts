@@ -10,6 +10,8 @@ export interface AnswerHandlers {
   refused?: (answer: ApiResponse) => void;
   /** Replaces both, for the screens that judge an answer by its `data` alone. */
   answered?: (answer: ApiResponse) => void;
+  /** After the failure's alert: for a screen that has something to show without the answer. */
+  failed?: () => void;
   /** The loader's text; "Please wait" when not given. */
   loaderText?: string;
 }
@@ -44,6 +46,7 @@ export class ScreenRequest {
       error: (error: unknown) => {
         this.feedback.hideLoader();
         void this.feedback.showAlert(failureMessage(error), ['OK']);
+        handlers.failed?.();
       },
     });
   }

@@ -31,6 +31,8 @@ export interface ServerCall<T> {
   refused?: (answer: ApiResponse) => void;
   /** Replaces both, for the screens that judge an answer by its `data` alone; the message comes along. */
   answered?: (view: T, answer: ApiResponse) => void;
+  /** After the failure's alert, for a screen that has something to show without the answer. */
+  failed?: () => void;
   /** The loader's text; "Please wait" when not given. */
   loaderText?: string;
   /** The screen whose end drops an answer still on its way. */
@@ -75,6 +77,7 @@ export class ServerApi {
     return this.requests.send(until ? request.pipe(takeUntilDestroyed(until)) : request, {
       loaderText: call.loaderText,
       refused: call.refused,
+      failed: call.failed,
       accepted: accepted && ((data) => accepted(decode(data))),
       answered: answered && ((answer) => answered(decode(answer.data), answer)),
     });

@@ -8,6 +8,9 @@ export const STORAGE_KEYS = [
   'country',
   'country_lat',
   'country_lng',
+  // The customer's view choices on this device; not part of the session.
+  'vehicle_list_status',
+  'vehicle_list_sort',
   // The app's own: the light, dark or system palette picked on the profile screen.
   'theme',
 ] as const;

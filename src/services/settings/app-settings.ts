@@ -27,6 +27,8 @@ export interface AppSettings {
   map_style_url_dark: string;
   /** The all-vehicles map merges overlapping dots into clusters above this many vehicles. */
   cluster_above: number;
+  /** A vehicle whose last report is older than this many minutes is marked "Not reporting". */
+  stale_after_minutes: number;
   /** Hosts the styles' tiles, glyphs and sprites come from besides the styles' own (for the policy). */
   map_style_hosts: string[];
   /** The palette until the customer picks one on the profile screen. */
@@ -116,6 +118,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isInteger(settings.cluster_above) || settings.cluster_above < 0) {
     throw new SettingsError('The setting "cluster_above" must be a whole number, 0 or more.');
+  }
+  if (!Number.isFinite(settings.stale_after_minutes) || settings.stale_after_minutes <= 0) {
+    throw new SettingsError('The setting "stale_after_minutes" must be a positive number.');
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');

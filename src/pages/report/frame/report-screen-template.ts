@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/angular/ion-content';
+import { PullRefreshComponent } from '../../../shared/ui/pull-refresh.component';
 import { ReportExportComponent } from '../export/report-export.component';
 import { ReportHeaderComponent } from './report-header.component';
 import { ReportListComponent } from './report-list.component';
@@ -7,14 +8,16 @@ import { ReportListComponent } from './report-list.component';
 export const REPORT_SCREEN_TEMPLATE = `
   <app-report-header><app-report-export [source]="exportSource" /></app-report-header>
   <ion-content>
+    <app-pull-refresh (refresh)="Init()" />
     <app-report-list [cards]="cards()" />
   </ion-content>
 `;
 
-/** What the template above needs. */
+/** What the template above needs; a pull sends the screen's request again, as when it opened. */
 export const REPORT_SCREEN_IMPORTS = [
   IonContent,
   ReportHeaderComponent,
   ReportListComponent,
   ReportExportComponent,
+  PullRefreshComponent,
 ];

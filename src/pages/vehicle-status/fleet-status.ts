@@ -1,0 +1,38 @@
+import { equalsNumber, isPositive } from '../../services/api/server-values';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
+import type { LastLocation } from './vehicle-record';
+import { hasPosition } from './vehicle-state';
+
+/** Every vehicle is in exactly one of these, so the chips' counts add up to the fleet. */
+export const FLEET_STATUSES = ['moving', 'idle', 'stopped', 'no-gps', 'not-reporting'] as const;
+export type FleetStatus = (typeof FLEET_STATUSES)[number];
+export type StatusChoice = 'all' | FleetStatus;
+
+export const STATUS_LABELS: Readonly<Record<StatusChoice, string>> = {
+  all: 'All',
+  moving: 'Moving',
+  idle: 'Idle',
+  stopped: 'Stopped',
+  'no-gps': 'No GPS',
+  'not-reporting': 'Not reporting',
+};
+
+export type StatusCounts = Readonly<Record<FleetStatus, number>>;
+
+export function noCounts(): Record<FleetStatus, number> {
+  return { moving: 0, idle: 0, stopped: 0, 'no-gps': 0, 'not-reporting': 0 };
+}
+
+/**
+ * The same conditions as the row's state icons: moving and idle need the ignition on, a vehicle
+ * without a position has the "no GPS" icon, and a report older than the limit outranks what it says.
+ */
+export function fleetStatus(last: LastLocation, now: number, staleAfterMs: number): FleetStatus {
+  if (!hasPosition(last)) return 'no-gps';
+  const reported = DateTimeHelper.parse(last.receiving_date_time)?.valueOf();
+  if (reported === undefined || now - reported > staleAfterMs) return 'not-reporting';
+  const on = equalsNumber(last.io_value, 1);
+  if (on && isPositive(last.speed)) return 'moving';
+  if (on && equalsNumber(last.speed, 0)) return 'idle';
+  return 'stopped';
+}

@@ -1,0 +1,67 @@
+import { readDecimal, shownText } from '../../services/api/server-values';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
+import { matchesSearch } from '../../shared/text/search-text';
+import type { StatusChoice } from './fleet-status';
+import type { VehicleRow } from './vehicle-rows';
+
+/** The server's own order comes first: until the customer chooses, the list is as it was sent. */
+export const SORT_CHOICES = ['server', 'plate', 'last-report', 'speed'] as const;
+export type SortChoice = (typeof SORT_CHOICES)[number];
+
+export const SORT_LABELS: Readonly<Record<SortChoice, string>> = {
+  server: 'List order',
+  plate: 'Plate',
+  'last-report': 'Last report',
+  speed: 'Speed',
+};
+
+const plateOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+/**
+ * A sorted copy; each row's key is read once. Newest report and highest speed come first, rows
+ * without a value last, and equal keys keep the server's order.
+ */
+export function sortRows(rows: readonly VehicleRow[], sort: SortChoice): readonly VehicleRow[] {
+  if (sort === 'server') return rows;
+  const keyed = rows.map((row, index) => ({ row, index, key: sortKey(row, sort) }));
+  keyed.sort((a, b) => compareKeys(a.key, b.key) || a.index - b.index);
+  return keyed.map((entry) => entry.row);
+}
+
+/** The rows of the chosen status whose folded text holds the folded query, in the given order. */
+export function filterRows(
+  sorted: readonly VehicleRow[],
+  status: StatusChoice,
+  foldedQuery: string,
+): readonly VehicleRow[] {
+  if (status === 'all' && foldedQuery === '') return sorted;
+  return sorted.filter(
+    (row) =>
+      (status === 'all' || row.status() === status) &&
+      (foldedQuery === '' || matchesSearch(row.search_text(), foldedQuery)),
+  );
+}
+
+type SortKey = string | number | undefined;
+
+function sortKey(row: VehicleRow, sort: Exclude<SortChoice, 'server'>): SortKey {
+  const last = row.last_location();
+  switch (sort) {
+    case 'plate':
+      return shownText(row.vehicle.plate_no) || undefined;
+    case 'last-report': {
+      const time = DateTimeHelper.parse(last.receiving_date_time)?.valueOf();
+      return time === undefined ? undefined : -time;
+    }
+    case 'speed': {
+      const speed = readDecimal(last.speed);
+      return Number.isFinite(speed) ? -speed : undefined;
+    }
+  }
+}
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  if (a === undefined || b === undefined) return a === b ? 0 : a === undefined ? 1 : -1;
+  if (typeof a === 'string' && typeof b === 'string') return plateOrder.compare(a, b);
+  return (a as number) - (b as number);
+}
