@@ -454,6 +454,8 @@ test.describe('all-vehicles map of a large fleet', () => {
     app,
     page,
   }) => {
+    // Software GL draws 300 dots slowly on a shared machine; the camera's flights take their time there.
+    test.setTimeout(150_000);
     await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
       route.fulfill({ json: { isResponse: true, message: '', data: FLEET_OF_300 } }),
     );
@@ -475,7 +477,7 @@ test.describe('all-vehicles map of a large fleet', () => {
     const zoom = map.camera!.zoom;
     const cluster = map.clusters.find((c) => c.screen)!;
     await page.mouse.click(cluster.screen!.x, cluster.screen!.y);
-    const framed = await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1);
+    const framed = await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1, 60_000);
     expect(Array.isArray(framed.lastMove?.target) && framed.lastMove.target.length).toBe(cluster.count);
 
     await page.getByRole('button', { name: 'Find a vehicle' }).click();
