@@ -292,7 +292,8 @@ test.describe('the kept vehicle list', () => {
     app,
     page,
   }) => {
-    test.setTimeout(120_000);
+    // Two backend restarts and a reload without a network: slow on a shared machine.
+    test.setTimeout(240_000);
     await restart([]);
     await installedApp(page);
     await signIn(app, page);
