@@ -84,9 +84,9 @@ async function run(browser, server, fontSize) {
 
 const fleet = makeFleet(FLEET_SIZE);
 const server = await startFeedServer({
-  fleet,
   baselineFile: path.join(import.meta.dirname, 'live-list/baseline.html'),
 });
+server.setFleet(fleet);
 mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
 const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-text-'));
 let browser;
