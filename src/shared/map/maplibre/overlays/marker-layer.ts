@@ -1,6 +1,7 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapInspection } from '../../map-inspection';
-import type { ClusterStyle, LatLng, MapMarker, MarkerOptions, MarkerSet } from '../../map-view';
+import { isOnMap } from '../../lat-lng';
+import type { ClusterStyle, LatLng, MapMarker, MarkerMove, MarkerOptions, MarkerSet } from '../../map-view';
 import type { MarkerImage } from '../marker-images';
 import { clusterImageId, drawClustersOnDemand } from './cluster-images';
 import type { AttachedOverlay, MarkerOwner, OverlayHost } from './overlay-host';
@@ -25,6 +26,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   /** Null when not clustered. */
   readonly clusterLayerId: string | null;
   private readonly markers = new Map<number, DrawnMarker>();
+  private readonly ids = new WeakMap<MapMarker, number>();
   private nextMarkerId = 1;
   private attached = false;
   private removedForGood = false;
@@ -48,11 +50,29 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     drawn.image = await this.host.images!.get(options.icon);
     if (this.markers.get(id) === drawn) this.changed();
     const handle: MapMarker = {
-      getPosition: () => ({ ...options.position }),
+      getPosition: () => ({ ...drawn.options.position }),
       onTap: (handler) => void drawn.taps.push(handler),
     };
+    this.ids.set(handle, id);
     this.host.registerMarker(handle, this, id);
     return handle;
+  }
+
+  moveMarker(marker: MapMarker, move: MarkerMove): void {
+    const id = this.ids.get(marker);
+    const drawn = id === undefined ? undefined : this.markers.get(id);
+    if (!drawn || !isOnMap(move.position)) return;
+    const { icon = drawn.options.icon, kind = drawn.options.kind } = move;
+    const newLook = icon?.url !== drawn.options.icon?.url;
+    drawn.options = { ...drawn.options, position: { ...move.position }, icon, kind };
+    this.changed();
+    if (!newLook) return;
+    void this.host.images!.get(icon).then((image) => {
+      // Unless a later move gave it yet another look, or it left the map meanwhile.
+      if (this.markers.get(id!) !== drawn || drawn.options.icon !== icon) return;
+      drawn.image = image;
+      this.changed();
+    });
   }
 
   clear(): void {
