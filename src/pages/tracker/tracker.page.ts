@@ -122,7 +122,7 @@ export class TrackerPage implements OnDestroy {
   protected readonly vehicles = signal<readonly PoolRecord[]>([]);
   private readonly markerOf = new Map<PoolRecord, MapMarker>();
   /** Off when the screen opens; a remembered "on" turns it on once the first dots are drawn. */
-  protected readonly live = signal(false);
+  readonly live = signal(false);
   private liveDots: LiveDots | null = null;
   private rememberedLiveRead = false;
   private shown = false;
