@@ -77,7 +77,10 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
   styles: `
     .live-switch {
       padding-inline-end: 12px;
+      /* The toolbar is the primary colour, which the switch uses when on: light on dark instead. */
       --track-background: rgba(255, 255, 255, 0.35);
+      --track-background-checked: var(--ion-color-primary-contrast);
+      --handle-background-checked: var(--ion-color-primary);
       color: inherit;
     }
     .pull-handle {
