@@ -4,10 +4,10 @@
 // longest frame within 1.5 times the 100 % figure of the same run.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
+import { buildApp } from './support/build-app.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FLEET_SIZE = Number(process.env.BENCH_FLEET ?? 5000);
@@ -24,25 +24,6 @@ const SESSION = {
     permissions: [{ name: 'customer-mobile_tracker_view' }],
   },
 };
-
-function buildApp(outDir, url) {
-  const settings = { base_url: url, socket_url: url.replace(/\/$/, '') };
-  const result = spawnSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      outDir,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(settings)}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error('The app did not build for the bench.');
-}
 
 /** Scrolls the list by a fixed step every frame and gives the gaps between frames. */
 function fling({ step, limitMs }) {
@@ -103,14 +84,14 @@ async function run(browser, server, fontSize) {
 
 const fleet = makeFleet(FLEET_SIZE);
 const server = await startFeedServer({
-  fleet,
   baselineFile: path.join(import.meta.dirname, 'live-list/baseline.html'),
 });
+server.setFleet(fleet);
 mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
 const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-text-'));
 let browser;
 try {
-  buildApp(outDir, server.url);
+  buildApp(ROOT, outDir, server.url);
   server.serveApp(path.join(outDir, 'browser'));
   browser = await launchChromium();
   const results = { 16: [], 32: [] };

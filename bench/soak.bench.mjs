@@ -2,7 +2,6 @@
 // demo backend's speed-up), then the track map following one vehicle for 5,000 records. Prints the
 // page's heap, the shared socket's listeners and the map objects at each step, as a markdown table.
 // Bounded: BENCH_SOAK_SECONDS (default 120) of real time for the day, then the 5,000 records.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { freePort, startBackend } from '../e2e/support/backend.ts';
 import { launchChromium, table } from './support/chromium.mjs';
 import { heapMb, holdSocketClient, mapObjects, socketListeners } from './soak/probes.mjs';
 import { SocketInjector } from './soak/socket-injector.mjs';
+import { buildApp } from './support/build-app.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const WORKING_DAY_S = 8 * 3600;
@@ -20,33 +20,6 @@ const TRACK_RECORDS = Number(process.env.BENCH_SOAK_TRACK_RECORDS ?? 5000);
 const BATCH = 100;
 const USER = 'fleet@kestrova.test';
 const PASSWORD = 'demo1234';
-
-function buildApp(outDir, url) {
-  // Test hooks expose the maps; a development build keeps Angular's `ng` global for the socket client.
-  // The bundled basemap: benchmarks never reach a public street map.
-  const settings = {
-    base_url: url,
-    socket_url: url.replace(/\/$/, ''),
-    test_hooks: true,
-    map_style_url: '',
-    map_style_url_dark: '',
-  };
-  const result = spawnSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'development',
-      '--output-path',
-      outDir,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(settings)}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error('The app did not build for the soak.');
-}
 
 function startSoakBackend(port, dbFile, staticDir) {
   const flags = ['--db-file', dbFile, '--static-dir', staticDir, '--fleet-size', String(FLEET_SIZE)];
@@ -118,7 +91,12 @@ async function main() {
   let backend;
   let browser;
   try {
-    buildApp(outDir, url);
+    // Test hooks expose the maps; a development build keeps Angular's `ng` global for the socket client.
+    // The bundled basemap: benchmarks never reach a public street map.
+    buildApp(ROOT, outDir, url, {
+      configuration: 'development',
+      extra: { test_hooks: true, map_style_url: '', map_style_url_dark: '' },
+    });
     backend = await startSoakBackend(port, path.join(dataDir, 'soak.sqlite'), path.join(outDir, 'browser'));
     browser = await launchChromium([
       '--use-angle=swiftshader',

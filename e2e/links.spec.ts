@@ -76,7 +76,7 @@ test.describe('notifications', () => {
     expect(lists).toHaveLength(1);
     await expect(app.loader()).toHaveCount(0);
     // Above the screen it was opened from, so back returns to it.
-    expect(await stackDepth(page)).toBe(2);
+    await expect.poll(() => stackDepth(page)).toBe(2);
   });
 
   for (const { name, vehicle_id } of [
@@ -126,7 +126,7 @@ test.describe('deep links with parameters', () => {
       screen: 'page-tracker-filter',
       params: { data: { vehicle_id: vehicle.vehicle_id } },
     });
-    expect(await stackDepth(page)).toBe(2);
+    await expect.poll(() => stackDepth(page)).toBe(2);
   });
 
   test('the trip report opens with the linked group, vehicle and period and asks for exactly those', async ({
@@ -171,7 +171,7 @@ test.describe('deep links with parameters', () => {
       await openLink(page, hash);
       await expect(page.locator('page-home')).toBeVisible();
       await expect(app.loader()).toHaveCount(0);
-      expect(await stackDepth(page)).toBe(1);
+      await expect.poll(() => stackDepth(page)).toBe(1);
       await expect(app.alert()).toHaveCount(0);
       expect(sent.filter((request) => !request.url().includes('/groups'))).toEqual([]);
     });
@@ -186,7 +186,7 @@ test.describe('deep links with parameters', () => {
       `${appUrl()}#/trip-report?group_id=1&vehicle_id=2&start_date=2024-05-01&end_date=2024-05-02`,
     );
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await stackDepth(page)).toBe(1);
+    await expect.poll(() => stackDepth(page)).toBe(1);
     await expect(app.alert()).toHaveCount(0);
     expect(sent).toEqual([]);
   });

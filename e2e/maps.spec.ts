@@ -454,6 +454,8 @@ test.describe('all-vehicles map of a large fleet', () => {
     app,
     page,
   }) => {
+    // Software GL draws 300 dots slowly on a shared machine; the camera's flights take their time there.
+    test.setTimeout(240_000);
     await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
       route.fulfill({ json: { isResponse: true, message: '', data: FLEET_OF_300 } }),
     );
@@ -473,8 +475,15 @@ test.describe('all-vehicles map of a large fleet', () => {
     expect(map.clusters.reduce((sum, c) => sum + c.count, 0)).toBeLessThanOrEqual(300);
 
     const zoom = map.camera!.zoom;
-    const cluster = map.clusters.find((c) => c.screen)!;
-    await page.mouse.click(cluster.screen!.x, cluster.screen!.y);
+    let cluster = map.clusters.find((c) => c.screen)!;
+    // Clusters are placed again once the map is idle; a tap at a place read just before can miss.
+    await expect(async () => {
+      const now = await settledMap(page, 'all_vehicles_map', () => true, 30_000);
+      if (now.camera!.zoom > zoom + 1) return;
+      cluster = now.clusters.find((c) => c.screen) ?? cluster;
+      await page.mouse.click(cluster.screen!.x, cluster.screen!.y);
+      await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1, 15_000);
+    }).toPass({ timeout: 120_000 });
     const framed = await settledMap(page, 'all_vehicles_map', (m) => m.camera!.zoom > zoom + 1);
     expect(Array.isArray(framed.lastMove?.target) && framed.lastMove.target.length).toBe(cluster.count);
 

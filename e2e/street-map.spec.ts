@@ -1,4 +1,4 @@
-import { type Server, createServer } from 'node:http';
+import { type RequestListener, type Server, createServer } from 'node:http';
 import type { Page } from '@playwright/test';
 import type { MapInspection } from '../src/shared/map/map-inspection';
 import { FLEET, PASSWORD } from './support/accounts';
@@ -7,6 +7,7 @@ import { type AppDriver, expect, test } from './support/fixtures';
 import { PrivateBackend } from './hostile/private-backend';
 import { freePort } from './support/backend';
 import { withoutAnimations } from './hostile/quick-ui';
+import { byteRange, onePngTileArchive, solidPng } from './support/pmtiles-archive';
 
 test.use({
   launchOptions: {
@@ -72,7 +73,7 @@ type Mode = 'closed' | 'served' | 'error answer' | 'tiles refused';
 async function serveStyle(mode: Mode): Promise<Server | null> {
   if (mode === 'closed') return null;
   const own = `http://127.0.0.1:${stylePort}`;
-  const server = createServer((request, response) => {
+  return listen((request, response) => {
     const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
     if (mode === 'error answer') {
       response.writeHead(503, cors).end('{}');
@@ -86,8 +87,66 @@ async function serveStyle(mode: Mode): Promise<Server | null> {
       response.writeHead(404, cors).end('{}');
     }
   });
+}
+
+async function listen(handler: RequestListener): Promise<Server> {
+  const server = createServer(handler);
   await new Promise<void>((resolve) => server.listen(stylePort, '127.0.0.1', resolve));
   return server;
+}
+
+/**
+ * A style of one raster source, a PMTiles archive of a single z0 tile, served as a static host
+ * serves one: by byte range. Returns the server and the ranges read so far.
+ */
+async function servePmtilesStyle() {
+  const own = `http://127.0.0.1:${stylePort}`;
+  const { archive, tile } = onePngTileArchive(solidPng(256, [40, 120, 200]));
+  const reads: { start: number; end: number }[] = [];
+  const pmtilesStyle = {
+    version: 8,
+    sources: { archive: { type: 'raster', url: `pmtiles://${own}/x.pmtiles`, tileSize: 256 } },
+    layers: [
+      { id: 'paper', type: 'background', paint: { 'background-color': '#fafaf0' } },
+      { id: 'archive', type: 'raster', source: 'archive' },
+    ],
+  };
+  const server = await listen((request, response) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'range',
+      'access-control-expose-headers': 'content-range',
+    };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+    } else if (request.url === '/street/style.json') {
+      response
+        .writeHead(200, { ...cors, 'content-type': 'application/json' })
+        .end(JSON.stringify(pmtilesStyle));
+    } else if (request.url === '/x.pmtiles') {
+      const range = byteRange(request.headers.range, archive.length);
+      if (range === 'unsatisfiable') {
+        response.writeHead(416, { ...cors, 'content-range': `bytes */${archive.length}` }).end();
+      } else if (range === null) {
+        response.writeHead(200, { ...cors, 'content-length': archive.length }).end(archive);
+      } else {
+        reads.push(range);
+        const part = archive.subarray(range.start, range.end + 1);
+        response
+          .writeHead(206, {
+            ...cors,
+            'content-type': 'application/octet-stream',
+            'content-length': part.length,
+            'content-range': `bytes ${range.start}-${range.end}/${archive.length}`,
+          })
+          .end(part);
+      }
+    } else {
+      response.writeHead(404, cors).end();
+    }
+  });
+  const tileRead = () => reads.some((r) => r.start <= tile.offset && r.end >= tile.offset + tile.length - 1);
+  return { server, tileRead, reads };
 }
 
 async function openAllVehicles(app: AppDriver, page: Page) {
@@ -142,4 +201,31 @@ test.describe('street map', () => {
       }
     });
   }
+
+  test('style naming a pmtiles archive: the street map drawn from its tile, no offline label', async ({
+    app,
+    page,
+  }) => {
+    const { server, tileRead, reads } = await servePmtilesStyle();
+    try {
+      await openAllVehicles(app, page);
+      await expect
+        .poll(
+          async () => {
+            const map = await allVehiclesMap(page);
+            return map?.ready && !map.moving && map.markers.length > 0 ? map.basemap : null;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe('street');
+      // Read by range: the header first, then the tile's own bytes, never the whole file.
+      expect(reads[0]?.start).toBe(0);
+      expect(tileRead()).toBe(true);
+      await expect(page.locator('#all_vehicles_map .offline-map-label')).toHaveCount(0);
+      const map = (await allVehiclesMap(page))!;
+      expect(map.markers.every((m) => m.tappable)).toBe(true);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });

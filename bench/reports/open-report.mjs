@@ -1,30 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { buildApp } from '../support/build-app.mjs';
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /** A development build of the app pointed at the bench's own API server. */
 export function build(url, out) {
-  // A production build names every server; the icons come from the app's own assets.
-  const settings = {
-    base_url: url,
-    socket_url: url.replace(/\/$/, ''),
-    arrow_icon_base_url: 'assets/',
-    dot_icon_base_url: 'assets/',
-  };
-  const result = spawnSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--output-path',
-      out,
-      '--define',
-      `KESTROVA_SETTINGS=${JSON.stringify(settings)}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error('ng build failed');
+  buildApp(ROOT, out, url, { configuration: 'development' });
 }
 
 async function choose(page, select, option) {

@@ -1,13 +1,17 @@
 import { spawnSync } from 'node:child_process';
 
-/** A production build of the app pointed at a bench server on this machine. */
-export function buildApp(root, outDir, url) {
+/**
+ * A build of the app pointed at a bench server on this machine: production unless a bench needs the
+ * development build's hooks; `extra` settings go on top of the addresses.
+ */
+export function buildApp(root, outDir, url, { configuration = 'production', extra = {} } = {}) {
   // A production build names every server; the icons come from the app's own assets.
   const settings = {
     base_url: url,
     socket_url: url.replace(/\/$/, ''),
     arrow_icon_base_url: 'assets/',
     dot_icon_base_url: 'assets/',
+    ...extra,
   };
   const result = spawnSync(
     process.execPath,
@@ -15,7 +19,7 @@ export function buildApp(root, outDir, url) {
       'node_modules/@angular/cli/bin/ng.js',
       'build',
       '--configuration',
-      'production',
+      configuration,
       '--output-path',
       outDir,
       '--define',

@@ -165,10 +165,13 @@ export const SCREENS: readonly AppScreen[] = [
 
 /** Ionic animates pages in; a screen is looked at once its transitions have ended (spinners spin on). */
 export async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  // A pushed screen's transition may not have begun yet: also wait for the screen below to be hidden.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -6,6 +6,10 @@ export type DotColour = 'green' | 'yellow' | 'red';
 /** The dots' colours, as a cluster shows its share of each. */
 export const DOT_COLOURS: Record<DotColour, string> = { green: '#2e9e44', yellow: '#f0b400', red: '#d93025' };
 
+/** The shape each dot carries, so that a state is told without its colour. */
+export type DotMark = 'triangle' | 'pause' | 'square';
+export const DOT_MARKS: Record<DotColour, DotMark> = { green: 'triangle', yellow: 'pause', red: 'square' };
+
 export const START_ICON_URL = 'assets/imgs/starting-point.png';
 export const END_ICON_URL = 'assets/imgs/ending-point.png';
 

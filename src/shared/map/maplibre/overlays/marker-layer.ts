@@ -102,7 +102,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     const kinds = Object.keys(this.cluster?.kinds ?? {});
     if (this.clusterLayerId) {
       const prefix = `${this.clusterLayerId}:`;
-      this.stopDrawingClusters ??= drawClustersOnDemand(map, prefix, Object.values(this.cluster!.kinds));
+      this.stopDrawingClusters ??= drawClustersOnDemand(map, prefix, this.cluster!.kinds);
       this.host.addLayer(
         {
           id: this.clusterLayerId,
