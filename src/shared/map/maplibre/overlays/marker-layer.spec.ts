@@ -4,18 +4,42 @@ import type { MarkerImage, MarkerImages } from '../marker-images';
 import type { OverlayHost } from './overlay-host';
 import { MarkerLayer } from './marker-layer';
 
-/** A map that writes down every update of each source. */
+interface FeatureUpdate {
+  id: number;
+  newGeometry: GeoJSON.Point;
+  addOrUpdateProperties: { key: string; value: unknown }[];
+}
+
+/** A map that writes down every update of its source: the data it then holds, and what was sent. */
 function fakeHost() {
   const updates: GeoJSON.FeatureCollection[] = [];
+  const sent: ('all' | FeatureUpdate[])[] = [];
   let source: GeoJSON.FeatureCollection | null = null;
+  const setData = (data: GeoJSON.FeatureCollection) => {
+    source = data;
+    sent.push('all');
+    updates.push(data);
+  };
+  const updateData = ({ update }: { update: FeatureUpdate[] }) => {
+    sent.push(update);
+    const features = source!.features.map((feature) => {
+      const change = update.find((u) => u.id === feature.id);
+      if (!change) return feature;
+      const properties = { ...feature.properties };
+      for (const { key, value } of change.addOrUpdateProperties) properties[key] = value;
+      return { ...feature, geometry: change.newGeometry, properties };
+    });
+    source = { ...source!, features };
+    updates.push(source);
+  };
   const map = {
-    getSource: () =>
-      source ? { setData: (d: GeoJSON.FeatureCollection) => void updates.push(d) } : undefined,
+    getSource: () => (source ? { setData, updateData } : undefined),
     addSource: (_id: string, spec: { data: GeoJSON.FeatureCollection }) => (source = spec.data),
     removeSource: () => (source = null),
     setLayoutProperty: () => undefined,
     on: () => undefined,
     off: () => undefined,
+    setMissingStyleImageResolver: () => undefined,
   };
   const images = {
     get: (icon: MapIcon | undefined): Promise<MarkerImage> =>
@@ -33,7 +57,7 @@ function fakeHost() {
     removed: () => undefined,
   };
   const last = () => updates[updates.length - 1].features;
-  return { host, updates, last };
+  return { host, updates, sent, last };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,13 +79,14 @@ describe('MarkerLayer moves', () => {
     const markers = await Promise.all([31, 32, 33].map((lat) => layer.addMarker(options(lat, 'red'))));
     await settle();
     fake.updates.length = 0;
+    fake.sent.length = 0;
     return { ...fake, layer, markers };
   }
 
   it.each([false, true])(
     'moves made together redraw once, in place, keeping taps (clustered: %s)',
     async (clustered) => {
-      const { layer, markers, updates, last } = await threeDots(clustered);
+      const { layer, markers, updates, sent, last } = await threeDots(clustered);
       const taps: number[] = [];
       markers[2].onTap(() => taps.push(2));
       layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
@@ -69,6 +94,8 @@ describe('MarkerLayer moves', () => {
       layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
       await settle();
       expect(updates).toHaveLength(1);
+      // Only the moved markers are sent, not the whole set: a live fleet moves a few of thousands.
+      expect(sent).toEqual([[expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 3 })]]);
       expect(last().map((f) => [f.id, (f.geometry as GeoJSON.Point).coordinates])).toEqual([
         [1, [75, 35]],
         [2, [74, 32]],
@@ -80,6 +107,20 @@ describe('MarkerLayer moves', () => {
       expect(layer.describe(3)?.position).toEqual({ lat: 37, lng: 77 });
     },
   );
+
+  it('a marker added after a move sends the whole set, the moved marker where it went', async () => {
+    const { layer, markers, sent, last } = await threeDots(true);
+    layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+    await layer.addMarker(options(34, 'red'));
+    await settle();
+    expect(sent.map((s) => (s === 'all' ? s : s.map((u) => u.id)))).toEqual([[1], 'all']);
+    expect(last().map((f) => (f.geometry as GeoJSON.Point).coordinates)).toEqual([
+      [75, 35],
+      [74, 32],
+      [74, 33],
+      [74, 34],
+    ]);
+  });
 
   it('a new look gives the dot its new image and the cluster its new kind', async () => {
     const { layer, markers, last } = await threeDots(true);
