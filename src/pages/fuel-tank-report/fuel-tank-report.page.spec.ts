@@ -1,4 +1,8 @@
 import { type FuelTank, GENSET_TANK, VEHICLE_TANK, fuelDayCard, tankRows } from './fuel-tank-report.page';
+import { readTankDay, readTankFigures } from './fuel-tank-answer';
+
+/** A server day as the card receives it. */
+const dayOf = (day: object, tank: FuelTank) => fuelDayCard(readTankDay(day, tank.fourthField), tank);
 
 const FIGURES = {
   tank_opening: 50,
@@ -20,7 +24,9 @@ describe('fuel tank cards', () => {
     ['vehicle', VEHICLE_TANK, 'Mileage', '88'],
     ['generator', GENSET_TANK, 'Running Hours', '3.25'],
   ])('the %s tank shows its own fourth figure', (_name, tank, label, value) => {
-    expect(tankRows(FIGURES, tank).map((row) => [row.label, row.value])).toEqual([
+    expect(
+      tankRows(readTankFigures(FIGURES, tank.fourthField), tank).map((row) => [row.label, row.value]),
+    ).toEqual([
       ['Opening Tank', '50'],
       ['Closing Tank', '42.5'],
       ['Consumption', '7.5'],
@@ -38,8 +44,8 @@ describe('fuel tank cards', () => {
         { pouring_start_time: '2024-05-01 09:00:00', pouring_end_time: '2024-05-01 09:30:00', pouring: '6' },
       ],
     };
-    const card = fuelDayCard(day, VEHICLE_TANK);
-    const next = fuelDayCard({ ...day, filling_pools: [filling(4)], pouring_pools: [] }, VEHICLE_TANK);
+    const card = dayOf(day, VEHICLE_TANK);
+    const next = dayOf({ ...day, filling_pools: [filling(4)], pouring_pools: [] }, VEHICLE_TANK);
     expect(card.heading).toBe('01/05/2024');
     expect(card.rows.slice(5).map((row) => (row.caption ? row.label : `${row.label}: ${row.value}`))).toEqual(
       [
@@ -65,7 +71,7 @@ describe('fuel tank cards', () => {
   });
 
   it('shows a day without fillings and pourings as its heading and five figures', () => {
-    const card = fuelDayCard({ ...FIGURES, date_time: 'garbage', filling_pools: null }, GENSET_TANK);
+    const card = dayOf({ ...FIGURES, date_time: 'garbage', filling_pools: null }, GENSET_TANK);
     expect(card.heading).toBe('');
     expect(card.rows.map((row) => row.label)).toEqual([
       'Opening Tank',

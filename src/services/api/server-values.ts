@@ -58,3 +58,8 @@ export function identifierKey(value: unknown): string | undefined {
   const number = Number(value);
   return Number.isFinite(number) ? String(number) : value;
 }
+
+/** A text as the server sent it, to be formatted or handed on unchanged; anything else is no text. */
+export function sentText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
