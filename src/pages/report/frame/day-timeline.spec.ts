@@ -86,6 +86,20 @@ describe('dayTimeline', () => {
         ['no-data', 12, 12, undefined],
       ],
     ],
+    [
+      'states named like members of every object, drawn as no data',
+      [
+        stretch('constructor', '00:00:00', '06:00:00'),
+        stretch('__proto__', '06:00:00', '12:00:00'),
+        stretch('toString', '12:00:00', '18:00:00'),
+      ],
+      [
+        ['no-data', 0, 6, 0],
+        ['no-data', 6, 6, 1],
+        ['no-data', 12, 6, 2],
+        ['no-data', 18, 6, undefined],
+      ],
+    ],
   ])('%s', (_, pools, expected) => {
     expect(hours(pools)).toEqual(expected);
   });
