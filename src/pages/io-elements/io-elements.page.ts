@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
+import { passedOn } from '../../services/api/server-values';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { EMPTY_POOL_INFO, readPoolInfo } from './pool-info';
@@ -51,7 +52,8 @@ export class IoElementsPage implements OnInit {
     this._pool.update((pool) => ({ ...pool, readings: [] }));
     const address = {
       endpoint: 'client.mobile.tracker.pool_info' as const,
-      path: [pathValue(this.tracker_id()), pathValue(this.vehicle_id())],
+      // Only plain identifiers go into the path; anything else leaves the segment empty for the server to refuse.
+      path: [passedOn(this.tracker_id()), passedOn(this.vehicle_id())],
     };
     this.api.get(address, readPoolInfo, {
       until: this.destroyRef,
@@ -62,9 +64,4 @@ export class IoElementsPage implements OnInit {
       },
     });
   }
-}
-
-/** Only plain identifiers go into the path; anything else leaves the segment empty for the server to refuse. */
-function pathValue(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }

@@ -63,3 +63,8 @@ export function identifierKey(value: unknown): string | undefined {
 export function sentText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A value handed on to another screen or to storage as received, when it is a text or a number. */
+export function passedOn(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}

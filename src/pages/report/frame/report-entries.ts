@@ -1,11 +1,12 @@
 import {
   type ServerRecord,
+  passedOn,
   recordOf,
   recordsOf,
   sentText,
   shownText,
 } from '../../../services/api/server-values';
-import { passedOn, position, withUnit } from './report-values';
+import { position, withUnit } from './report-values';
 
 /** A position of a report entry: as its row shows it, and as a tap hands it on to the map. */
 export interface ReportPlace {
