@@ -16,9 +16,9 @@ export interface ReportPlace {
 }
 
 /**
- * One stretch of a report, the shape that the journey, movement, distance and trip
- * entries share. Times stay as sent: each screen shows them in its own pattern and the map takes them
- * unchanged. Figures are the texts shown, with their units; what the server left out is empty.
+ * One stretch of a report, the shape that the journey, movement, distance and trip entries share.
+ * Times stay as sent: each screen shows them in its own pattern and the map takes them unchanged.
+ * Figures are the texts shown, with their units; what the server left out is empty.
  */
 export interface ReportStretch {
   readonly state: string;
@@ -51,7 +51,7 @@ export interface StretchPlaces {
 
 const TRIP_PLACES: StretchPlaces = { start: ['start_lat', 'start_long'], end: ['end_lat', 'end_long'] };
 
-export function readPlace(record: ServerRecord, [latitude, longitude]: PlaceFields): ReportPlace {
+function readPlace(record: ServerRecord, [latitude, longitude]: PlaceFields): ReportPlace {
   const lat = passedOn(record[latitude]);
   const lng = passedOn(record[longitude]);
   return { shown: position(lat, lng), latitude: lat, longitude: lng };
