@@ -9,11 +9,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
@@ -27,7 +27,7 @@ import { shownText } from '../../services/api/server-values';
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
   selector: 'io-elements',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonBackButton, DatePipe, ScreenHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, BackButtonComponent, DatePipe, ScreenHeaderComponent],
   templateUrl: './io-elements.page.html',
   styleUrl: './io-elements.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
