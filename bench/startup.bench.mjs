@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 /** A production build names its servers; the login screen needs none of them to appear. */
@@ -58,19 +58,29 @@ async function measure(browser, url, readySelector) {
   };
 }
 
-async function series(browser, dir, readySelector) {
-  const server = await serveStatic(dir);
-  const samples = [];
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, server.url, readySelector));
-  await server.stop();
-  return { ms: median(samples.map((s) => s.ms)), raw: samples[0].raw, gzip: samples[0].gzip };
+/** The two pages are loaded in turn, so that a machine that slows down during the run slows both alike. */
+async function interleaved(browser, targets) {
+  const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
+  const samples = targets.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, t] of targets.entries())
+      samples[k].push(await measure(browser, servers[k].url, t.readySelector));
+  }
+  await Promise.all(servers.map((server) => server.stop()));
+  return samples.map((runs) => ({
+    ms: median(runs.map((s) => s.ms)),
+    raw: runs[0].raw,
+    gzip: runs[0].gzip,
+  }));
 }
 
 build('kestrova');
 build('bench-baseline');
 const browser = await launchChromium();
-const app = await series(browser, path.join(ROOT, 'dist/kestrova/browser'), 'page-login ion-button');
-const base = await series(browser, path.join(ROOT, 'dist/bench-baseline/browser'), 'ion-button');
+const [app, base] = await interleaved(browser, [
+  { dir: path.join(ROOT, 'dist/kestrova/browser'), readySelector: 'page-login ion-button' },
+  { dir: path.join(ROOT, 'dist/bench-baseline/browser'), readySelector: 'ion-button' },
+]);
 await browser.close();
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
