@@ -1,4 +1,5 @@
-// Start-up cost of the login screen against a one-button Ionic Angular page built with the same toolchain.
+// Start-up cost of the login screen against a one-button Ionic Angular page built with the same toolchain,
+// and of the login screen's components alone on that page's set-up.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -75,27 +76,44 @@ async function interleaved(browser, targets) {
 }
 
 build('kestrova');
+build('bench-login-markup');
 build('bench-baseline');
 const browser = await launchChromium();
-const [app, base] = await interleaved(browser, [
+const [app, markup, base] = await interleaved(browser, [
   { dir: path.join(ROOT, 'dist/kestrova/browser'), readySelector: 'page-login ion-button' },
+  { dir: path.join(ROOT, 'dist/bench-login-markup/browser'), readySelector: 'ion-button' },
   { dir: path.join(ROOT, 'dist/bench-baseline/browser'), readySelector: 'ion-button' },
 ]);
 await browser.close();
 
+// The login screen's components on the one-button page's set-up: the share of the ratio that the
+// screen's own Ionic components take, whatever the app around them does.
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (a / b).toFixed(2);
 console.log(
   table(
     `Start-up: login screen vs one-button Ionic page (median of ${RUNS}, CPU 4x slower)`,
-    ['metric', 'app', 'one-button page', 'ratio', 'aim'],
+    ['metric', 'app', 'login components alone', 'one-button page', 'ratio', 'ratio, components alone', 'aim'],
     [
-      ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
-      ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 200 KB'],
+      ...[
+        ['JavaScript loaded, raw', 'raw', ''],
+        ['JavaScript loaded, gzip', 'gzip', '< 200 KB'],
+      ].map(([label, key, aim]) => [
+        label,
+        kb(app[key]),
+        kb(markup[key]),
+        kb(base[key]),
+        ratio(app[key], base[key]),
+        ratio(markup[key], base[key]),
+        aim,
+      ]),
       [
         'navigation to interactive login',
         `${app.ms.toFixed(0)} ms`,
+        `${markup.ms.toFixed(0)} ms`,
         `${base.ms.toFixed(0)} ms`,
-        (app.ms / base.ms).toFixed(2),
+        ratio(app.ms, base.ms),
+        ratio(markup.ms, base.ms),
         '≤ 1.30',
       ],
     ],
