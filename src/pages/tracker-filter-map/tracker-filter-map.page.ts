@@ -32,7 +32,7 @@ import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { TrackPlayer } from './player/track-player';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
-import { unreadableAnswer } from '../../services/api/screen-request';
+import { readTrack } from './track-answer';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -325,11 +325,4 @@ function lastPositionRecord(request: TrackMapRequest): PoolRecord {
 
 function emptyTrack(): TrackRecord {
   return { pools: [], stops_data: {} };
-}
-
-/** A track answer with its records; records that are not objects are dropped. */
-function readTrack(data: unknown): TrackRecord {
-  if (!isRecord(data)) return unreadableAnswer();
-  const pools = Array.isArray(data['pools']) ? (data['pools'].filter(isRecord) as PoolRecord[]) : [];
-  return { ...data, pools } as TrackRecord;
 }
