@@ -8,11 +8,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { passedOn } from '../../services/api/server-values';
@@ -23,7 +23,7 @@ import { EMPTY_POOL_INFO, readPoolInfo } from './pool-info';
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
   selector: 'io-elements',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonBackButton, DatePipe, ScreenHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, BackButtonComponent, DatePipe, ScreenHeaderComponent],
   templateUrl: './io-elements.page.html',
   styleUrl: './io-elements.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
