@@ -169,7 +169,10 @@ export class VehicleStatusRowComponent {
   readonly speed = computed(() => shownText(this.last().speed) || '0');
   readonly address = computed(() => shownText(this.last().formatted_address));
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
-  readonly reported = computed(() => DateTimeHelper.parse(this.last().receiving_date_time)?.toDate());
+  readonly reported = computed(() => {
+    const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
+    return ms === undefined ? undefined : new Date(ms);
+  });
   readonly sentence = computed(() => {
     const sentence = rowSentence({
       plate: this.plate(),
