@@ -34,6 +34,20 @@ module.exports = tseslint.config(
                 "'@ionic/angular/alert-controller': one import of the package index puts every Ionic component " +
                 'used by any lazy screen into the start-up bundle.',
             },
+            ...[
+              '@ionic/angular/ion-back-button',
+              '@ionic/angular/nav-controller',
+              '@ionic/angular/ion-router-outlet',
+              '@ionic/angular/ion-router-link',
+              '@ionic/angular/ion-tabs',
+            ].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message:
+                'This piece reaches for the Angular router, which then lands whole in the start-up bundle ' +
+                '(even from a lazy screen). The app navigates with ion-nav; for the back button use ' +
+                'BackButtonComponent from src/shared/ui.',
+            })),
           ],
         },
       ],

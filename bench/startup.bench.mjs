@@ -1,11 +1,12 @@
-// Start-up cost of the login screen against a one-button Ionic Angular page built with the same toolchain.
+// Start-up cost of the login screen against a one-button Ionic Angular page built with the same toolchain,
+// and of the login screen's components alone on that page's set-up.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 /** A production build names its servers; the login screen needs none of them to appear. */
@@ -58,34 +59,61 @@ async function measure(browser, url, readySelector) {
   };
 }
 
-async function series(browser, dir, readySelector) {
-  const server = await serveStatic(dir);
-  const samples = [];
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, server.url, readySelector));
-  await server.stop();
-  return { ms: median(samples.map((s) => s.ms)), raw: samples[0].raw, gzip: samples[0].gzip };
+/** The two pages are loaded in turn, so that a machine that slows down during the run slows both alike. */
+async function interleaved(browser, targets) {
+  const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
+  const samples = targets.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, t] of targets.entries())
+      samples[k].push(await measure(browser, servers[k].url, t.readySelector));
+  }
+  await Promise.all(servers.map((server) => server.stop()));
+  return samples.map((runs) => ({
+    ms: median(runs.map((s) => s.ms)),
+    raw: runs[0].raw,
+    gzip: runs[0].gzip,
+  }));
 }
 
 build('kestrova');
+build('bench-login-markup');
 build('bench-baseline');
 const browser = await launchChromium();
-const app = await series(browser, path.join(ROOT, 'dist/kestrova/browser'), 'page-login ion-button');
-const base = await series(browser, path.join(ROOT, 'dist/bench-baseline/browser'), 'ion-button');
+const [app, markup, base] = await interleaved(browser, [
+  { dir: path.join(ROOT, 'dist/kestrova/browser'), readySelector: 'page-login ion-button' },
+  { dir: path.join(ROOT, 'dist/bench-login-markup/browser'), readySelector: 'ion-button' },
+  { dir: path.join(ROOT, 'dist/bench-baseline/browser'), readySelector: 'ion-button' },
+]);
 await browser.close();
 
+// The login screen's components on the one-button page's set-up: the share of the ratio that the
+// screen's own Ionic components take, whatever the app around them does.
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (a / b).toFixed(2);
 console.log(
   table(
     `Start-up: login screen vs one-button Ionic page (median of ${RUNS}, CPU 4x slower)`,
-    ['metric', 'app', 'one-button page', 'ratio', 'aim'],
+    ['metric', 'app', 'login components alone', 'one-button page', 'ratio', 'ratio, components alone', 'aim'],
     [
-      ['JavaScript loaded, raw', kb(app.raw), kb(base.raw), (app.raw / base.raw).toFixed(2), ''],
-      ['JavaScript loaded, gzip', kb(app.gzip), kb(base.gzip), (app.gzip / base.gzip).toFixed(2), '< 200 KB'],
+      ...[
+        ['JavaScript loaded, raw', 'raw', ''],
+        ['JavaScript loaded, gzip', 'gzip', '< 200 KB'],
+      ].map(([label, key, aim]) => [
+        label,
+        kb(app[key]),
+        kb(markup[key]),
+        kb(base[key]),
+        ratio(app[key], base[key]),
+        ratio(markup[key], base[key]),
+        aim,
+      ]),
       [
         'navigation to interactive login',
         `${app.ms.toFixed(0)} ms`,
+        `${markup.ms.toFixed(0)} ms`,
         `${base.ms.toFixed(0)} ms`,
-        (app.ms / base.ms).toFixed(2),
+        ratio(app.ms, base.ms),
+        ratio(markup.ms, base.ms),
         '≤ 1.30',
       ],
     ],

@@ -4,7 +4,14 @@ import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../rep
 import type { ReportPath } from '../report/frame/report-frame';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
+import {
+  EMPTY_FIGURES,
+  type FourthFigure,
+  type TankDay,
+  type TankEvent,
+  type TankFigures,
+  readTankReport,
+} from './fuel-tank-answer';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
@@ -12,7 +19,7 @@ export interface FuelTank {
   /** The catalogue title. */
   title: string;
   fourthLabel: string;
-  fourthField: string;
+  fourthField: FourthFigure;
 }
 
 export const VEHICLE_TANK: FuelTank = {
@@ -33,8 +40,8 @@ export const GENSET_TANK: FuelTank = {
 abstract class FuelReportScreen extends PeriodReportScreen {
   protected abstract readonly tank: FuelTank;
 
-  readonly _response = signal<ServerRecord[]>([]);
-  readonly summary = signal<ServerRecord>({});
+  readonly _response = signal<readonly TankDay[]>([]);
+  readonly summary = signal(EMPTY_FIGURES);
   readonly cards = computed(() =>
     lazyCards(this._response(), (day) => fuelDayCard(day, this.tank), [
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
@@ -43,16 +50,21 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   Init(): void {
     this._response.set([]);
-    this.summary.set({});
+    this.summary.set(EMPTY_FIGURES);
     this.copyQuery();
     this.loadData();
   }
 
   loadData(): void {
-    this.loadReport(this.tank.path, readTankReport, ({ days, summary }) => {
-      this._response.set(days);
-      this.summary.set(summary);
-    });
+    const { path, fourthField } = this.tank;
+    this.loadReport(
+      path,
+      (data) => readTankReport(data, fourthField),
+      ({ days, summary }) => {
+        this._response.set(days);
+        this.summary.set(summary);
+      },
+    );
   }
 }
 
@@ -78,46 +90,33 @@ export class GensetTankReportPage extends FuelReportScreen {
   protected readonly reportName = GENSET_TANK.title;
 }
 
-/** A period's days and its totals; anything else reads as no days and empty totals. */
-export function readTankReport(data: unknown): { days: ServerRecord[]; summary: ServerRecord } {
-  const answer = recordOf(data);
-  return {
-    days: recordsOf(recordOf(answer['report_data'])['pools']),
-    summary: recordOf(answer['total_of_fuel_data']),
-  };
-}
-
-export function tankRows(figures: ServerRecord, tank: FuelTank): ReportRow[] {
+export function tankRows(figures: TankFigures, tank: FuelTank): ReportRow[] {
   return [
-    row('Opening Tank', shownText(figures['tank_opening'])),
-    row('Closing Tank', shownText(figures['tank_closing'])),
-    row('Consumption', shownText(figures['consumption'])),
-    row(tank.fourthLabel, shownText(figures[tank.fourthField])),
-    row('Average', shownText(figures['average'])),
+    row('Opening Tank', figures.tank_opening),
+    row('Closing Tank', figures.tank_closing),
+    row('Consumption', figures.consumption),
+    row(tank.fourthLabel, figures.fourth),
+    row('Average', figures.average),
   ];
 }
 
 /** A day's figures, then its fillings and its pourings, each numbered from 1 within the day. */
-export function fuelDayCard(day: ServerRecord, tank: FuelTank): ReportCard {
+export function fuelDayCard(day: TankDay, tank: FuelTank): ReportCard {
   return {
-    heading: formatServerDate(day['date_time'], 'dd/MM/yyyy'),
+    heading: formatServerDate(day.date_time, 'dd/MM/yyyy'),
     rows: [
       ...tankRows(day, tank),
-      ...eventBlocks(day['filling_pools'], 'filling', 'Filling'),
-      ...eventBlocks(day['pouring_pools'], 'pouring', 'Pouring'),
+      ...eventBlocks(day.fillings, 'Filling'),
+      ...eventBlocks(day.pourings, 'Pouring'),
     ],
   };
 }
 
-function eventBlocks(
-  events: unknown,
-  kind: 'filling' | 'pouring',
-  title: 'Filling' | 'Pouring',
-): ReportRow[] {
-  return recordsOf(events).flatMap((event, index) => [
+function eventBlocks(events: readonly TankEvent[], title: 'Filling' | 'Pouring'): ReportRow[] {
+  return events.flatMap((event, index) => [
     caption(`${title} #${index + 1}`),
-    row('Start Time', formatServerDate(event[`${kind}_start_time`], 'hh:mm a')),
-    row('End Time', formatServerDate(event[`${kind}_end_time`], 'hh:mm a')),
-    row(title, shownText(event[kind])),
+    row('Start Time', formatServerDate(event.start_time, 'hh:mm a')),
+    row('End Time', formatServerDate(event.end_time, 'hh:mm a')),
+    row(title, event.quantity),
   ]);
 }

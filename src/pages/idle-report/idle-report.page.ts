@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
-import { position } from '../report/frame/report-values';
+import { standingRows } from '../report/frame/state-card';
+import { type IdleEpisode, readIdleReport } from './idle-answer';
 
 @Component({
   selector: 'idle-report',
@@ -14,7 +14,7 @@ import { position } from '../report/frame/report-values';
 })
 export class IdleReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Idle';
-  readonly _idle_data = signal<ServerRecord[]>([]);
+  readonly _idle_data = signal<readonly IdleEpisode[]>([]);
   readonly cards = computed(() =>
     lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
   );
@@ -30,26 +30,6 @@ export class IdleReportPage extends PeriodReportScreen {
   }
 }
 
-export function readIdleReport(data: unknown): ServerRecord[] {
-  return arrangedData(recordOf(data)['idle_data']);
-}
-
-/** The episodes of all day groups in the server's order, each carrying its group's day. */
-export function arrangedData(groups: unknown): ServerRecord[] {
-  return recordsOf(groups).flatMap((group) =>
-    recordsOf(group['pools']).map((episode) => ({ ...episode, idle_date: group['idle_date'] })),
-  );
-}
-
-export function idleCard(episode: ServerRecord, taps: Pick<ReportTaps, 'point'>): ReportCard {
-  const { latitude, longitude } = episode;
-  return {
-    heading: formatServerDate(episode['idle_date'], 'dd/MM/yyyy'),
-    rows: [
-      row('Start Time', formatServerDate(episode['start_time'], 'hh:mm a')),
-      row('End Time', formatServerDate(episode['end_time'], 'hh:mm a')),
-      row('Location', position(latitude, longitude), () => taps.point(latitude, longitude)),
-      row('Duration', shownText(episode['duration'])),
-    ],
-  };
+export function idleCard(episode: IdleEpisode, taps: Pick<ReportTaps, 'point'>): ReportCard {
+  return { heading: formatServerDate(episode.idle_date, 'dd/MM/yyyy'), rows: standingRows(episode, taps) };
 }

@@ -4,30 +4,26 @@ import {
   Component,
   DestroyRef,
   type OnInit,
-  computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
+import { passedOn } from '../../services/api/server-values';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import type { PoolRecord, TrackerIoEntry } from '../../services/live-track/pool-record';
-import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
-import { readPoolInfo } from './pool-info';
-import { ioRows } from './io-rows';
-import { shownText } from '../../services/api/server-values';
+import { EMPTY_POOL_INFO, readPoolInfo } from './pool-info';
 
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
   selector: 'io-elements',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonBackButton, DatePipe, ScreenHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, BackButtonComponent, DatePipe, ScreenHeaderComponent],
   templateUrl: './io-elements.page.html',
   styleUrl: './io-elements.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,15 +37,8 @@ export class IoElementsPage implements OnInit {
   readonly vehicle_id = input<unknown>();
   readonly tracker_id = input<unknown>();
 
-  readonly _pool = signal<PoolRecord>({});
-  readonly _IO = signal<TrackerIoEntry[]>([]);
-
-  readonly receivedAt = computed(() => DateTimeHelper.parse(this._pool().receiving_date_time)?.toDate());
-  readonly speed = computed(() => shownText(this._pool().speed));
-  readonly satellites = computed(() => shownText(this._pool().satellites));
-  readonly latitude = computed(() => shownText(this._pool().latitude));
-  readonly longitude = computed(() => shownText(this._pool().longitude));
-  readonly readings = computed(() => ioRows(this._IO()));
+  /** The report shown; its readings empty again whenever a load starts. */
+  readonly _pool = signal(EMPTY_POOL_INFO);
 
   ngOnInit(): void {
     this.Init();
@@ -60,26 +49,19 @@ export class IoElementsPage implements OnInit {
   }
 
   loadIO(): void {
-    this._IO.set([]);
+    this._pool.update((pool) => ({ ...pool, readings: [] }));
     const address = {
       endpoint: 'client.mobile.tracker.pool_info' as const,
-      path: [pathValue(this.tracker_id()), pathValue(this.vehicle_id())],
+      // Only plain identifiers go into the path; anything else leaves the segment empty for the server to refuse.
+      path: [passedOn(this.tracker_id()), passedOn(this.vehicle_id())],
     };
     this.api.get(address, readPoolInfo, {
       until: this.destroyRef,
-      accepted: ({ pool, io }) => {
-        this._pool.set(pool);
-        this._IO.set(io);
-      },
+      accepted: (pool) => this._pool.set(pool),
       refused: (answer) => {
         const alert = this.feedback.showAlert(answer.message, ['OK']).catch(() => undefined);
         void alert.then(() => this.navigator.setRoot('vehicle-status', { is_io: 1 }));
       },
     });
   }
-}
-
-/** Only plain identifiers go into the path; anything else leaves the segment empty for the server to refuse. */
-function pathValue(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }

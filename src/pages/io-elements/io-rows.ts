@@ -1,8 +1,8 @@
 import { shownText } from '../../services/api/server-values';
 
 export interface IoRow {
-  label: string;
-  value: string;
+  readonly label: string;
+  readonly value: string;
 }
 
 /** One row per reading, in list order; the readable form stands in for the raw value when it has one. */

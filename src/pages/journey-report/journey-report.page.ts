@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
-import { position, withUnit } from '../report/frame/report-values';
+import { type ReportStretch, readStretches } from '../report/frame/report-entries';
 
 @Component({
   selector: 'journey-report',
@@ -14,7 +13,7 @@ import { position, withUnit } from '../report/frame/report-values';
 })
 export class JourneyReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Journey';
-  readonly _movements = signal<ServerRecord[]>([]);
+  readonly _movements = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
   readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));
 
@@ -26,26 +25,26 @@ export class JourneyReportPage extends PeriodReportScreen {
 
   /** The server keeps journeys under the path "movement". */
   LoadMovementData(): void {
-    this.loadReport('movement', recordsOf, (journeys) => this._movements.set(journeys));
+    this.loadReport('movement', readStretches, (journeys) => this._movements.set(journeys));
   }
 
-  DrawMovementRouteOnMap(start: unknown, end: unknown): void {
+  DrawMovementRouteOnMap(start: string | undefined, end: string | undefined): void {
     this.showRoute(start, end);
   }
 }
 
-export function journeyCard(journey: ServerRecord, taps: ReportTaps): ReportCard {
-  const { start_time, end_time, start_lat, start_long, end_lat, end_long } = journey;
+export function journeyCard(journey: ReportStretch, taps: ReportTaps): ReportCard {
+  const { start_time, end_time } = journey;
   return {
     heading: formatServerDate(start_time, 'dd/MM/yyyy'),
     rows: [
       row('Start Time', formatServerDate(start_time, 'dd/MM/yyyy hh:mm a')),
-      row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)),
+      placeRow('Location', journey.start, taps),
       row('End Time', formatServerDate(end_time, 'dd/MM/yyyy hh:mm a')),
-      row('Location', position(end_lat, end_long), () => taps.point(end_lat, end_long)),
-      row('Distance', withUnit(journey['distance'], ' KM'), () => taps.route(start_time, end_time)),
-      row('Max Speed', withUnit(journey['max_speed'], ' KM/h')),
-      row('Duration', shownText(journey['duration'])),
+      placeRow('Location', journey.end, taps),
+      row('Distance', journey.distance, () => taps.route(start_time, end_time)),
+      row('Max Speed', journey.max_speed),
+      row('Duration', journey.duration),
     ],
   };
 }

@@ -5,8 +5,8 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { dayTimeline } from '../report/frame/day-timeline';
 import { stateCard } from '../report/frame/state-card';
-import { type ServerRecord, recordOf, recordsOf, shownText } from '../../services/api/server-values';
-import { withUnit } from '../report/frame/report-values';
+import type { ReportDay } from '../report/frame/report-entries';
+import { EMPTY_SUMMARY, type MovementSummary, readMovementReport } from './movement-answer';
 
 @Component({
   selector: 'movement-report',
@@ -16,8 +16,8 @@ import { withUnit } from '../report/frame/report-values';
 })
 export class MovementReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Movement';
-  readonly _journey = signal<ServerRecord[]>([]);
-  readonly _summary = signal<ServerRecord>({});
+  readonly _journey = signal<readonly ReportDay[]>([]);
+  readonly _summary = signal(EMPTY_SUMMARY);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
   readonly cards = computed(() =>
     lazyCards(this._journey(), (day) => dayCard(day, this.taps), [summaryCard(this._summary())]),
@@ -25,7 +25,7 @@ export class MovementReportPage extends PeriodReportScreen {
 
   Init(): void {
     this._journey.set([]);
-    this._summary.set({});
+    this._summary.set(EMPTY_SUMMARY);
     this.copyQuery();
     this.LoadTripData();
   }
@@ -38,35 +38,29 @@ export class MovementReportPage extends PeriodReportScreen {
     });
   }
 
-  DrawTripRouteOnMap(start: unknown, end: unknown): void {
+  DrawTripRouteOnMap(start: string | undefined, end: string | undefined): void {
     this.showRoute(start, end);
   }
 }
 
-/** A period's days and its summary; anything else reads as no days and an empty summary. */
-export function readMovementReport(data: unknown): { days: ServerRecord[]; summary: ServerRecord } {
-  const answer = recordOf(data);
-  return { days: recordsOf(answer['journey_data']), summary: recordOf(answer['summary']) };
-}
-
-export function summaryCard(summary: ServerRecord): ReportCard {
+export function summaryCard(summary: MovementSummary): ReportCard {
   return {
     heading: 'Summary',
     rows: [
-      row('Total Movement Time', shownText(summary['total_movement_time'])),
-      row('Total Stop Time', shownText(summary['total_stop_time'])),
-      row('Total Idle Time', shownText(summary['total_idle_time'])),
-      row('Total Distance', withUnit(summary['total_distance'], ' KM')),
+      row('Total Movement Time', summary.total_movement_time),
+      row('Total Stop Time', summary.total_stop_time),
+      row('Total Idle Time', summary.total_idle_time),
+      row('Total Distance', summary.total_distance),
     ],
   };
 }
 
 /** A day of the period with its stretches on its hours; they show times of day only, under the day's date. */
-export function dayCard(day: ServerRecord, taps: ReportTaps): ReportCard {
+export function dayCard(day: ReportDay, taps: ReportTaps): ReportCard {
   return {
-    heading: formatServerDate(day['journey_date'], 'dd/MM/yyyy'),
+    heading: formatServerDate(day.date, 'dd/MM/yyyy'),
     rows: [],
-    children: lazyCards(recordsOf(day['pools']), (entry) => stateCard(entry, 'hh:mm a', taps)),
+    children: lazyCards(day.stretches, (entry) => stateCard(entry, 'hh:mm a', taps)),
     timeline: dayTimeline(day),
   };
 }

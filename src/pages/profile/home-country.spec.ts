@@ -1,14 +1,15 @@
 import { SessionStore } from '../../services/session/session-store';
-import { type CountryRecord, storeHomeCountry } from './home-country';
+import { storeHomeCountry } from './home-country';
+import { readCountries } from './profile-answer';
 
-const COUNTRIES: CountryRecord[] = [
+const COUNTRIES = readCountries([
   { id: 1, name: 'Pakistan', lat: 31.4567576, lng: 74.546798 },
   { id: 6, name: 'Bahrain', lat: 26.2285 },
   { id: 7, name: 'Kuwait' },
   { id: 9, name: 'Equator', lat: 0, lng: 36.8 },
   { id: '8', name: 'United Kingdom', lat: '51.5072', lng: '-0.1276' },
   { id: 10, name: 'Nowhere', lat: 'north', lng: 'east' },
-];
+]);
 
 describe('home country', () => {
   let session: SessionStore;

@@ -1,11 +1,12 @@
 import type { SessionStore } from '../../services/session/session-store';
-import { readDecimal, shownText } from '../../services/api/server-values';
+import { readDecimal } from '../../services/api/server-values';
 
+/** A country to choose, with its map centre as the server sent it. */
 export interface CountryRecord {
-  id?: unknown;
-  name?: unknown;
-  lat?: unknown;
-  lng?: unknown;
+  readonly id: string;
+  readonly name: string;
+  readonly lat?: string | number;
+  readonly lng?: string | number;
 }
 
 /**
@@ -18,13 +19,13 @@ export function storeHomeCountry(
   countries: readonly CountryRecord[],
 ): void {
   session.store('country', countryId);
-  const country = countries.find((c) => shownText(c.id) === countryId);
+  const country = countries.find((c) => c.id === countryId);
   if (!country || !usableCoordinate(country.lat) || !usableCoordinate(country.lng)) return;
   session.store('country_lat', country.lat);
   session.store('country_lng', country.lng);
 }
 
-function usableCoordinate(value: unknown): boolean {
+function usableCoordinate(value: string | number | undefined): boolean {
   const number = readDecimal(value);
   return Number.isFinite(number) && number !== 0;
 }

@@ -1,19 +1,38 @@
-import { recordOf, recordsOf } from '../../services/api/server-values';
+import { passedOn, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 import type { CountryRecord } from './home-country';
 
+/** The customer's details as shown; an address the server left out shows "N/A". */
 export interface UserInfo {
-  username?: unknown;
-  email?: unknown;
+  readonly username: string;
+  readonly email: string;
 }
 
 /** The profile answer: the customer's details and the countries to choose the home country from. */
 export interface ProfileAnswer {
-  user_info: UserInfo;
-  countries: CountryRecord[];
+  readonly user_info: UserInfo;
+  readonly countries: readonly CountryRecord[];
+}
+
+export function readUserInfo(value: unknown): UserInfo {
+  const info = recordOf(value);
+  return { username: shownText(info['username']), email: shownText(info['email']) || 'N/A' };
+}
+
+/** What the screen shows before an answer has come. */
+export const NO_USER_INFO = readUserInfo(undefined);
+
+/** The centre is kept as sent, for the map to read as it reads a stored centre. */
+export function readCountries(list: unknown): CountryRecord[] {
+  return recordsOf(list).map((country) => ({
+    id: shownText(country['id']),
+    name: shownText(country['name']),
+    lat: passedOn(country['lat']),
+    lng: passedOn(country['lng']),
+  }));
 }
 
 /** Anything that is not an object reads as no details, a list that is not a list as no countries. */
 export function readProfile(data: unknown): ProfileAnswer {
   const answer = recordOf(data);
-  return { user_info: recordOf(answer['user_info']), countries: recordsOf(answer['countries']) };
+  return { user_info: readUserInfo(answer['user_info']), countries: readCountries(answer['countries']) };
 }

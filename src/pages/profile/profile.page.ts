@@ -11,8 +11,7 @@ import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { type CountryRecord, storeHomeCountry } from './home-country';
 import { ThemePickerComponent } from './theme-picker.component';
-import { shownText } from '../../services/api/server-values';
-import { type UserInfo, readProfile } from './profile-answer';
+import { NO_USER_INFO, readProfile } from './profile-answer';
 
 /** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
 @Component({
@@ -37,8 +36,8 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(SessionStore);
 
   readonly emailLabel = ' Email';
-  readonly _user_info = signal<UserInfo>({});
-  readonly _countries = signal<CountryRecord[]>([]);
+  readonly _user_info = signal(NO_USER_INFO);
+  readonly _countries = signal<readonly CountryRecord[]>([]);
   readonly _country_model = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
@@ -46,7 +45,7 @@ export class ProfilePage implements OnInit {
   }
 
   Init(): void {
-    this._user_info.set({});
+    this._user_info.set(NO_USER_INFO);
     this.LoadData();
     this._countries.set([]);
   }
@@ -59,22 +58,6 @@ export class ProfilePage implements OnInit {
         this._country_model.set(this.session.retrieve('country'));
       },
     });
-  }
-
-  username(): string {
-    return shownText(this._user_info().username);
-  }
-
-  email(): string {
-    return shownText(this._user_info().email) || 'N/A';
-  }
-
-  optionValue(country: CountryRecord): string {
-    return shownText(country.id);
-  }
-
-  optionLabel(country: CountryRecord): string {
-    return shownText(country.name);
   }
 
   chooseCountry(value: unknown): void {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, lazyCards, row } from '../report/frame/report-card';
+import { type ReportCard, type ReportTaps, lazyCards } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { type ServerRecord, recordsOf, shownText } from '../../services/api/server-values';
-import { position } from '../report/frame/report-values';
+import { type StandingStretch, readStandings } from '../report/frame/report-entries';
+import { standingRows } from '../report/frame/state-card';
 
 @Component({
   selector: 'stop-report',
@@ -14,7 +14,7 @@ import { position } from '../report/frame/report-values';
 })
 export class StopReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Stop';
-  readonly _stop_data = signal<ServerRecord[]>([]);
+  readonly _stop_data = signal<readonly StandingStretch[]>([]);
   readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
 
   Init(): void {
@@ -24,20 +24,11 @@ export class StopReportPage extends PeriodReportScreen {
   }
 
   LoadStopData(): void {
-    this.loadReport('stop', recordsOf, (stops) => this._stop_data.set(stops));
+    this.loadReport('stop', readStandings, (stops) => this._stop_data.set(stops));
   }
 }
 
 /** A stop that runs past midnight still shows only the time of its end, under the day it began. */
-export function stopCard(stop: ServerRecord, taps: Pick<ReportTaps, 'point'>): ReportCard {
-  const { start_time, start_lat, start_long } = stop;
-  return {
-    heading: formatServerDate(start_time, 'dd/MM/yyyy'),
-    rows: [
-      row('Start Time', formatServerDate(start_time, 'hh:mm a')),
-      row('End Time', formatServerDate(stop['end_time'], 'hh:mm a')),
-      row('Location', position(start_lat, start_long), () => taps.point(start_lat, start_long)),
-      row('Duration', shownText(stop['duration'])),
-    ],
-  };
+export function stopCard(stop: StandingStretch, taps: Pick<ReportTaps, 'point'>): ReportCard {
+  return { heading: formatServerDate(stop.start_time, 'dd/MM/yyyy'), rows: standingRows(stop, taps) };
 }

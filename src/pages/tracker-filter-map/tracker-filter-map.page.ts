@@ -8,12 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { ServerApi } from '../../services/api/server-api';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
@@ -32,7 +32,7 @@ import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { TrackPlayer } from './player/track-player';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
-import { unreadableAnswer } from '../../services/api/screen-request';
+import { readTrack } from './track-answer';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -51,7 +51,7 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     ConnectionLineComponent,
@@ -325,11 +325,4 @@ function lastPositionRecord(request: TrackMapRequest): PoolRecord {
 
 function emptyTrack(): TrackRecord {
   return { pools: [], stops_data: {} };
-}
-
-/** A track answer with its records; records that are not objects are dropped. */
-function readTrack(data: unknown): TrackRecord {
-  if (!isRecord(data)) return unreadableAnswer();
-  const pools = Array.isArray(data['pools']) ? (data['pools'].filter(isRecord) as PoolRecord[]) : [];
-  return { ...data, pools } as TrackRecord;
 }

@@ -22,8 +22,8 @@ import { SessionStore } from '../../services/session/session-store';
 import { FleetSearchComponent } from './fleet-search.component';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { unreadableAnswer } from '../../services/api/screen-request';
-import { isRecord, shownText } from '../../services/api/server-values';
+import { readLocations } from './locations-answer';
+import { shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 
@@ -183,9 +183,4 @@ export class TrackerPage implements OnDestroy {
   FindVehicleByVehicleId(vehicleId: unknown): PoolRecord | undefined {
     return this.vehicle_info.find((record) => record.vehicle_id === vehicleId);
   }
-}
-
-function readLocations(data: unknown): PoolRecord[] {
-  if (!Array.isArray(data)) return unreadableAnswer();
-  return data.filter(isRecord) as PoolRecord[];
 }

@@ -5,7 +5,7 @@ import { ReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
-import { type ServerRecord, recordsOf } from '../../services/api/server-values';
+import { type ReportStretch, readStretches } from '../report/frame/report-entries';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
@@ -19,7 +19,7 @@ export class TripReportPage extends ReportScreen {
   readonly start_date = input<unknown>();
   readonly end_date = input<unknown>();
 
-  readonly _trips = signal<ServerRecord[]>([]);
+  readonly _trips = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
   readonly cards = computed(() =>
     lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
@@ -49,7 +49,7 @@ export class TripReportPage extends ReportScreen {
         ['end_date', this.opened.end_date],
         ['db', 1],
       ],
-      recordsOf,
+      readStretches,
       (trips) => this._trips.set(trips),
     );
   }
@@ -62,7 +62,7 @@ export class TripReportPage extends ReportScreen {
     return this.opened.vehicle_id;
   }
 
-  DrawTripRouteOnMap(start: unknown, end: unknown): void {
+  DrawTripRouteOnMap(start: string | undefined, end: string | undefined): void {
     this.frame.DrawRouteOnMap(this.opened.vehicle_id, start, end);
   }
 }

@@ -1,4 +1,12 @@
-import { equalsNumber, identifierKey, isPositive, readDecimal, recordsOf, shownText } from './server-values';
+import {
+  equalsNumber,
+  identifierKey,
+  isPositive,
+  passedOn,
+  readDecimal,
+  recordsOf,
+  shownText,
+} from './server-values';
 
 describe('server values', () => {
   it.each([
@@ -60,5 +68,14 @@ describe('server values', () => {
   it('keeps only the records of a list, in order', () => {
     expect(recordsOf([{ a: 1 }, null, 'x', [2], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(recordsOf({ a: 1 })).toEqual([]);
+  });
+
+  it.each<[unknown, string | number | undefined]>([
+    ['31.6000', '31.6000'],
+    [0, 0],
+    [null, undefined],
+    [{ lat: 1 }, undefined],
+  ])('hands %j on as %j', (value, handed) => {
+    expect(passedOn(value)).toBe(handed);
   });
 });

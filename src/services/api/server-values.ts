@@ -58,3 +58,13 @@ export function identifierKey(value: unknown): string | undefined {
   const number = Number(value);
   return Number.isFinite(number) ? String(number) : value;
 }
+
+/** A text as the server sent it, to be formatted or handed on unchanged; anything else is no text. */
+export function sentText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A value handed on to another screen or to storage as received, when it is a text or a number. */
+export function passedOn(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}

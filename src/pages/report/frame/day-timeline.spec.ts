@@ -1,4 +1,5 @@
 import { dayTimeline } from './day-timeline';
+import { readJourneyDay } from './report-entries';
 
 const stretch = (state: string, start: string, end: string) => ({
   state,
@@ -8,7 +9,7 @@ const stretch = (state: string, start: string, end: string) => ({
 
 /** Segments as [state, start hour, hours, entry] for readable tables. */
 function hours(pools: unknown[], journey_date: unknown = '2024-05-01') {
-  return dayTimeline({ journey_date, pools }).map((s) => [
+  return dayTimeline(readJourneyDay({ journey_date, pools })).map((s) => [
     s.state,
     +(s.start * 24).toFixed(2),
     +(s.length * 24).toFixed(2),
@@ -85,6 +86,20 @@ describe('dayTimeline', () => {
         ['no-data', 12, 12, undefined],
       ],
     ],
+    [
+      'states named like members of every object, drawn as no data',
+      [
+        stretch('constructor', '00:00:00', '06:00:00'),
+        stretch('__proto__', '06:00:00', '12:00:00'),
+        stretch('toString', '12:00:00', '18:00:00'),
+      ],
+      [
+        ['no-data', 0, 6, 0],
+        ['no-data', 6, 6, 1],
+        ['no-data', 12, 6, 2],
+        ['no-data', 18, 6, undefined],
+      ],
+    ],
   ])('%s', (_, pools, expected) => {
     expect(hours(pools)).toEqual(expected);
   });
@@ -94,10 +109,15 @@ describe('dayTimeline', () => {
   });
 
   it('names each segment for screen readers, the last one up to midnight', () => {
-    const labels = dayTimeline({
-      journey_date: '2024-05-01',
-      pools: [stretch('Moving', '08:00:00', '08:45:00'), stretch('Stop', '13:05:00', '2024-05-02 00:00:00')],
-    }).map((s) => s.label);
+    const labels = dayTimeline(
+      readJourneyDay({
+        journey_date: '2024-05-01',
+        pools: [
+          stretch('Moving', '08:00:00', '08:45:00'),
+          stretch('Stop', '13:05:00', '2024-05-02 00:00:00'),
+        ],
+      }),
+    ).map((s) => s.label);
     expect(labels).toEqual([
       'No data, 12:00 AM to 08:00 AM',
       'Moving, 08:00 AM to 08:45 AM',

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { type ServerRecord, recordsOf } from '../../../services/api/server-values';
+import type { ReportDay, ReportStretch } from './report-entries';
 import { DateTimeHelper } from '../../../services/time/date-time-helper';
 
 export type TimelineState = 'moving' | 'idle' | 'stopped' | 'no-data';
@@ -15,7 +15,12 @@ export interface TimelineSegment {
   entry?: number;
 }
 
-const STATES: Record<string, TimelineState> = { Moving: 'moving', Idle: 'idle', Stop: 'stopped' };
+/** A map, so that a state named like an object's own members ("constructor") is no state at all. */
+const STATES = new Map<string, TimelineState>([
+  ['Moving', 'moving'],
+  ['Idle', 'idle'],
+  ['Stop', 'stopped'],
+]);
 const NAMES: Record<TimelineState, string> = {
   moving: 'Moving',
   idle: 'Idle',
@@ -28,12 +33,12 @@ const NAMES: Record<TimelineState, string> = {
  * data". A stretch whose times cannot be read, or that lies outside the day, has no place on the strip
  * but keeps its card. Overlaps are drawn from where the earlier stretch ends.
  */
-export function dayTimeline(day: ServerRecord): TimelineSegment[] {
-  const midnight = DateTimeHelper.parse(day['journey_date'])?.startOf('day');
+export function dayTimeline(day: ReportDay): TimelineSegment[] {
+  const midnight = DateTimeHelper.parse(day.date)?.startOf('day');
   if (!midnight) return [];
   const dayStart = midnight.valueOf();
   const dayEnd = midnight.add(1, 'day').valueOf();
-  const placed = recordsOf(day['pools'])
+  const placed = day.stretches
     .map((entry, index) => place(entry, index, dayStart, dayEnd))
     .filter((stretch) => stretch !== undefined)
     .sort((a, b) => a.from - b.from);
@@ -61,15 +66,14 @@ interface Placed {
   entry: number;
 }
 
-function place(entry: ServerRecord, index: number, dayStart: number, dayEnd: number): Placed | undefined {
-  const start = DateTimeHelper.parse(entry['start_time']);
-  const end = DateTimeHelper.parse(entry['end_time']);
+function place(entry: ReportStretch, index: number, dayStart: number, dayEnd: number): Placed | undefined {
+  const start = DateTimeHelper.parse(entry.start_time);
+  const end = DateTimeHelper.parse(entry.end_time);
   if (!start || !end) return undefined;
   const from = Math.max(start.valueOf(), dayStart);
   const to = Math.min(end.valueOf(), dayEnd);
   if (!(to > from)) return undefined;
-  const state = typeof entry['state'] === 'string' ? STATES[entry['state']] : undefined;
-  return { state: state ?? 'no-data', from, to, entry: index };
+  return { state: STATES.get(entry.state) ?? 'no-data', from, to, entry: index };
 }
 
 /** A day is 23 or 25 hours long when the clocks change: shares are of the day's own length. */

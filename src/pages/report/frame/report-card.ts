@@ -1,4 +1,5 @@
 import type { TimelineSegment } from './day-timeline';
+import type { ReportPlace } from './report-entries';
 
 /** One line of a report card: a label with its value, or a caption line that stands alone. */
 export interface ReportRow {
@@ -25,7 +26,7 @@ export interface LazyCards {
   at(index: number): ReportCard;
 }
 
-/** The cards of server entries, each built once on first use, after any cards that always lead. */
+/** The cards of report entries, each built once on first use, after any cards that always lead. */
 export function lazyCards<T>(
   entries: readonly T[],
   build: (entry: T) => ReportCard,
@@ -40,8 +41,8 @@ export function lazyCards<T>(
 
 /** The map views a report row may open, named by each screen after its own operations. */
 export interface ReportTaps {
-  point(latitude: unknown, longitude: unknown): void;
-  route(start: unknown, end: unknown): void;
+  point(latitude: ReportPlace['latitude'], longitude: ReportPlace['longitude']): void;
+  route(start: string | undefined, end: string | undefined): void;
 }
 
 export function row(label: string, value: string, tap?: () => void): ReportRow {
@@ -50,4 +51,9 @@ export function row(label: string, value: string, tap?: () => void): ReportRow {
 
 export function caption(label: string): ReportRow {
   return { label, value: '', caption: true };
+}
+
+/** A position's row; a tap shows the point on the map. */
+export function placeRow(label: string, place: ReportPlace, taps: Pick<ReportTaps, 'point'>): ReportRow {
+  return row(label, place.shown, () => taps.point(place.latitude, place.longitude));
 }

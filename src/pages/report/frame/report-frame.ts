@@ -3,7 +3,7 @@ import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { type Decoder, ServerApi, type ServerAddress } from '../../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
-import { passedOn } from './report-values';
+import type { ReportPlace } from './report-entries';
 
 export type ReportPath =
   'journey' | 'movement' | 'distance' | 'stop' | 'idle' | 'vehicle-fuel' | 'genset-fuel' | 'trip';
@@ -39,18 +39,13 @@ export class ReportFrame {
     });
   }
 
-  DrawOnMap(latitude: unknown, longitude: unknown): void {
-    this.openMap({ action: TrackAction.Point, latitude: passedOn(latitude), longitude: passedOn(longitude) });
+  DrawOnMap(latitude: ReportPlace['latitude'], longitude: ReportPlace['longitude']): void {
+    this.openMap({ action: TrackAction.Point, latitude, longitude });
   }
 
   /** The route of a period; its ends are handed on as the server sent them, not as shown. */
-  DrawRouteOnMap(vehicle: string | undefined, start: unknown, end: unknown): void {
-    this.openMap({
-      action: TrackAction.Route,
-      vehicle,
-      date_from: typeof start === 'string' ? start : undefined,
-      date_to: typeof end === 'string' ? end : undefined,
-    });
+  DrawRouteOnMap(vehicle: string | undefined, start: string | undefined, end: string | undefined): void {
+    this.openMap({ action: TrackAction.Route, vehicle, date_from: start, date_to: end });
   }
 
   private openMap(data: TrackMapRequest): void {

@@ -5,6 +5,7 @@ import type { ExportSource } from '../export/report-export';
 import { ReportVehicles } from '../export/report-vehicles';
 import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
+import type { ReportPlace } from './report-entries';
 import { type ReportPath, ReportFrame } from './report-frame';
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
@@ -40,7 +41,7 @@ export abstract class ReportScreen implements OnInit {
 
   abstract Init(): void;
 
-  DrawOnMap(latitude: unknown, longitude: unknown): void {
+  DrawOnMap(latitude: ReportPlace['latitude'], longitude: ReportPlace['longitude']): void {
     this.frame.DrawOnMap(latitude, longitude);
   }
 
@@ -50,7 +51,7 @@ export abstract class ReportScreen implements OnInit {
   };
 
   /** Row taps of a screen whose distances open a route, through the screen's own route operation. */
-  protected tapsWith(route: (start: unknown, end: unknown) => void): ReportTaps {
+  protected tapsWith(route: ReportTaps['route']): ReportTaps {
     return { ...this.pointTaps, route };
   }
 }
@@ -87,7 +88,7 @@ export abstract class PeriodReportScreen extends ReportScreen {
     this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), decode, keep);
   }
 
-  protected showRoute(start: unknown, end: unknown): void {
+  protected showRoute(start: string | undefined, end: string | undefined): void {
     this.frame.DrawRouteOnMap(this.query.vehicle_id, start, end);
   }
 }

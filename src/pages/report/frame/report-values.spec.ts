@@ -1,4 +1,4 @@
-import { passedOn, position, withUnit } from './report-values';
+import { position, withUnit } from './report-values';
 
 describe('report row values', () => {
   it.each<[unknown, ' KM' | ' KM/h', string]>([
@@ -25,14 +25,5 @@ describe('report row values', () => {
     [{}, [], ''],
   ])('the position %j, %j reads %j', (latitude, longitude, shown) => {
     expect(position(latitude, longitude)).toBe(shown);
-  });
-
-  it.each<[unknown, string | number | undefined]>([
-    ['31.6000', '31.6000'],
-    [0, 0],
-    [null, undefined],
-    [{ lat: 1 }, undefined],
-  ])('hands %j on as %j', (value, handed) => {
-    expect(passedOn(value)).toBe(handed);
   });
 });

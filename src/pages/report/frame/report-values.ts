@@ -12,8 +12,3 @@ export function position(latitude: unknown, longitude: unknown): string {
   const lng = shownText(longitude);
   return lat === '' && lng === '' ? '' : `${lat}, ${lng}`;
 }
-
-/** A value handed on to another screen as received, when it is of a kind that screen can read. */
-export function passedOn(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}

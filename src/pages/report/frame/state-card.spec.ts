@@ -1,4 +1,5 @@
 import type { ReportTaps } from './report-card';
+import { readStretch } from './report-entries';
 import { stateCard } from './state-card';
 
 const STRETCH = {
@@ -64,7 +65,7 @@ describe('stateCard', () => {
     'state %j shows its rows and opens its positions',
     (state, rows, expectedTaps) => {
       const { taps, recorder } = recordingTaps();
-      const card = stateCard({ ...STRETCH, state }, 'hh:mm a', recorder);
+      const card = stateCard(readStretch({ ...STRETCH, state }), 'hh:mm a', recorder);
       expect(card.heading).toBe(state);
       expect(card.rows.map((row) => [row.label, row.value])).toEqual(rows);
       for (const row of card.rows) row.tap?.();
@@ -75,7 +76,12 @@ describe('stateCard', () => {
   it('writes both days in full with the long pattern, for a stretch past midnight', () => {
     const { recorder } = recordingTaps();
     const card = stateCard(
-      { ...STRETCH, state: 'Idle', start_time: '2024-05-01 23:40:00', end_time: '2024-05-02T00:10:00' },
+      readStretch({
+        ...STRETCH,
+        state: 'Idle',
+        start_time: '2024-05-01 23:40:00',
+        end_time: '2024-05-02T00:10:00',
+      }),
       'dd/MM/yyyy hh:mm a',
       recorder,
     );
@@ -87,7 +93,11 @@ describe('stateCard', () => {
 
   it('shows unreadable or missing values as empty texts, never as "undefined"', () => {
     const { recorder } = recordingTaps();
-    const card = stateCard({ state: 'Moving', start_time: 'soon', distance: { km: 3 } }, 'hh:mm a', recorder);
+    const card = stateCard(
+      readStretch({ state: 'Moving', start_time: 'soon', distance: { km: 3 } }),
+      'hh:mm a',
+      recorder,
+    );
     expect(card.rows.map((row) => row.value)).toEqual(['', '', '', '', '', '', '']);
   });
 });

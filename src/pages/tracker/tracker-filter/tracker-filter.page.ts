@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -9,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { BackButtonComponent } from '../../../shared/ui/back-button.component';
 import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { DateTimeHelper } from '../../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
@@ -34,7 +34,7 @@ export const TRACK_OPTIONS = [
   selector: 'page-tracker-filter',
   imports: [
     ScreenHeaderComponent,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     IonList,
     IonItem,

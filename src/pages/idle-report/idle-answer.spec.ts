@@ -1,4 +1,4 @@
-import { arrangedData } from './idle-report.page';
+import { arrangedData } from './idle-answer';
 
 const episode = (start: string, extra: object = {}) => ({
   start_time: start,

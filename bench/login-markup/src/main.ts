@@ -1,0 +1,56 @@
+import { Component } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import {
+  IonApp,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonInput,
+  IonItem,
+  provideIonicAngular,
+} from '@ionic/angular';
+
+/**
+ * The login screen's Ionic components on the one-button page's set-up, without the app around them
+ * (settings, storage, navigation stack, services): what those components alone cost at start.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  template: `<ion-app>
+    <ion-content>
+      <div>
+        <img src="assets/imgs/logo.png" alt="Kestrova mobile app" />
+        <ion-card>
+          <ion-card-content>
+            <form>
+              <ion-item lines="full">
+                <ion-input
+                  label="Email Address"
+                  labelPlacement="stacked"
+                  type="email"
+                  placeholder="Type Username..."
+                />
+              </ion-item>
+              <ion-item lines="full">
+                <ion-input
+                  label="Password"
+                  labelPlacement="stacked"
+                  type="password"
+                  placeholder="Type Password..."
+                />
+              </ion-item>
+              <ion-button expand="block" type="submit">Login</ion-button>
+            </form>
+          </ion-card-content>
+        </ion-card>
+      </div>
+    </ion-content>
+  </ion-app>`,
+})
+class LoginMarkupPage {}
+
+bootstrapApplication(LoginMarkupPage, { providers: [provideIonicAngular({})] }).catch((error: unknown) =>
+  console.error(error),
+);
