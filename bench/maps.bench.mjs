@@ -1,11 +1,14 @@
 // Maps: the all-vehicles map with 10,000 vehicles (answer to markers drawn, to drawn and framed, and
 // the frame rate while panning), a 50,000-point track drawn, and live follow (an append at 5,000
 // and 50,000 points against one at 100, and the heap after following). Software WebGL, as on the test machines.
-// Run: node bench/maps.bench.mjs
+// Then the app's all-vehicles map with Live on under 20,000 records at 1,000 a second, at CPU x1 and x4,
+// printed beside the static map's figures of this run (bench/maps/live-map.mjs).
+// Run: node bench/maps.bench.mjs (BENCH_LIVE_MAP=0 leaves the live map out)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildHarness } from './maps/build-harness.mjs';
+import { liveMapRuns, liveMapTable } from './maps/live-map.mjs';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
@@ -87,6 +90,12 @@ try {
       ],
     ),
   );
+  if (process.env.BENCH_LIVE_MAP !== '0') {
+    const staticMap = { drawnMs: fleetDrawn, fps: median(fleets.map((f) => f.fps)) };
+    const live = await liveMapRuns();
+    console.log(liveMapTable(live, staticMap));
+    if (live.results.some((r) => r.errors.length || (r.live && r.rightAfter == null))) process.exitCode = 1;
+  }
 } finally {
   await browser.close();
   await server.stop();

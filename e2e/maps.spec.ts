@@ -437,6 +437,35 @@ test.describe('dark map', () => {
     await tapMarker(page, light.markers[1]);
     await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('EAST');
   });
+
+  test('from a change of theme until the new style is drawn the map is not settled; then its dot taps', async ({
+    app,
+    page,
+  }) => {
+    await page.route(apiUrl('client/mobile/tracker/get-location'), (route) =>
+      route.fulfill({
+        json: {
+          isResponse: true,
+          message: '',
+          data: [{ vehicle_id: 7, plate_no: 'NORTH', latitude: 31.6, longitude: 74.3, speed: 0 }],
+        },
+      }),
+    );
+    await app.signIn(FLEET.username);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    await settledMap(page, 'all_vehicles_map', (m) => m.markers.length === 1 && m.lastMove !== null);
+    // Read as soon as the map has seen the change: the old style is still drawn, its dots about to go.
+    const rightAfter = await page.evaluate(async () => {
+      document.documentElement.classList.add('ion-palette-dark');
+      await Promise.resolve();
+      const map = window.kestrovaMaps?.maps().find((m) => !m.detached && m.element === 'all_vehicles_map');
+      return { dark: map?.dark, ready: map?.ready };
+    });
+    expect(rightAfter).toEqual({ dark: true, ready: false });
+    const dark = await settledMap(page, 'all_vehicles_map', (m) => m.dark);
+    await tapMarker(page, dark.markers[0]);
+    await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText('NORTH');
+  });
 });
 
 test.describe('all-vehicles map of a large fleet', () => {

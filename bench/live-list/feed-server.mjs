@@ -21,13 +21,13 @@ export async function startFeedServer({ baselineFile }) {
   const answers = {
     'auth/check': JSON.stringify({ isResponse: true, data: { valid: true }, message: '' }),
   };
+  /** The answer to `client/<endpoint>`, as the server wraps it. */
+  const setAnswer = (endpoint, data) => {
+    answers[endpoint] = JSON.stringify({ isResponse: true, data, message: '' });
+  };
   const setFleet = (fleet) => {
-    answers['mobile/vehicles/list'] = JSON.stringify({ isResponse: true, data: fleet, message: '' });
-    answers['mobile/vehicles/all'] = JSON.stringify({
-      isResponse: true,
-      data: { vehicles: fleet.map((v) => Number(v.vehicle_id)) },
-      message: '',
-    });
+    setAnswer('mobile/vehicles/list', fleet);
+    setAnswer('mobile/vehicles/all', { vehicles: fleet.map((v) => Number(v.vehicle_id)) });
   };
 
   const server = http.createServer(async (req, res) => {
@@ -83,6 +83,7 @@ export async function startFeedServer({ baselineFile }) {
       appRoot = root;
     },
     setFleet,
+    setAnswer,
     /** The reason the subscribed connection was lost (e.g. "ping timeout"), or null. */
     dropped: () => dropped,
     /** Resolves true once a page has subscribed since the last call, false after `timeoutMs`. */

@@ -29,16 +29,27 @@ export async function settledMap(
   timeout = 20_000,
 ) {
   let seen: MapInspection | undefined;
+  let box = '';
   await expect
     .poll(
       async () => {
-        seen = await mapIn(page, element);
-        return seen !== undefined && seen.ready && !seen.moving && until(seen);
+        const before = box;
+        [seen, box] = await Promise.all([mapIn(page, element), boxOf(page, element)]);
+        // The map's element where it stood at the last look: a screen sliding in moves every marker on the page.
+        const placed = box !== '' && box === before;
+        return seen !== undefined && seen.ready && !seen.moving && placed && until(seen);
       },
       { timeout },
     )
     .toBe(true);
   return seen as MapInspection;
+}
+
+function boxOf(page: Page, element: string): Promise<string> {
+  return page.evaluate((id) => {
+    const box = document.getElementById(id)?.getBoundingClientRect();
+    return box ? [box.x, box.y, box.width, box.height].join() : '';
+  }, element);
 }
 
 export async function tapMarker(page: Page, marker: MapInspection['markers'][number]) {

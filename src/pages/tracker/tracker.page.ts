@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
+  EnvironmentInjector,
   type OnDestroy,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ServerApi } from '../../services/api/server-api';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
@@ -16,10 +18,13 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
+import { FleetLive } from './fleet-live';
 import { FleetSearchComponent } from './fleet-search.component';
+import { LiveDots } from './live-dots';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { readLocations } from './locations-answer';
@@ -30,9 +35,28 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 /** Every vehicle's last position on one map, as a coloured dot with its info window. */
 @Component({
   selector: 'page-tracker',
-  imports: [IonContent, ScreenHeaderComponent, FleetSearchComponent, PullRefreshComponent],
+  imports: [
+    IonContent,
+    IonToggle,
+    ScreenHeaderComponent,
+    ConnectionLineComponent,
+    FleetSearchComponent,
+    PullRefreshComponent,
+  ],
   template: `
-    <app-screen-header />
+    <app-screen-header>
+      <ion-toggle
+        slot="end"
+        class="live-switch"
+        labelPlacement="start"
+        [checked]="live()"
+        (ionChange)="setLive($event.detail.checked)"
+        >Live</ion-toggle
+      >
+    </app-screen-header>
+    @if (live()) {
+      <app-connection-line />
+    }
     <ion-content [scrollY]="false">
       <app-pull-refresh (refresh)="LoadLocations()" />
       <!-- Pulled from this strip: a drag on the map moves the map and never reaches the refresher. -->
@@ -51,6 +75,14 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
     </ion-content>
   `,
   styles: `
+    .live-switch {
+      padding-inline-end: 12px;
+      /* The toolbar is the primary colour, which the switch uses when on: light on dark instead. */
+      --track-background: rgba(255, 255, 255, 0.35);
+      --track-background-checked: var(--ion-color-primary-contrast);
+      --handle-background-checked: var(--ion-color-primary);
+      color: inherit;
+    }
     .pull-handle {
       height: 16px;
       display: flex;
@@ -77,6 +109,9 @@ export class TrackerPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
+    this.liveDots?.apply(reports),
+  );
 
   readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
@@ -89,18 +124,37 @@ export class TrackerPage implements OnDestroy {
   /** The vehicles on the map, for the search. */
   protected readonly vehicles = signal<readonly PoolRecord[]>([]);
   private readonly markerOf = new Map<PoolRecord, MapMarker>();
+  /** Off when the screen opens; a remembered "on" turns it on once the first dots are drawn. */
+  readonly live = signal(false);
+  private liveDots: LiveDots | null = null;
+  private rememberedLiveRead = false;
+  private shown = false;
 
   ionViewDidEnter(): void {
+    this.shown = true;
     // Always opened as a new root with nothing above it, so this runs once.
     if (!this.map_instance) this.Init();
+    else if (this.live()) this.fleetLive.start();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.fleetLive.stop();
     this.map_instance?.detach();
   }
 
   ngOnDestroy(): void {
+    this.shown = false;
+    this.fleetLive.stop();
     this.map_instance?.detach();
+  }
+
+  /** The customer's own choice, remembered on the device. */
+  setLive(on: boolean): void {
+    this.session.store('all_vehicles_live', on ? 'on' : 'off');
+    this.live.set(on);
+    if (on && this.shown) this.fleetLive.start();
+    else this.fleetLive.stop();
   }
 
   Init(): void {
@@ -121,18 +175,25 @@ export class TrackerPage implements OnDestroy {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;
-        this.DrawVehicleMarkers();
+        const drawn = this.DrawVehicleMarkers();
+        if (this.rememberedLiveRead) return;
+        this.rememberedLiveRead = true;
+        if (this.session.retrieve('all_vehicles_live') !== 'on') return;
+        void drawn.then(() => {
+          if (this.shown && !this.live()) this.setLive(true);
+        });
       },
     });
   }
 
-  DrawVehicleMarkers(): void {
+  /** Settles once every dot of this answer is on the map. */
+  DrawVehicleMarkers(): Promise<unknown> {
     const map = this.map_instance;
-    if (!map) return;
+    if (!map) return Promise.resolve();
     // A vehicle without a readable position has no place on the map.
-    const placed = this.vehicle_info.flatMap((record) => {
+    const placed = this.vehicle_info.flatMap((record, index) => {
       const point = GetLatLngObj(record.latitude, record.longitude);
-      return isOnMap(point) ? [{ record, point }] : [];
+      return isOnMap(point) ? [{ record, point, index }] : [];
     });
     // A refresh draws the new answer in place of the old one, clustered or not by the new count.
     this.dots?.remove();
@@ -144,22 +205,31 @@ export class TrackerPage implements OnDestroy {
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
     );
     this.dots = dots;
+    const liveDots = new LiveDots(dots, this.vehicle_info, this.settings.dot_icon_base_url);
+    this.liveDots = liveDots;
     this.vehicles.set(placed.map(({ record }) => record));
-    for (const { record, point } of placed) {
+    const drawing: Promise<unknown>[] = [];
+    for (const { record, point, index } of placed) {
       const colour = getColor(record);
       const icon = DotIcon(colour, this.settings.dot_icon_base_url);
       const title = shownText(record.plate_no) || undefined;
       const marker = MapHelper.DrawMarker(dots, point, title, true, icon, colour);
       this.bounds.push(point);
-      void marker.then((drawn) => {
+      const shown = marker.then((drawn) => {
         // A marker of an answer that a refresh has since replaced.
         if (!drawn || this.dots !== dots) return;
         this.draw_markers.push(drawn);
         this.markerOf.set(record, drawn);
-        drawn.onTap(() => this.DrawWindowInfo(drawn, record.vehicle_id));
+        liveDots.place(drawn, index);
+        drawn.onTap(() => {
+          this.fleetLive.flush();
+          this.DrawWindowInfo(drawn, record.vehicle_id);
+        });
       });
+      drawing.push(shown);
     }
     if (this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    return Promise.all(drawing);
   }
 
   DrawWindowInfo(marker: MapMarker, vehicleId: unknown): void {
@@ -175,6 +245,7 @@ export class TrackerPage implements OnDestroy {
 
   /** A vehicle found by the search: its window, as a tap on its dot opens it. */
   ShowVehicle(record: PoolRecord): void {
+    this.fleetLive.flush();
     const marker = this.markerOf.get(record);
     if (marker) this.DrawWindowInfo(marker, record.vehicle_id);
   }

@@ -11,6 +11,7 @@ export const STORAGE_KEYS = [
   // The customer's view choices on this device; not part of the session.
   'vehicle_list_status',
   'vehicle_list_sort',
+  'all_vehicles_live',
   // The app's own: the light, dark or system palette picked on the profile screen.
   'theme',
 ] as const;

@@ -13,6 +13,7 @@ import type {
   MarkerOptions,
   LinePiece,
   MapIcon,
+  MarkerMove,
   MarkerSet,
   MovingMarker,
   PiecedLine,
@@ -28,6 +29,8 @@ export interface FakeMarker extends MapMarker {
 class FakeMarkerSet implements MarkerSet {
   markers: FakeMarker[] = [];
   removed = false;
+  /** Each call of `moveMarker`, as made, including the ignored ones. */
+  readonly moves: { marker: MapMarker; move: MarkerMove }[] = [];
 
   constructor(
     private readonly cleared: () => void,
@@ -38,12 +41,20 @@ class FakeMarkerSet implements MarkerSet {
     const taps: (() => void)[] = [];
     const marker: FakeMarker = {
       options,
-      getPosition: () => options.position,
+      getPosition: () => marker.options.position,
       onTap: (handler) => void taps.push(handler),
       tap: () => taps.forEach((handler) => handler()),
     };
     if (!this.removed) this.markers.push(marker);
     return marker;
+  }
+
+  moveMarker(marker: MapMarker, move: MarkerMove): void {
+    this.moves.push({ marker, move });
+    const own = this.markers.find((m) => m === marker);
+    if (!own || !isOnMap(move.position)) return;
+    const { icon = own.options.icon, kind = own.options.kind } = move;
+    own.options = { ...own.options, position: move.position, icon, kind };
   }
 
   clear(): void {
@@ -167,6 +178,11 @@ export class FakeMapView implements MapView {
   addLine(options: LineOptions): void {
     const { points, ...style } = options;
     this.addTrackLine(style).set(points);
+  }
+
+  /** Every marker set, in the order created. */
+  get sets(): readonly FakeMarkerSet[] {
+    return this.markerSets;
   }
 
   /** The cluster style of each marker set, in the order created; undefined for a plain one. */

@@ -82,10 +82,22 @@ export interface MapOverlay {
   remove(): void;
 }
 
+/** A marker's new place, and its new look where given. */
+export interface MarkerMove {
+  position: LatLng;
+  icon?: MapIcon;
+  kind?: string;
+}
+
 /** Markers in one layer, drawn in the order added, later ones on top. */
 export interface MarkerSet extends MapOverlay {
   /** The handle arrives once the marker is on the map. */
   addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /**
+   * Moves one of this set's markers in place, keeping its taps; a marker of another set or a point
+   * off the map is ignored. Moves made together redraw the set once.
+   */
+  moveMarker(marker: MapMarker, move: MarkerMove): void;
 }
 
 /** One line whose points can be replaced or extended in place. */

@@ -70,8 +70,13 @@ export class MapLibreMapView implements MapView, OverlayHost {
     offline: false,
   };
   private stopWatching: (() => void)[] = [];
-  /** From a change of style until the overlays are drawn again on the new one. */
+  /**
+   * From the moment a new style is decided (it may take a while to build) until the overlays are drawn
+   * again on it: the old style's layers go with the change, so a tap meanwhile finds no marker.
+   */
   private restyling = false;
+  /** Counts the changes of style asked for: only the latest one is put on the map. */
+  private styleTurn = 0;
 
   constructor(
     private readonly element: HTMLElement,
@@ -314,7 +319,10 @@ export class MapLibreMapView implements MapView, OverlayHost {
       }
       this.images.restore();
       for (const overlay of this.overlays) overlay.attach();
-      void map.once('idle').then(() => (this.restyling = false));
+      const turn = this.styleTurn;
+      void map.once('idle').then(() => {
+        if (turn === this.styleTurn) this.restyling = false;
+      });
     });
     this.stopWatching.push(watchTheme((nowDark) => void this.showBasemap(nowDark)));
     if (controls.compass || controls.zoom) {
@@ -354,8 +362,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     if (!map || this.basemap.offline) return;
     this.basemap = { ...this.basemap, offline: true };
     this.showOfflineLabel();
-    const style = await offlineBasemapStyle(this.basemap.dark);
-    if (this.map === map) this.setStyle(map, style);
+    await this.setStyle(map, offlineBasemapStyle(this.basemap.dark));
   }
 
   /** The theme changed: the street style for it, or the bundled basemap in its colours. */
@@ -366,15 +373,26 @@ export class MapLibreMapView implements MapView, OverlayHost {
     const before = this.basemap;
     this.basemap = { ...before, dark };
     if (street && street === streetStyleUrl(this.styles, before.dark)) return;
-    const style = street || (await offlineBasemapStyle(dark));
-    if (this.map !== map) return;
-    this.setStyle(map, style);
-    if (street) this.watchStreet(map);
+    const set = await this.setStyle(map, street ? Promise.resolve(street) : offlineBasemapStyle(dark));
+    if (set && street) this.watchStreet(map);
   }
 
-  private setStyle(map: LibreMap, style: string | StyleSpecification): void {
+  /** Puts the style on the map unless a later change asked for another meanwhile; says whether it did. */
+  private async setStyle(map: LibreMap, style: Promise<string | StyleSpecification>): Promise<boolean> {
+    const turn = ++this.styleTurn;
     this.restyling = true;
-    map.setStyle(style, { diff: false });
+    const next = await style.catch((error: unknown) => {
+      console.error('The map style could not be built.', error);
+      return null;
+    });
+    if (this.map !== map || turn !== this.styleTurn) return false;
+    if (next === null) {
+      // The old style stays, with the overlays on it.
+      this.restyling = false;
+      return false;
+    }
+    map.setStyle(next, { diff: false });
+    return true;
   }
 
   private showOfflineLabel(): void {

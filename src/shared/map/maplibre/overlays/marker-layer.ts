@@ -1,8 +1,9 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapInspection } from '../../map-inspection';
-import type { ClusterStyle, LatLng, MapMarker, MarkerOptions, MarkerSet } from '../../map-view';
+import { isOnMap } from '../../lat-lng';
+import type { ClusterStyle, LatLng, MapMarker, MarkerMove, MarkerOptions, MarkerSet } from '../../map-view';
 import type { MarkerImage } from '../marker-images';
-import { clusterImageId, drawClustersOnDemand } from './cluster-images';
+import { clusterLayers, drawClustersOnDemand } from './cluster-images';
 import type { AttachedOverlay, MarkerOwner, OverlayHost } from './overlay-host';
 
 /** How close markers must be, in screen pixels, to merge; from this zoom on they never do. */
@@ -25,11 +26,18 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   /** Null when not clustered. */
   readonly clusterLayerId: string | null;
   private readonly markers = new Map<number, DrawnMarker>();
+  private readonly ids = new WeakMap<MapMarker, number>();
   private nextMarkerId = 1;
   private attached = false;
   private removedForGood = false;
   private dirty = false;
+  /** Markers whose drawing must be sent again in full: added, gone, or their first image in. */
+  private redrawAll = false;
+  /** Markers moved in place since the last update of the source. */
+  private readonly moved = new Set<number>();
   private stopDrawingClusters: (() => void) | null = null;
+  /** The rings' layer and the count's digits' layers. */
+  private clusterLayerIds: string[] = [];
 
   constructor(
     private readonly host: OverlayHost,
@@ -48,11 +56,29 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     drawn.image = await this.host.images!.get(options.icon);
     if (this.markers.get(id) === drawn) this.changed();
     const handle: MapMarker = {
-      getPosition: () => ({ ...options.position }),
+      getPosition: () => ({ ...drawn.options.position }),
       onTap: (handler) => void drawn.taps.push(handler),
     };
+    this.ids.set(handle, id);
     this.host.registerMarker(handle, this, id);
     return handle;
+  }
+
+  moveMarker(marker: MapMarker, move: MarkerMove): void {
+    const id = this.ids.get(marker);
+    const drawn = id === undefined ? undefined : this.markers.get(id);
+    if (!drawn || !isOnMap(move.position)) return;
+    const { icon = drawn.options.icon, kind = drawn.options.kind } = move;
+    const newLook = icon?.url !== drawn.options.icon?.url;
+    drawn.options = { ...drawn.options, position: { ...move.position }, icon, kind };
+    this.changed(id);
+    if (!newLook) return;
+    void this.host.images!.get(icon).then((image) => {
+      // Unless a later move gave it yet another look, or it left the map meanwhile.
+      if (this.markers.get(id!) !== drawn || drawn.options.icon !== icon) return;
+      drawn.image = image;
+      this.changed(id);
+    });
   }
 
   clear(): void {
@@ -67,7 +93,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     this.stopDrawingClusters?.();
     if (this.attached) {
       this.host.removeLayer(this.id);
-      if (this.clusterLayerId) this.host.removeLayer(this.clusterLayerId);
+      for (const id of this.clusterLayerIds) this.host.removeLayer(id);
       this.host.map?.removeSource(this.id);
     }
     this.attached = false;
@@ -79,24 +105,13 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (!map || !this.host.images || this.removedForGood) return;
     if (!map.getSource(this.id))
       map.addSource(this.id, { type: 'geojson', data: this.collection(), ...this.clustering() });
-    const kinds = Object.keys(this.cluster?.kinds ?? {});
     if (this.clusterLayerId) {
       const prefix = `${this.clusterLayerId}:`;
       this.stopDrawingClusters ??= drawClustersOnDemand(map, prefix, this.cluster!.kinds);
-      this.host.addLayer(
-        {
-          id: this.clusterLayerId,
-          type: 'symbol',
-          source: this.id,
-          filter: ['has', 'point_count'],
-          layout: {
-            'icon-image': clusterImageId(prefix, kinds),
-            'icon-allow-overlap': true,
-            'icon-ignore-placement': true,
-          },
-        },
-        'markers',
-      );
+      const kinds = Object.keys(this.cluster!.kinds);
+      const layers = clusterLayers(this.clusterLayerId, this.id, prefix, kinds);
+      this.clusterLayerIds = layers.map((layer) => layer.id);
+      for (const layer of layers) this.host.addLayer(layer, 'markers');
     }
     this.host.addLayer(
       {
@@ -177,7 +192,10 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     };
   }
 
-  private changed(): void {
+  /** @param movedId the one marker that moved in place, when that is all that changed */
+  private changed(movedId?: number): void {
+    if (movedId === undefined) this.redrawAll = true;
+    else this.moved.add(movedId);
     if (this.dirty) return;
     this.dirty = true;
     // One update of the source for any number of changes in a row.
@@ -185,31 +203,49 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   }
 
   private flush(): void {
+    const moved = [...this.moved];
+    const all = this.redrawAll;
     this.dirty = false;
+    this.redrawAll = false;
+    this.moved.clear();
     const map = this.host.map;
     if (!map || !this.attached) return;
+    const source = map.getSource(this.id) as GeoJSONSource | undefined;
     map.setLayoutProperty(this.id, 'icon-offset', this.host.images!.offsetExpression());
-    void (map.getSource(this.id) as GeoJSONSource | undefined)?.setData(this.collection());
+    if (all) {
+      void source?.setData(this.collection());
+      return;
+    }
+    // Only the moved markers go to the map's worker: a live fleet moves a few of thousands per frame.
+    const update = moved.flatMap((id) => {
+      const feature = this.feature(id, this.markers.get(id));
+      return feature
+        ? [{ id, newGeometry: feature.geometry, addOrUpdateProperties: properties(feature) }]
+        : [];
+    });
+    if (update.length > 0) void source?.updateData({ update });
   }
 
-  private collection(): GeoJSON.FeatureCollection {
+  private collection(): GeoJSON.FeatureCollection<GeoJSON.Point> {
     return {
       type: 'FeatureCollection',
-      features: [...this.markers].flatMap(([id, { options, image }]) =>
-        image
-          ? [
-              {
-                type: 'Feature' as const,
-                id,
-                properties: { icon: image.id, kind: options.kind ?? '' },
-                geometry: {
-                  type: 'Point' as const,
-                  coordinates: [options.position.lng, options.position.lat],
-                },
-              },
-            ]
-          : [],
-      ),
+      features: [...this.markers].flatMap(([id, drawn]) => this.feature(id, drawn) ?? []),
     };
   }
+
+  /** Undefined for a marker that is gone or whose image is still loading: it is not on the map. */
+  private feature(id: number, drawn: DrawnMarker | undefined): GeoJSON.Feature<GeoJSON.Point> | undefined {
+    if (!drawn?.image) return undefined;
+    const { options, image } = drawn;
+    return {
+      type: 'Feature',
+      id,
+      properties: { icon: image.id, kind: options.kind ?? '' },
+      geometry: { type: 'Point', coordinates: [options.position.lng, options.position.lat] },
+    };
+  }
+}
+
+function properties(feature: GeoJSON.Feature): { key: string; value: unknown }[] {
+  return Object.entries(feature.properties ?? {}).map(([key, value]) => ({ key, value }));
 }

@@ -1,0 +1,259 @@
+// The app's all-vehicles map at fleet scale with Live on: 10,000 dots, then 20,000 live records at
+// 1,000 a second, at CPU x1 and x4; beside it the same screen with Live off over the same time.
+// A development build: its test hooks read back every dot, which a production build cannot expose.
+// Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
+import { DotIcon } from '../../src/shared/map/map-icons.ts';
+import { startFeedServer } from '../live-list/feed-server.mjs';
+import { makeFeed, makeFleet } from '../live-list/fleet.mjs';
+import { instrument } from '../live-list/page-probes.mjs';
+import { launchChromium, table } from '../support/chromium.mjs';
+import { buildApp } from '../support/build-app.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const FLEET_SIZE = Number(process.env.BENCH_MAP_FLEET ?? 10_000);
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const RECORDS = Number(process.env.BENCH_RECORDS ?? 20_000);
+const RATE = Number(process.env.BENCH_RATE ?? 1000);
+const LOAD_LIMIT_MS = Number(process.env.BENCH_MAP_LOAD_MS ?? 120_000);
+const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
+const MAP = 'all_vehicles_map';
+const ICONS = 'assets/';
+const SESSION = {
+  token: 'bench',
+  info: {
+    customer_id: 1,
+    customer_name: 'Bench',
+    mobile_1: '0',
+    permissions: [{ name: 'customer-mobile_tracker_view' }],
+  },
+};
+
+/** Each vehicle's last position, spread over the area the feed moves them in. */
+function locations(fleet) {
+  return fleet.map((vehicle, i) => ({
+    ...vehicle.last_location,
+    vehicle_id: vehicle.vehicle_id,
+    plate_no: vehicle.plate_no,
+    latitude: 31.4 + ((i * 37) % 200) / 1000,
+    longitude: 74.2 + ((i * 91) % 200) / 1000,
+    tracker_io: [],
+  }));
+}
+
+/**
+ * Plate → [lat, lng, icon] of every dot once the feed is applied: a vehicle's newest report that has
+ * an `_id` and a position north and east of 0 wins; any other changes nothing.
+ */
+function expectedDots(start, records) {
+  const now = new Map(start.map((record) => [Number(record.vehicle_id), record]));
+  for (const report of records) {
+    const id = Number(report.vehicle_id);
+    const old = now.get(id);
+    if (!old || !('_id' in report) || !(report.latitude > 0 && report.longitude > 0)) continue;
+    now.set(id, { ...old, ...report, plate_no: old.plate_no });
+  }
+  return [...now.values()].map((r) => [
+    r.plate_no,
+    [r.latitude, r.longitude, DotIcon(getColor(r), ICONS).url],
+  ]);
+}
+
+/** In the page: how many dots differ from the expected ones; null while the map is not settled. */
+function wrongDots({ map }) {
+  const want = window.__expectedDots;
+  const seen = (window.kestrovaMaps?.maps() ?? []).find((m) => !m.detached && m.element === map);
+  if (!seen || !seen.ready || seen.moving) return null;
+  let wrong = Math.max(0, want.size - seen.markers.length);
+  for (const dot of seen.markers) {
+    const dotWant = want.get(dot.title);
+    if (!dotWant || dotWant[0] !== dot.lat || dotWant[1] !== dot.lng || dotWant[2] !== dot.icon) wrong++;
+  }
+  return wrong;
+}
+
+async function poll(check, limitMs, everyMs) {
+  const ends = Date.now() + limitMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > ends) return null;
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
+async function run(browser, server, { live, cpu, start, records, expected }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: JSON.stringify(SESSION) });
+  // The remembered switch turns Live on once the dots are drawn, as the customer left it.
+  await context.addInitScript(
+    (on) => localStorage.setItem('CapacitorStorage.all_vehicles_live', on),
+    live ? 'on' : 'off',
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  const result = { live, cpu, errors, loaded: false };
+  try {
+    const subscribed = live ? server.nextSubscription(LOAD_LIMIT_MS) : Promise.resolve(true);
+    await page.goto(server.url);
+    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const expect = (dots) => page.evaluate((d) => (window.__expectedDots = new Map(d)), dots);
+    await expect(start);
+    result.loaded =
+      (await subscribed) &&
+      (await poll(() => page.evaluate(wrongDots, { map: MAP }).then((w) => w === 0), LOAD_LIMIT_MS, 500)) !==
+        null;
+    if (!result.loaded) return result;
+    await page.waitForTimeout(1000);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.evaluate(
+      (limit) => (window.deadline = performance.now() + limit),
+      (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
+    );
+    const feedStart = await page.evaluate(() => performance.now());
+    if (live) await server.feed(records, RATE);
+    else await page.waitForTimeout((RECORDS / RATE) * 1000);
+    const feedEndWall = Date.now();
+    const feedEnd = await page.evaluate(() => performance.now());
+    const frames = await page.evaluate(
+      ({ from, to }) => window.__frames.filter((t) => t >= from && t <= to),
+      { from: feedStart, to: feedEnd },
+    );
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    result.longestFrame = Math.max(0, ...gaps);
+    result.over50 = gaps.filter((gap) => gap > 50).length;
+    result.over100 = gaps.filter((gap) => gap > 100).length;
+    if (!live) return result;
+    await expect(expected);
+    const rightAt = await poll(
+      () => page.evaluate(wrongDots, { map: MAP }).then((w) => (w === 0 ? Date.now() : null)),
+      DRAIN_LIMIT_MS,
+      50,
+    );
+    result.rightAfter = rightAt === null ? null : rightAt - feedEndWall;
+    if (rightAt === null) result.wrong = await page.evaluate(wrongDots, { map: MAP });
+    result.taken = await page.evaluate(() => window.__taken);
+    result.dropped = server.dropped();
+  } catch (error) {
+    errors.push(`bench: ${error.message.split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+/** Runs the Live off and Live on screens at each CPU rate; the rows in the order run. */
+export async function liveMapRuns() {
+  const fleet = makeFleet(FLEET_SIZE);
+  const start = locations(fleet);
+  const records = makeFeed(fleet, RECORDS);
+  const server = await startFeedServer({ baselineFile: path.join(ROOT, 'bench/live-list/baseline.html') });
+  server.setFleet(fleet);
+  server.setAnswer('mobile/tracker/get-location', start);
+  mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
+  const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-live-map-'));
+  let browser;
+  const results = [];
+  try {
+    // The bundled basemap: benchmarks never reach a public street map.
+    buildApp(ROOT, outDir, server.url, {
+      configuration: 'development',
+      extra: { test_hooks: true, map_style_url: '', map_style_url_dark: '' },
+    });
+    server.serveApp(path.join(outDir, 'browser'));
+    browser = await launchChromium([
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+    ]);
+    const inputs = { start: expectedDots(start, []), records, expected: expectedDots(start, records) };
+    for (const cpu of CPU_RATES) {
+      for (const live of [false, true]) {
+        results.push(await run(browser, server, { ...inputs, live, cpu }));
+        console.log(`done: all-vehicles map, Live ${live ? 'on' : 'off'}, CPU ×${cpu}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return { results, fleetSize: FLEET_SIZE, records: RECORDS, rate: RATE, drainLimitMs: DRAIN_LIMIT_MS };
+}
+
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
+
+/** Aims of the Live map per CPU rate. */
+const AIMS = {
+  1: { frame: 50, rightMs: 1000 },
+  4: { frame: 100, rightMs: 1000 },
+};
+
+/** One table: per CPU rate, the static screen (Live off) and the Live one side by side, with the aims. */
+export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }, staticMap) {
+  const rates = [...new Set(results.map((r) => r.cpu))];
+  const of = (cpu, live) => results.find((r) => r.cpu === cpu && r.live === live);
+  const cell = (r, show) => (!r ? 'n/a' : !r.loaded ? 'did not load' : show(r));
+  const mark = (ok) => (ok ? '✓' : '✗');
+  const rows = [];
+  for (const cpu of rates) {
+    const [off, on] = [of(cpu, false), of(cpu, true)];
+    const aim = AIMS[cpu];
+    const right = (r) =>
+      r.rightAfter != null
+        ? ms(r.rightAfter)
+        : `never within ${drainLimitMs / 1000} s (${r.wrong ?? 'n/a'} dots wrong)`;
+    rows.push(
+      [
+        `×${cpu}`,
+        'longest frame',
+        cell(off, (r) => ms(r.longestFrame)),
+        cell(on, (r) => ms(r.longestFrame)),
+        aim ? `≤ ${aim.frame} ms ${mark(on?.longestFrame <= aim.frame)}` : '',
+      ],
+      [
+        `×${cpu}`,
+        'frames over 50 ms',
+        cell(off, (r) => `${r.over50}`),
+        cell(on, (r) => `${r.over50}`),
+        cpu === 1 ? `0 ${mark(on?.over50 === 0)}` : '',
+      ],
+      [
+        `×${cpu}`,
+        'frames over 100 ms',
+        cell(off, (r) => `${r.over100}`),
+        cell(on, (r) => `${r.over100}`),
+        cpu === 4 ? `0 ${mark(on?.over100 === 0)}` : '',
+      ],
+      [`×${cpu}`, 'records taken', '', cell(on, (r) => `${r.taken} of ${records}`), ''],
+      [
+        `×${cpu}`,
+        'feed end to every dot right',
+        '',
+        cell(on, right),
+        aim ? `≤ 1 s ${mark(on?.rightAfter != null && on.rightAfter <= aim.rightMs)}` : '',
+      ],
+      [
+        `×${cpu}`,
+        'connection dropped',
+        '',
+        cell(on, (r) => (r.dropped ? `yes (${r.dropped})` : 'no')),
+        `no ${mark(on && !on.dropped)}`,
+      ],
+    );
+  }
+  const head = `All-vehicles map, ${fleetSize} vehicles: Live on under ${records} records at ${rate}/s, beside the static map`;
+  const notes = [
+    `Static map (harness above, CPU ×1): ${ms(staticMap.drawnMs)} from the answer to all 10,000 markers drawn, ${staticMap.fps.toFixed(0)} frames per second while panning.`,
+    'Live off: the same screen and fleet over the same time, no feed. "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms).',
+  ];
+  for (const r of results) {
+    if (r.errors.length)
+      notes.push(`Live ${r.live ? 'on' : 'off'} ×${r.cpu}: ${r.errors.slice(0, 3).join(' | ')}`);
+  }
+  return `${table(head, ['CPU', 'measure', 'Live off (static)', 'Live on', 'aim (Live on)'], rows)}\n\n${notes.join('\n')}`;
+}

@@ -1,0 +1,145 @@
+import type { Map as LibreMap } from 'maplibre-gl';
+import type { MapIcon, MapMarker } from '../../map-view';
+import type { MarkerImage, MarkerImages } from '../marker-images';
+import type { OverlayHost } from './overlay-host';
+import { MarkerLayer } from './marker-layer';
+
+interface FeatureUpdate {
+  id: number;
+  newGeometry: GeoJSON.Point;
+  addOrUpdateProperties: { key: string; value: unknown }[];
+}
+
+/** A map that writes down every update of its source: the data it then holds, and what was sent. */
+function fakeHost() {
+  const updates: GeoJSON.FeatureCollection[] = [];
+  const sent: ('all' | FeatureUpdate[])[] = [];
+  let source: GeoJSON.FeatureCollection | null = null;
+  const setData = (data: GeoJSON.FeatureCollection) => {
+    source = data;
+    sent.push('all');
+    updates.push(data);
+  };
+  const updateData = ({ update }: { update: FeatureUpdate[] }) => {
+    sent.push(update);
+    const features = source!.features.map((feature) => {
+      const change = update.find((u) => u.id === feature.id);
+      if (!change) return feature;
+      const properties = { ...feature.properties };
+      for (const { key, value } of change.addOrUpdateProperties) properties[key] = value;
+      return { ...feature, geometry: change.newGeometry, properties };
+    });
+    source = { ...source!, features };
+    updates.push(source);
+  };
+  const map = {
+    getSource: () => (source ? { setData, updateData } : undefined),
+    addSource: (_id: string, spec: { data: GeoJSON.FeatureCollection }) => (source = spec.data),
+    removeSource: () => (source = null),
+    setLayoutProperty: () => undefined,
+    on: () => undefined,
+    off: () => undefined,
+    setMissingStyleImageResolver: () => undefined,
+  };
+  const images = {
+    get: (icon: MapIcon | undefined): Promise<MarkerImage> =>
+      Promise.resolve({ id: icon?.url ?? 'standard', url: icon?.url ?? null, offset: [0, 0], top: 10 }),
+    offsetExpression: () => ['literal', [0, 0]],
+  };
+  const host: OverlayHost = {
+    loaded: Promise.resolve(),
+    map: map as unknown as LibreMap,
+    images: images as unknown as MarkerImages,
+    newId: () => 'dots',
+    addLayer: () => undefined,
+    removeLayer: () => undefined,
+    registerMarker: () => undefined,
+    removed: () => undefined,
+  };
+  const last = () => updates[updates.length - 1].features;
+  return { host, updates, sent, last };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const options = (lat: number, url: string) => ({
+  position: { lat, lng: 74 },
+  icon: { url },
+  disableAutoPan: true,
+  kind: url,
+});
+
+describe('MarkerLayer moves', () => {
+  async function threeDots(clustered: boolean) {
+    const fake = fakeHost();
+    const layer = new MarkerLayer(
+      fake.host,
+      clustered ? { kinds: { red: '#f00', green: '#0f0' } } : undefined,
+    );
+    layer.attach();
+    const markers = await Promise.all([31, 32, 33].map((lat) => layer.addMarker(options(lat, 'red'))));
+    await settle();
+    fake.updates.length = 0;
+    fake.sent.length = 0;
+    return { ...fake, layer, markers };
+  }
+
+  it.each([false, true])(
+    'moves made together redraw once, in place, keeping taps (clustered: %s)',
+    async (clustered) => {
+      const { layer, markers, updates, sent, last } = await threeDots(clustered);
+      const taps: number[] = [];
+      markers[2].onTap(() => taps.push(2));
+      layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+      layer.moveMarker(markers[2], { position: { lat: 36, lng: 76 } });
+      layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
+      await settle();
+      expect(updates).toHaveLength(1);
+      // Only the moved markers are sent, not the whole set: a live fleet moves a few of thousands.
+      expect(sent).toEqual([[expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 3 })]]);
+      expect(last().map((f) => [f.id, (f.geometry as GeoJSON.Point).coordinates])).toEqual([
+        [1, [75, 35]],
+        [2, [74, 32]],
+        [3, [77, 37]],
+      ]);
+      expect(markers[2].getPosition()).toEqual({ lat: 37, lng: 77 });
+      layer.tap(3);
+      expect(taps).toEqual([2]);
+      expect(layer.describe(3)?.position).toEqual({ lat: 37, lng: 77 });
+    },
+  );
+
+  it('a marker added after a move sends the whole set, the moved marker where it went', async () => {
+    const { layer, markers, sent, last } = await threeDots(true);
+    layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+    await layer.addMarker(options(34, 'red'));
+    await settle();
+    expect(sent.map((s) => (s === 'all' ? s : s.map((u) => u.id)))).toEqual([[1], 'all']);
+    expect(last().map((f) => (f.geometry as GeoJSON.Point).coordinates)).toEqual([
+      [75, 35],
+      [74, 32],
+      [74, 33],
+      [74, 34],
+    ]);
+  });
+
+  it('a new look gives the dot its new image and the cluster its new kind', async () => {
+    const { layer, markers, last } = await threeDots(true);
+    layer.moveMarker(markers[1], { position: { lat: 32, lng: 74 }, icon: { url: 'green' }, kind: 'green' });
+    await settle();
+    expect(last()[1].properties).toEqual({ icon: 'green', kind: 'green' });
+  });
+
+  it.each([
+    ['a marker of another set', { lat: 35, lng: 75 }, true],
+    ['a point off the map', { lat: 95, lng: 75 }, false],
+    ['a point that is no number', { lat: Number.NaN, lng: 75 }, false],
+  ])('%s is ignored', async (_name, position, foreign) => {
+    const { layer, markers, updates } = await threeDots(false);
+    const other = await new MarkerLayer(fakeHost().host).addMarker(options(31, 'red'));
+    const marker: MapMarker = foreign ? other : markers[0];
+    layer.moveMarker(marker, { position });
+    await settle();
+    expect(updates).toEqual([]);
+    expect(markers[0].getPosition()).toEqual({ lat: 31, lng: 74 });
+  });
+});
