@@ -29,7 +29,7 @@ export function noCounts(): Record<FleetStatus, number> {
  */
 export function fleetStatus(last: LastLocation, now: number, staleAfterMs: number): FleetStatus {
   if (!hasPosition(last)) return 'no-gps';
-  const reported = DateTimeHelper.parse(last.receiving_date_time)?.valueOf();
+  const reported = DateTimeHelper.epochMs(last.receiving_date_time);
   if (reported === undefined || now - reported > staleAfterMs) return 'not-reporting';
   const on = equalsNumber(last.io_value, 1);
   if (on && isPositive(last.speed)) return 'moving';

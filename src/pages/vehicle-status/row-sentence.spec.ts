@@ -1,4 +1,4 @@
-import { rowSentence } from './row-sentence';
+import { reportedTexts, rowSentence } from './row-sentence';
 import { STATE_ICONS } from './vehicle-state';
 
 describe('rowSentence', () => {
@@ -9,6 +9,17 @@ describe('rowSentence', () => {
       'every part',
       { plate: 'LEA-1', speed: '40', icons: [STATE_ICONS.moving], place: 'Mall Road', reported },
       'LEA-1, 40 KM/H, moving, Mall Road, 5-Mar-2024 02:07',
+    ],
+    [
+      'the date and time the row already wrote',
+      {
+        plate: 'LEA-1',
+        speed: '40',
+        icons: [],
+        place: 'Mall Road',
+        reported: reportedTexts(reported),
+      },
+      'LEA-1, 40 KM/H, Mall Road, 5-Mar-2024 02:07',
     ],
     [
       'several states at once',

@@ -50,7 +50,7 @@ function sortKey(row: VehicleRow, sort: Exclude<SortChoice, 'server'>): SortKey 
     case 'plate':
       return shownText(row.vehicle.plate_no) || undefined;
     case 'last-report': {
-      const time = DateTimeHelper.parse(last.receiving_date_time)?.valueOf();
+      const time = DateTimeHelper.epochMs(last.receiving_date_time);
       return time === undefined ? undefined : -time;
     }
     case 'speed': {

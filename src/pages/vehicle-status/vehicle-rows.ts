@@ -106,7 +106,9 @@ export class VehicleRows {
   private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
     row.report.set(record);
     const before = row.status();
-    const after = fleetStatus(row.last_location(), this.rule.now(), this.rule.staleAfterMs);
+    // Judged on a copy that dies young: reading the row's own position would build and keep one for
+    // every row, in view or not.
+    const after = fleetStatus(lastLocationOf(record), this.rule.now(), this.rule.staleAfterMs);
     if (after === before) return;
     row.status.set(after);
     this.statusCounts.update((counts) => ({

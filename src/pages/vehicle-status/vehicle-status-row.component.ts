@@ -1,10 +1,9 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
-import { rowSentence } from './row-sentence';
+import { reportedTexts, rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
@@ -12,7 +11,7 @@ import { shownText } from '../../services/api/server-values';
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
   selector: 'vehicle-status-row',
-  imports: [IonItem, IonLabel, IonButton, DatePipe],
+  imports: [IonItem, IonLabel, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item lines="full" class="vehicle-row">
@@ -33,8 +32,8 @@ import { shownText } from '../../services/api/server-values';
           <p class="no-gps" aria-hidden="true">No GPS Data</p>
         }
         <p class="reported" aria-hidden="true">
-          <span class="date">{{ reported() | date: 'd-MMM-y' }}</span>&ngsp;<span class="time"
-            >{{ reported() | date: 'hh:mm' }}
+          <span class="date">{{ written()?.date }}</span>&ngsp;<span class="time"
+            >{{ written()?.time }}
           </span>
           @if (notReporting()) {
             <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
@@ -169,14 +168,19 @@ export class VehicleStatusRowComponent {
   readonly speed = computed(() => shownText(this.last().speed) || '0');
   readonly address = computed(() => shownText(this.last().formatted_address));
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
-  readonly reported = computed(() => DateTimeHelper.parse(this.last().receiving_date_time)?.toDate());
+  readonly reported = computed(() => {
+    const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
+    return ms === undefined ? undefined : new Date(ms);
+  });
+  /** Written once for the eye and the screen reader alike. */
+  readonly written = computed(() => reportedTexts(this.reported()));
   readonly sentence = computed(() => {
     const sentence = rowSentence({
       plate: this.plate(),
       speed: this.speed(),
       icons: this.icons(),
       place: this.located() ? this.address() : 'No GPS Data',
-      reported: this.reported(),
+      reported: this.written(),
     });
     return this.notReporting() ? `${sentence}, Not reporting` : sentence;
   });

@@ -44,4 +44,31 @@ describe('DateTimeHelper', () => {
   ])('gives an empty text for %s', (_name, value) => {
     expect(DateTimeHelper.SetFormat(value)).toBe('');
   });
+
+  it.each([
+    ['a space between date and time', '2021-03-05 14:07:09'],
+    ['a "T" between date and time', '2021-03-05T14:07:09'],
+    ['no seconds', '2021-03-05 14:07'],
+    ['a date alone', '2021-03-05'],
+    ['spaces around', '  2021-03-05 14:07:09 '],
+    ['a fraction of three digits', '2021-03-05 14:07:09.123'],
+    ['a fraction of one digit, read as milliseconds', '2021-03-05 14:07:09.5'],
+    ['a fraction of six digits', '2021-03-05 14:07:09.123456'],
+    ['the last day of a leap February', '2024-02-29 23:59:59'],
+    ['an offset of Z', '2021-03-05T14:07:09Z'],
+    ['an offset with a colon', '2021-03-05 14:07:09+05:00'],
+    ['an offset without a colon', '2021-03-05T23:30:00-0800'],
+    ['a date object', new Date(2021, 2, 5, 14, 7, 9)],
+  ])('reads the same moment as parse for %s', (_name, value) => {
+    const moment = DateTimeHelper.epochMs(value);
+    expect(moment).toBeDefined();
+    expect(moment).toBe(DateTimeHelper.parse(value)?.valueOf());
+  });
+
+  it.each([undefined, null, '', 'yesterday', '2021-02-30 10:00:00', '2021-03-05 24:00:00', 1614953229, {}])(
+    'reads no moment from %s',
+    (value) => {
+      expect(DateTimeHelper.epochMs(value)).toBeUndefined();
+    },
+  );
 });

@@ -12,15 +12,31 @@ export const DEFAULT_DATE_TIME_PATTERN = 'DD/MM/YYYY hh:mm:ss a';
 
 /** Accepts "2021-03-05 14:07:09", with "T", with or without a zone offset. */
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+const FRACTION = 7;
+const ZONE = 8;
 
 /** The date library rolls 13/45 over into a later date; such a text is unreadable, not another day. */
 function fieldsInRange(match: RegExpExecArray): boolean {
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((f) => Number(f ?? 0));
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const daysInMonth = new Date(Date.UTC(Number(match[1]), month, 0)).getUTCDate();
   return (
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    Number(match[4] ?? 0) < 24 &&
+    Number(match[5] ?? 0) < 60 &&
+    Number(match[6] ?? 0) < 60
   );
+}
+
+/** A readable text without an offset, in device time, as the date library reads it. */
+function localEpochMs(match: RegExpExecArray): number {
+  const field = (index: number) => Number(match[index] ?? 0);
+  const ms = Number((match[FRACTION] ?? '0').substring(0, 3));
+  return new Date(field(1), field(2) - 1, field(3), field(4), field(5), field(6), ms).getTime();
 }
 
 export class DateTimeHelper {
@@ -42,6 +58,20 @@ export class DateTimeHelper {
     // space between date and time.
     const date = dayjs(value.trim().replace(' ', 'T'));
     return date.isValid() ? date : undefined;
+  }
+
+  /**
+   * The moment `parse` reads, in milliseconds since the epoch; undefined when unreadable. A text
+   * without an offset, the usual case, is read without building a date object: a live list judges
+   * every report's age by this.
+   */
+  static epochMs(value: unknown): number | undefined {
+    if (typeof value === 'string') {
+      const match = ISO_DATE_TIME.exec(value.trim());
+      if (!match || !fieldsInRange(match)) return undefined;
+      if (match[ZONE] === undefined) return localEpochMs(match);
+    }
+    return DateTimeHelper.parse(value)?.valueOf();
   }
 
   /** The value in the device zone, written by the pattern; an empty text when the value cannot be read. */
