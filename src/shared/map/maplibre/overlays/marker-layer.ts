@@ -74,7 +74,8 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (!drawn || !isOnMap(move.position)) return;
     const { icon = drawn.options.icon, kind = drawn.options.kind } = move;
     const newLook = icon?.url !== drawn.options.icon?.url;
-    drawn.options = { ...drawn.options, position: { ...move.position }, icon, kind };
+    // Assigned, not spread: the build turns a spread over existing keys into a definition per key.
+    drawn.options = Object.assign({}, drawn.options, { position: { ...move.position }, icon, kind });
     this.changed(id);
     if (!newLook) return;
     void this.host.images!.get(icon).then((image) => {
