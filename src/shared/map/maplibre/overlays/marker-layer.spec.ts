@@ -135,9 +135,15 @@ describe('MarkerLayer moves', () => {
 
   it('a new look gives the dot its new image and the cluster its new kind', async () => {
     const { layer, markers, last } = await threeDots(true);
-    layer.moveMarker(markers[1], { position: { lat: 32, lng: 74 }, icon: { url: 'green' }, kind: 'green' });
-    await settle();
-    expect(last()[1].properties).toEqual({ icon: 'green', kind: 'green' });
+    vi.useFakeTimers();
+    try {
+      layer.moveMarker(markers[1], { position: { lat: 32, lng: 74 }, icon: { url: 'green' }, kind: 'green' });
+      // The image comes in after the move went: it goes with the next update.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(last()[1].properties).toEqual({ icon: 'green', kind: 'green' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -160,26 +166,49 @@ describe('MarkerLayer moves', () => {
 
     it('later moves are merged into one update, sent when the map is done, not queued', async () => {
       const { layer, markers, sent, last, layOut, laidOut } = await threeDots(true);
-      layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
-      await settle();
-      layOut(true);
-      layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
-      await settle();
-      layer.moveMarker(markers[1], { position: { lat: 38, lng: 78 } });
-      layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
-      await settle();
-      expect(sentIds(sent)).toEqual([[1]]);
-      // Another source's news says nothing about this one.
-      laidOut('other');
-      expect(sentIds(sent)).toEqual([[1]]);
-      layOut(true);
-      laidOut();
-      expect(sentIds(sent)).toEqual([[1], [2, 3]]);
-      expect(last().map((f) => (f.geometry as GeoJSON.Point).coordinates)).toEqual([
-        [75, 35],
-        [78, 38],
-        [77, 37],
-      ]);
+      vi.useFakeTimers();
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layOut(true);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layer.moveMarker(markers[1], { position: { lat: 38, lng: 78 } });
+        layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
+        await vi.advanceTimersByTimeAsync(300);
+        expect(sentIds(sent)).toEqual([[1]]);
+        // Another source's news says nothing about this one.
+        laidOut('other');
+        expect(sentIds(sent)).toEqual([[1]]);
+        layOut(true);
+        laidOut();
+        expect(sentIds(sent)).toEqual([[1], [2, 3]]);
+        expect(last().map((f) => (f.geometry as GeoJSON.Point).coordinates)).toEqual([
+          [75, 35],
+          [78, 38],
+          [77, 37],
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('moves soon after an update wait a moment even when the map is done, then go together', async () => {
+      const { layer, markers, sent } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(50);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(50);
+        layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
+        await vi.advanceTimersByTimeAsync(50);
+        expect(sentIds(sent)).toEqual([[1]]);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(sentIds(sent)).toEqual([[1], [2, 3]]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('moves go anyway once the wait is over, should the map never say it is done', async () => {

@@ -11,6 +11,8 @@ const CLUSTER_RADIUS = 40;
 const CLUSTER_MAX_ZOOM = 15;
 /** Moves wait no longer than this for the map to finish the previous update, should it never say so. */
 const SOURCE_WAIT_LIMIT_MS = 500;
+/** Least time from one update of moves to the next: each costs the map a layout of the dots' tiles. */
+const MOVES_GAP_MS = 200;
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -39,6 +41,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private readonly moved = new Set<number>();
   /** Stops waiting for the map to finish laying out the previous update; null while not waiting. */
   private stopWaiting: (() => void) | null = null;
+  private movesSentAt = -Infinity;
   private stopDrawingClusters: (() => void) | null = null;
   /** The rings' layer and the count's digits' layers. */
   private clusterLayerIds: string[] = [];
@@ -216,9 +219,9 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
       this.moved.clear();
       return;
     }
-    // Moves made while the map still lays out the previous update join the next one: updates never
-    // queue up behind each other, and each costs the map one layout of its tiles however many moved.
-    if (!this.redrawAll && (this.stopWaiting || this.sourceBusy(map))) {
+    // Moves made while the map still lays out the previous update, or just after it, join the next
+    // one: updates never queue up, and each costs the map one layout of its tiles however many moved.
+    if (!this.redrawAll && (this.stopWaiting || this.tooSoon() || this.sourceBusy(map))) {
       this.waitForSource(map);
       return;
     }
@@ -243,7 +246,13 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
         ? [{ id, newGeometry: feature.geometry, addOrUpdateProperties: properties(feature) }]
         : [];
     });
-    if (update.length > 0) void source?.updateData({ update });
+    if (update.length === 0) return;
+    this.movesSentAt = performance.now();
+    void source?.updateData({ update });
+  }
+
+  private tooSoon(): boolean {
+    return performance.now() - this.movesSentAt < MOVES_GAP_MS;
   }
 
   private sourceBusy(map: LibreMap): boolean {
@@ -257,13 +266,23 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
       this.stopWaiting?.();
       if (this.moved.size > 0 || this.redrawAll) this.send(map);
     };
-    const onData = (event: MapSourceDataEvent) => {
-      if (event.sourceId === this.id && !this.sourceBusy(map)) done();
+    const wait = Math.max(0, this.movesSentAt + MOVES_GAP_MS - performance.now());
+    let gapOver = wait === 0;
+    const ready = () => {
+      if (gapOver && !this.sourceBusy(map)) done();
     };
+    const onData = (event: MapSourceDataEvent) => {
+      if (event.sourceId === this.id) ready();
+    };
+    const gap = setTimeout(() => {
+      gapOver = true;
+      ready();
+    }, wait);
     const limit = setTimeout(done, SOURCE_WAIT_LIMIT_MS);
     map.on('sourcedata', onData);
     this.stopWaiting = () => {
       this.stopWaiting = null;
+      clearTimeout(gap);
       clearTimeout(limit);
       map.off('sourcedata', onData);
     };
