@@ -202,7 +202,16 @@ test.describe('broken networks against the demo backend', () => {
         },
       ],
       ['dashboard once more', () => app.tapMenuEntry('Dashboard')],
-      ['all-vehicles map', () => page.locator('page-home ion-card', { hasText: 'Current Location' }).click()],
+      [
+        'all-vehicles map',
+        async () => {
+          // The map asks for the positions only once it is ready, which can be well after the
+          // screen is shown: wait for that answer before looking for a loader or an alert.
+          const asked = page.waitForRequest((r) => r.url().endsWith('client/mobile/tracker/get-location'));
+          await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+          await (await asked).response();
+        },
+      ],
       ['reports', () => app.tapMenuEntry('Reports')],
       [
         'report vehicles',
