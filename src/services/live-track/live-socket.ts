@@ -5,7 +5,8 @@ import type { ConnectionState } from './socket-client';
 /** A server that disconnects us again and again without sending anything is not asked again after this. */
 const MAX_SERVER_DISCONNECTS = 3;
 
-export type SocketAuth = Exclude<SocketOptions['auth'], Record<string, unknown>>;
+/** Asked for the handshake's auth at every (re)connection. */
+export type SocketAuth = (send: (auth: Record<string, unknown>) => void) => void;
 type Io = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
 /**
@@ -22,7 +23,12 @@ export class LiveSocket {
   private lastRecord: number | null = null;
   readonly socket: Socket;
 
-  constructor(io: Io, url: string, auth: SocketAuth, onState: (state: ConnectionState) => void) {
+  constructor(
+    io: Io,
+    url: string,
+    auth: SocketAuth,
+    private readonly onState: (state: ConnectionState) => void,
+  ) {
     const socket = io(url, { autoConnect: false, auth });
     this.socket = socket;
     socket.on('disconnect', (reason) => {
@@ -56,11 +62,11 @@ export class LiveSocket {
   }
 
   /** Starts a fresh run: whatever was subscribed on the last one is forgotten. */
-  connect(onConnecting: () => void): void {
+  connect(): void {
     this.subscription = null;
     this.resubscribe = false;
     if (this.socket.connected) return;
-    onConnecting();
+    this.onState('connecting');
     this.socket.connect();
   }
 

@@ -2,68 +2,79 @@ import { Injectable, inject, signal } from '@angular/core';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { deviceTimeZone } from '../time/time-zone';
-import { LiveSocket } from './live-socket';
+import type { LiveConnection, OpenLiveConnection } from './live-connection';
 import { type ConnectionState, type SocketHandler, SocketClient } from './socket-client';
 
-type Operation = (socket: LiveSocket) => void;
+type Operation = (connection: LiveConnection) => void;
 
-/** socket.io on the page, loaded only when a screen first connects; the handshake carries the session token. */
+/**
+ * socket.io, loaded only when a screen first connects, on the page or in a worker as the settings
+ * say; the handshake carries the session token.
+ */
 @Injectable()
 export class SocketIoClient extends SocketClient {
-  private readonly url = inject(APP_SETTINGS).socket_url;
+  private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
-  private live: LiveSocket | null = null;
-  private loading: Promise<LiveSocket> | null = null;
+  private connection: LiveConnection | null = null;
+  private loading: Promise<void> | null = null;
   /** Calls made while the library loads, replayed in order once it is there. */
   private pending: Operation[] = [];
-  private readonly connection = signal<ConnectionState>('offline');
-  readonly state = this.connection.asReadonly();
+  private readonly current = signal<ConnectionState>('offline');
+  readonly state = this.current.asReadonly();
 
   lastRecordAt(): number | null {
-    return this.live?.lastRecordAt() ?? null;
+    return this.connection?.lastRecordAt() ?? null;
   }
 
   connect(): void {
-    this.withSocket((live) => live.connect(() => this.connection.set('connecting')));
+    this.withConnection((connection) => connection.connect());
   }
 
   disconnect(): void {
-    this.withSocket((live) => live.disconnect());
+    this.withConnection((connection) => connection.disconnect());
   }
 
   emit(event: string, payload: unknown): void {
-    this.withSocket((live) => live.emit(event, payload));
+    this.withConnection((connection) => connection.emit(event, payload));
   }
 
   listen(event: string, handler: SocketHandler): () => void {
     let removed = false;
-    this.withSocket((live) => {
-      if (!removed) live.socket.on(event, handler);
+    this.withConnection((connection) => {
+      if (!removed) connection.on(event, handler);
     });
     return () => {
       removed = true;
-      this.live?.socket.off(event, handler);
+      this.connection?.off(event, handler);
     };
   }
 
-  private withSocket(operation: Operation): void {
-    if (this.live) {
-      operation(this.live);
+  private withConnection(operation: Operation): void {
+    if (this.connection) {
+      operation(this.connection);
       return;
     }
     this.pending.push(operation);
-    this.loading ??= import('socket.io-client').then(({ io }) => {
+    this.loading ??= this.opener().then((open) => {
       // Read at every (re)connection: the server only sends a customer's vehicles to their session,
       // and writes live times in the device's zone.
-      const live = new LiveSocket(
-        io,
-        this.url,
+      const connection = open(
+        this.settings.socket_url,
         (send) => send({ token: this.session.GetToken() ?? null, timeZone: deviceTimeZone() }),
-        (state) => this.connection.set(state),
+        (state) => this.current.set(state),
       );
-      this.live = live;
-      for (const queued of this.pending.splice(0)) queued(live);
-      return live;
+      this.connection = connection;
+      for (const queued of this.pending.splice(0)) queued(connection);
     });
+  }
+
+  private opener(): Promise<OpenLiveConnection> {
+    if (!this.settings.live_socket_in_worker)
+      return import('./page-connection').then((m) => m.openPageConnection);
+    return import('./worker-connection').then(
+      ({ WorkerConnection }) =>
+        (...args) =>
+          new WorkerConnection(...args),
+    );
   }
 }
