@@ -124,28 +124,6 @@ function countWrong(shown, expected) {
   return wrong;
 }
 
-/**
- * CPU throttling reaches only the target it is sent to: a page's workers get it too, or a socket in
- * a worker would run on a phone as fast as on this machine. Resolves with how many were throttled.
- */
-async function throttleWorkers(cdp, rate) {
-  let throttled = 0;
-  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type !== 'worker') return;
-    const message = { id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate } };
-    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify(message) }).then(
-      () => throttled++,
-      () => undefined,
-    );
-  });
-  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const answer = JSON.parse(message);
-    if (answer.id === 1 && answer.error) throttled = -Infinity;
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  return () => throttled;
-}
-
 async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
   const variant = VARIANTS[name];
   if (variant.build) server.serveApp(variant.root);
@@ -157,7 +135,6 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const workersThrottled = cpu > 1 ? await throttleWorkers(cdp, cpu) : () => 0;
   const result = { name, cpu, fleetSize, errors, subscribed: false };
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
@@ -201,8 +178,6 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     result.framesOver50 = gaps.filter((gap) => gap > 50).length;
     // The page's count sees only its own WebSockets, never a worker's.
     result.taken = variant.build === 'worker' ? null : await page.evaluate(() => window.__taken);
-    if (variant.build === 'worker' && cpu > 1 && workersThrottled() < 1)
-      errors.push('bench: the socket worker could not be throttled like the page');
     result.dropped = server.dropped();
     result.heapAfter = await heapMb(cdp);
     result.heapRatio = result.heapAfter / result.heapBefore;
@@ -302,6 +277,11 @@ try {
   console.log(
     `\nAims: CPU ×4: ${AIMS[4].map(([aim]) => aim).join('; ')}. CPU ×1: ${AIMS[1].map(([aim]) => aim).join('; ')}.`,
   );
+  if (builds.has('worker'))
+    console.log(
+      'The socket worker runs at full speed at every rate: Chromium throttles pages, not workers ' +
+        '("Operation is only supported for pages, not workers").',
+    );
   for (const r of results) {
     if (r.errors.length)
       console.log(`\n${r.name} ×${r.cpu} ${r.fleetSize}: ${r.errors.slice(0, 3).join(' | ')}`);
