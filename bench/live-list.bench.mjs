@@ -1,7 +1,8 @@
 // The live vehicle list at fleet scale, as a customer sees it: the list loaded and painted, then
-// 20,000 live records at 1,000 a second, in the app (its socket on the page and in a worker) and in a baseline that scans the list and
-// redraws every row for each record; at CPU x1 and x4 (a mid-range phone), 5,000 and 10,000
-// vehicles. Served from one loopback server; prints one markdown table with the aims.
+// 20,000 live records at 1,000 a second, in the app (its socket on the page, and in a worker) and in
+// a baseline that scans the list and redraws every row for each record; at CPU x1 and x4 (a
+// mid-range phone), 5,000 and 10,000 vehicles. Served from one loopback server; prints one markdown
+// table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
