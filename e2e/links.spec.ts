@@ -55,9 +55,15 @@ test.describe('notifications', () => {
     await app.expectAlert('Overspeed', `${vehicle.plate_no} at 120`);
     await expect(app.alert().getByRole('button')).toHaveText(['Close', 'View']);
     const lists = app.recordRequests('client/mobile/vehicles/list');
+    // The demo fleet moves on while the test runs: the position to expect is the one in the answer
+    // that the tap itself fetched.
+    const answer = page.waitForResponse((r) => r.url().endsWith('client/mobile/vehicles/list'));
     await app.alert().getByRole('button', { name: 'View' }).click();
+    const fetched = ((await (await answer).json()) as { data: Vehicle[] }).data;
+    const latest = fetched.find((v) => v.vehicle_id === vehicle.vehicle_id);
+    if (!latest) throw new Error('The vehicle is missing from the answer the tap fetched');
     await expect.poll(async () => (await activeScreen(page)).screen).toBe('page-tracker-filter-map');
-    const { latitude, longitude, speed, receiving_date_time } = vehicle.last_location;
+    const { latitude, longitude, speed, receiving_date_time } = latest.last_location;
     expect(await activeScreen(page)).toEqual({
       screen: 'page-tracker-filter-map',
       params: {

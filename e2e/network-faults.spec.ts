@@ -288,10 +288,7 @@ async function installedApp(page: Page): Promise<void> {
 }
 
 test.describe('the kept vehicle list', () => {
-  // Hangs when the whole suite runs (it passes alone and with its own file): a stopped backend's port
-  // may be taken by another worker's backend before this one starts again. Off until the private
-  // backend keeps its port across a restart; the page's unit specs cover the kept list meanwhile.
-  test.fixme('after the backend stops and the app is reloaded, the last list shows under the alert, read-only', async ({
+  test('after the backend stops and the app is reloaded, the last list shows under the alert, read-only', async ({
     app,
     page,
   }) => {
@@ -310,7 +307,10 @@ test.describe('the kept vehicle list', () => {
     await backend.stop();
     await page.reload();
     await expect(page.locator('page-home')).toBeVisible();
-    if ((await app.alert().count()) > 0) await app.closeAlert();
+    // The dashboard's session check fails too, and its alert may come a moment after the dashboard:
+    // a tap on a card before it would wait behind the alert for as long as the test runs.
+    await app.expectAlert('Oops.!', 'The server could not be reached. Check your connection and try again.');
+    await app.closeAlert();
     await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
     await expect(app.alert()).toHaveCount(1, { timeout: 20_000 });
     await expect(page.locator('vehicle-status .kept-line')).toHaveText(/^Offline · last update \d{2}:\d{2}$/);

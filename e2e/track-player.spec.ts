@@ -70,6 +70,8 @@ test.describe('track player', () => {
       .poll(async () => Number(await bar.locator('.slider').inputValue()))
       .toBeGreaterThan(localMs(point.receiving_date_time) + 60_000);
     await bar.getByRole('button', { name: 'Pause' }).click();
+    // The slider shows the paused time once the bar has drawn itself as paused.
+    await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
     const paused = Number(await bar.locator('.slider').inputValue());
     await page.waitForTimeout(300);
     expect(Number(await bar.locator('.slider').inputValue())).toBe(paused);

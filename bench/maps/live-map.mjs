@@ -1,6 +1,7 @@
 // The app's all-vehicles map at fleet scale with Live on: 10,000 dots, then 20,000 live records at
 // 1,000 a second, at CPU x1 and x4; beside it the same screen with Live off over the same time.
-// A development build: its test hooks read back every dot, which a production build cannot expose.
+// The production build, as a phone runs it: the bench reads every dot back through the map library's
+// own API on the map the page made, caught as the library builds it, so the app carries no hook.
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -44,8 +45,9 @@ function locations(fleet) {
 }
 
 /**
- * Plate → [lat, lng, icon] of every dot once the feed is applied: a vehicle's newest report that has
- * an `_id` and a position north and east of 0 wins; any other changes nothing.
+ * Marker id → [lat, lng, icon] of every dot once the feed is applied: a vehicle's newest report that has
+ * an `_id` and a position north and east of 0 wins; any other changes nothing. The screen adds its
+ * dots in the answer's order, so the answer's first vehicle is the map's marker 1.
  */
 function expectedDots(start, records) {
   const now = new Map(start.map((record) => [Number(record.vehicle_id), record]));
@@ -55,21 +57,51 @@ function expectedDots(start, records) {
     if (!old || !('_id' in report) || !(report.latitude > 0 && report.longitude > 0)) continue;
     now.set(id, { ...old, ...report, plate_no: old.plate_no });
   }
-  return [...now.values()].map((r) => [
-    r.plate_no,
-    [r.latitude, r.longitude, DotIcon(getColor(r), ICONS).url],
-  ]);
+  return [...now.values()].map((r, i) => [i + 1, [r.latitude, r.longitude, DotIcon(getColor(r), ICONS).url]]);
 }
 
-/** In the page: how many dots differ from the expected ones; null while the map is not settled. */
-function wrongDots({ map }) {
+/** In the page, before its scripts: keeps every map the map library builds, to read it back. */
+function catchMaps() {
+  window.__libreMaps = [];
+  // Set once, by the library's map constructor alone.
+  Object.defineProperty(Object.prototype, '_renderTaskQueue', {
+    configurable: true,
+    set(value) {
+      window.__libreMaps.push(this);
+      Object.defineProperty(this, '_renderTaskQueue', { value, writable: true, configurable: true });
+    },
+  });
+}
+
+/**
+ * In the page: how many dots the map's dot source holds otherwise than expected; null while the map
+ * is not settled (camera moving, a tile or a data update still in the worker).
+ */
+async function wrongDots({ map: element }) {
   const want = window.__expectedDots;
-  const seen = (window.kestrovaMaps?.maps() ?? []).find((m) => !m.detached && m.element === map);
-  if (!seen || !seen.ready || seen.moving) return null;
-  let wrong = Math.max(0, want.size - seen.markers.length);
-  for (const dot of seen.markers) {
-    const dotWant = want.get(dot.title);
-    if (!dotWant || dotWant[0] !== dot.lat || dotWant[1] !== dot.lng || dotWant[2] !== dot.icon) wrong++;
+  const map = window.__libreMaps.find((m) => m.getContainer().closest(`#${element}`) && m.getStyle());
+  if (!map || map.isMoving() || !map.loaded()) return null;
+  // The dots' layer is the one that leaves the clusters out; its source holds every dot.
+  const layer = map
+    .getStyle()
+    .layers.find(
+      (l) =>
+        l.type === 'symbol' && JSON.stringify(l.filter ?? '').includes('point_count') && l.filter[0] === '!',
+    );
+  const source = layer && map.getSource(layer.source);
+  if (!source) return null;
+  const { features } = await source.getData();
+  let wrong = Math.max(0, want.size - features.length);
+  for (const dot of features) {
+    const dotWant = want.get(dot.id);
+    const [lng, lat] = dot.geometry.coordinates;
+    let url = null;
+    try {
+      url = JSON.parse(dot.properties.icon)[0];
+    } catch {
+      // The standard marker's image id is not a list.
+    }
+    if (!dotWant || dotWant[0] !== lat || dotWant[1] !== lng || dotWant[2] !== url) wrong++;
   }
   return wrong;
 }
@@ -87,6 +119,7 @@ async function poll(check, limitMs, everyMs) {
 async function run(browser, server, { live, cpu, start, records, expected }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: JSON.stringify(SESSION) });
+  await context.addInitScript(catchMaps);
   // The remembered switch turns Live on once the dots are drawn, as the customer left it.
   await context.addInitScript(
     (on) => localStorage.setItem('CapacitorStorage.all_vehicles_live', on),
@@ -160,10 +193,7 @@ export async function liveMapRuns() {
   const results = [];
   try {
     // The bundled basemap: benchmarks never reach a public street map.
-    buildApp(ROOT, outDir, server.url, {
-      configuration: 'development',
-      extra: { test_hooks: true, map_style_url: '', map_style_url_dark: '' },
-    });
+    buildApp(ROOT, outDir, server.url, { extra: { map_style_url: '', map_style_url_dark: '' } });
     server.serveApp(path.join(outDir, 'browser'));
     browser = await launchChromium([
       '--use-angle=swiftshader',

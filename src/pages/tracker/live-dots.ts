@@ -33,13 +33,10 @@ export class LiveDots {
       const placed = key === undefined ? undefined : this.placed.get(key);
       if (!placed) continue;
       const old = this.records[placed.index];
+      const record = withValues({ ...old }, report as PoolRecord);
       // The vehicle keeps its own id and plate: the list's, which the search and the window name.
-      const record: PoolRecord = {
-        ...old,
-        ...(report as PoolRecord),
-        vehicle_id: old.vehicle_id,
-        plate_no: old.plate_no,
-      };
+      record.vehicle_id = old.vehicle_id;
+      record.plate_no = old.plate_no;
       const position = GetLatLngObj(record.latitude, record.longitude);
       if (!isOnMap(position)) continue;
       this.records[placed.index] = record;
@@ -47,4 +44,23 @@ export class LiveDots {
       this.dots.moveMarker(placed.marker, { position, icon: DotIcon(colour, this.iconBase), kind: colour });
     }
   }
+}
+
+/**
+ * `target` with `values`' own members written over it, as a spread would give: the build turns a
+ * spread over keys the target already has into one property definition per key, which a busy feed
+ * would pay on every report. A member named "__proto__" stays a member, never the prototype.
+ */
+function withValues(target: PoolRecord, values: PoolRecord): PoolRecord {
+  for (const key of Object.keys(values)) {
+    if (key === '__proto__')
+      Object.defineProperty(target, key, {
+        value: values[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else target[key] = values[key];
+  }
+  return target;
 }

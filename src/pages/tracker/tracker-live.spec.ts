@@ -212,4 +212,18 @@ describe('TrackerPage Live switch', () => {
     expect(map.markers[0].options.kind).toBe('red');
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
+
+  it('a report with a "__proto__" member keeps it as data, not as the record\'s prototype', async () => {
+    const { page, map, socket, backend } = await open();
+    switchOn(page, backend);
+    const hostile: unknown = JSON.parse(
+      JSON.stringify(report(1)).replace('{', '{"__proto__":{"plate_no":"SPOOFED","latitude":1},'),
+    );
+    socket.deliver('liveTrack', hostile);
+    const record = page.vehicle_info[0];
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.hasOwn(record, '__proto__')).toBe(true);
+    expect([record.plate_no, record.latitude, record.formatted_address]).toEqual(['A-1', 32.1, 'Canal Road']);
+    expect(positions(map)[0]).toEqual([32.1, 75.2]);
+  });
 });

@@ -10,8 +10,13 @@ interface FeatureUpdate {
   addOrUpdateProperties: { key: string; value: unknown }[];
 }
 
-/** A map that writes down every update of its source: the data it then holds, and what was sent. */
+/**
+ * A map that writes down every update of its source: the data it then holds, and what was sent.
+ * While `layingOut`, the map has not finished the last update; `laidOut` ends that as the map does.
+ */
 function fakeHost() {
+  let layingOut = false;
+  const onData = new Set<(event: { sourceId: string }) => void>();
   const updates: GeoJSON.FeatureCollection[] = [];
   const sent: ('all' | FeatureUpdate[])[] = [];
   let source: GeoJSON.FeatureCollection | null = null;
@@ -37,8 +42,9 @@ function fakeHost() {
     addSource: (_id: string, spec: { data: GeoJSON.FeatureCollection }) => (source = spec.data),
     removeSource: () => (source = null),
     setLayoutProperty: () => undefined,
-    on: () => undefined,
-    off: () => undefined,
+    isSourceLoaded: () => !layingOut,
+    on: (_type: string, handler: (event: { sourceId: string }) => void) => onData.add(handler),
+    off: (_type: string, handler: (event: { sourceId: string }) => void) => onData.delete(handler),
     setMissingStyleImageResolver: () => undefined,
   };
   const images = {
@@ -57,7 +63,12 @@ function fakeHost() {
     removed: () => undefined,
   };
   const last = () => updates[updates.length - 1].features;
-  return { host, updates, sent, last };
+  const layOut = (busy: boolean) => (layingOut = busy);
+  const laidOut = (sourceId = 'dots') => {
+    layingOut = false;
+    for (const handler of [...onData]) handler({ sourceId });
+  };
+  return { host, updates, sent, last, layOut, laidOut };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,9 +135,15 @@ describe('MarkerLayer moves', () => {
 
   it('a new look gives the dot its new image and the cluster its new kind', async () => {
     const { layer, markers, last } = await threeDots(true);
-    layer.moveMarker(markers[1], { position: { lat: 32, lng: 74 }, icon: { url: 'green' }, kind: 'green' });
-    await settle();
-    expect(last()[1].properties).toEqual({ icon: 'green', kind: 'green' });
+    vi.useFakeTimers();
+    try {
+      layer.moveMarker(markers[1], { position: { lat: 32, lng: 74 }, icon: { url: 'green' }, kind: 'green' });
+      // The image comes in after the move went: it goes with the next update.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(last()[1].properties).toEqual({ icon: 'green', kind: 'green' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -141,5 +158,99 @@ describe('MarkerLayer moves', () => {
     await settle();
     expect(updates).toEqual([]);
     expect(markers[0].getPosition()).toEqual({ lat: 31, lng: 74 });
+  });
+
+  describe('while the map still lays out the last update', () => {
+    const sentIds = (sent: ('all' | FeatureUpdate[])[]) =>
+      sent.map((s) => (s === 'all' ? s : s.map((u) => u.id)));
+
+    it('later moves are merged into one update, sent when the map is done, not queued', async () => {
+      const { layer, markers, sent, last, layOut, laidOut } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layOut(true);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layer.moveMarker(markers[1], { position: { lat: 38, lng: 78 } });
+        layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
+        await vi.advanceTimersByTimeAsync(300);
+        expect(sentIds(sent)).toEqual([[1]]);
+        // Another source's news says nothing about this one.
+        laidOut('other');
+        expect(sentIds(sent)).toEqual([[1]]);
+        layOut(true);
+        laidOut();
+        expect(sentIds(sent)).toEqual([[1], [2, 3]]);
+        expect(last().map((f) => (f.geometry as GeoJSON.Point).coordinates)).toEqual([
+          [75, 35],
+          [78, 38],
+          [77, 37],
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('moves soon after an update wait a moment even when the map is done, then go together', async () => {
+      const { layer, markers, sent } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(50);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(50);
+        layer.moveMarker(markers[2], { position: { lat: 37, lng: 77 } });
+        await vi.advanceTimersByTimeAsync(50);
+        expect(sentIds(sent)).toEqual([[1]]);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(sentIds(sent)).toEqual([[1], [2, 3]]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('moves go anyway once the wait is over, should the map never say it is done', async () => {
+      const { layer, markers, sent, layOut } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layOut(true);
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(100);
+        expect(sent).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(sentIds(sent)).toEqual([[1]]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('an added marker redraws the whole set at once, the waiting moves in it', async () => {
+      const { layer, markers, sent, last, layOut } = await threeDots(true);
+      layOut(true);
+      layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+      await settle();
+      await layer.addMarker(options(34, 'red'));
+      await settle();
+      expect(sentIds(sent)).toEqual(['all']);
+      expect(last()[0].geometry).toEqual({ type: 'Point', coordinates: [75, 35] });
+    });
+
+    it('a removed set sends nothing more', async () => {
+      const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layOut(true);
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layer.remove();
+        laidOut();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(sent).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

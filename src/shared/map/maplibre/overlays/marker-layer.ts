@@ -1,4 +1,4 @@
-import type { GeoJSONSource } from 'maplibre-gl';
+import type { GeoJSONSource, Map as LibreMap, MapSourceDataEvent } from 'maplibre-gl';
 import type { MapInspection } from '../../map-inspection';
 import { isOnMap } from '../../lat-lng';
 import type { ClusterStyle, LatLng, MapMarker, MarkerMove, MarkerOptions, MarkerSet } from '../../map-view';
@@ -9,6 +9,10 @@ import type { AttachedOverlay, MarkerOwner, OverlayHost } from './overlay-host';
 /** How close markers must be, in screen pixels, to merge; from this zoom on they never do. */
 const CLUSTER_RADIUS = 40;
 const CLUSTER_MAX_ZOOM = 15;
+/** Moves wait no longer than this for the map to finish the previous update, should it never say so. */
+const SOURCE_WAIT_LIMIT_MS = 500;
+/** Least time from one update of moves to the next: each costs the map a layout of the dots' tiles. */
+const MOVES_GAP_MS = 200;
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -35,6 +39,9 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private redrawAll = false;
   /** Markers moved in place since the last update of the source. */
   private readonly moved = new Set<number>();
+  /** Stops waiting for the map to finish laying out the previous update; null while not waiting. */
+  private stopWaiting: (() => void) | null = null;
+  private movesSentAt = -Infinity;
   private stopDrawingClusters: (() => void) | null = null;
   /** The rings' layer and the count's digits' layers. */
   private clusterLayerIds: string[] = [];
@@ -70,7 +77,8 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (!drawn || !isOnMap(move.position)) return;
     const { icon = drawn.options.icon, kind = drawn.options.kind } = move;
     const newLook = icon?.url !== drawn.options.icon?.url;
-    drawn.options = { ...drawn.options, position: { ...move.position }, icon, kind };
+    // Assigned, not spread: the build turns a spread over existing keys into a definition per key.
+    drawn.options = Object.assign({}, drawn.options, { position: { ...move.position }, icon, kind });
     this.changed(id);
     if (!newLook) return;
     void this.host.images!.get(icon).then((image) => {
@@ -90,6 +98,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (this.removedForGood) return;
     this.removedForGood = true;
     this.markers.clear();
+    this.stopWaiting?.();
     this.stopDrawingClusters?.();
     if (this.attached) {
       this.host.removeLayer(this.id);
@@ -203,13 +212,27 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   }
 
   private flush(): void {
+    this.dirty = false;
+    const map = this.host.map;
+    if (!map || !this.attached) {
+      this.redrawAll = false;
+      this.moved.clear();
+      return;
+    }
+    // Moves made while the map still lays out the previous update, or just after it, join the next
+    // one: updates never queue up, and each costs the map one layout of its tiles however many moved.
+    if (!this.redrawAll && (this.stopWaiting || this.tooSoon() || this.sourceBusy(map))) {
+      this.waitForSource(map);
+      return;
+    }
+    this.send(map);
+  }
+
+  private send(map: LibreMap): void {
     const moved = [...this.moved];
     const all = this.redrawAll;
-    this.dirty = false;
     this.redrawAll = false;
     this.moved.clear();
-    const map = this.host.map;
-    if (!map || !this.attached) return;
     const source = map.getSource(this.id) as GeoJSONSource | undefined;
     map.setLayoutProperty(this.id, 'icon-offset', this.host.images!.offsetExpression());
     if (all) {
@@ -223,7 +246,46 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
         ? [{ id, newGeometry: feature.geometry, addOrUpdateProperties: properties(feature) }]
         : [];
     });
-    if (update.length > 0) void source?.updateData({ update });
+    if (update.length === 0) return;
+    this.movesSentAt = performance.now();
+    void source?.updateData({ update });
+  }
+
+  private tooSoon(): boolean {
+    return performance.now() - this.movesSentAt < MOVES_GAP_MS;
+  }
+
+  private sourceBusy(map: LibreMap): boolean {
+    return map.getSource(this.id) !== undefined && !map.isSourceLoaded(this.id);
+  }
+
+  /** Sends the moves that wait once the map has laid out what it has. */
+  private waitForSource(map: LibreMap): void {
+    if (this.stopWaiting) return;
+    const done = () => {
+      this.stopWaiting?.();
+      if (this.moved.size > 0 || this.redrawAll) this.send(map);
+    };
+    const wait = Math.max(0, this.movesSentAt + MOVES_GAP_MS - performance.now());
+    let gapOver = wait === 0;
+    const ready = () => {
+      if (gapOver && !this.sourceBusy(map)) done();
+    };
+    const onData = (event: MapSourceDataEvent) => {
+      if (event.sourceId === this.id) ready();
+    };
+    const gap = setTimeout(() => {
+      gapOver = true;
+      ready();
+    }, wait);
+    const limit = setTimeout(done, SOURCE_WAIT_LIMIT_MS);
+    map.on('sourcedata', onData);
+    this.stopWaiting = () => {
+      this.stopWaiting = null;
+      clearTimeout(gap);
+      clearTimeout(limit);
+      map.off('sourcedata', onData);
+    };
   }
 
   private collection(): GeoJSON.FeatureCollection<GeoJSON.Point> {
