@@ -1,7 +1,8 @@
 // The live vehicle list at fleet scale, as a customer sees it: the list loaded and painted, then
-// 20,000 live records at 1,000 a second, in the app and in a baseline that scans the list and
-// redraws every row for each record; at CPU x1 and x4 (a mid-range phone), 5,000 and 10,000
-// vehicles. Served from one loopback server; prints one markdown table with the aims.
+// 20,000 live records at 1,000 a second, in the app (its socket on the page, and in a worker) and in
+// a baseline that scans the list and redraws every row for each record; at CPU x1 and x4 (a
+// mid-range phone), 5,000 and 10,000 vehicles. Served from one loopback server; prints one markdown
+// table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,8 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
 const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000');
 const CPU_RATES = list('BENCH_CPU', '1,4');
-const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,baseline').split(',');
+const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-worker,baseline').split(',');
+const BUILD_SETTINGS = { page: {}, worker: { live_socket_in_worker: true } };
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
 /** How long a page may take after the feed ends to show its last record; the baseline seldom does. */
@@ -34,14 +36,23 @@ const SESSION = {
   },
 };
 
+const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+
+/** Pages whose `build` names the app build they are served from; the others are static files. */
 const VARIANTS = {
   app: {
     label: 'app',
+    build: 'page',
     path: '',
     row: 'vehicle-status vehicle-status-row',
-    async open(page) {
-      await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
-    },
+    open: openLiveTrack,
+  },
+  'app-worker': {
+    label: 'app, socket in a worker',
+    build: 'worker',
+    path: '',
+    row: 'vehicle-status vehicle-status-row',
+    open: openLiveTrack,
   },
   baseline: {
     label: 'scan-and-redraw baseline',
@@ -116,6 +127,7 @@ function countWrong(shown, expected) {
 
 async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
   const variant = VARIANTS[name];
+  if (variant.build) server.serveApp(variant.root);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(instrument, { rowSelector: variant.row, session: JSON.stringify(SESSION) });
   const page = await context.newPage();
@@ -128,7 +140,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
     await page.goto(server.url + variant.path);
-    if (name === 'app') await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+    if (variant.build) await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
     await variant.open(page);
     result.subscribed = await subscribed;
     if (!result.subscribed) return result;
@@ -165,7 +177,8 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     result.longestFrame = Math.max(0, ...gaps);
     result.framesOver50 = gaps.filter((gap) => gap > 50).length;
-    result.taken = await page.evaluate(() => window.__taken);
+    // The page's count sees only its own WebSockets, never a worker's.
+    result.taken = variant.build === 'worker' ? null : await page.evaluate(() => window.__taken);
     result.dropped = server.dropped();
     result.heapAfter = await heapMb(cdp);
     result.heapRatio = result.heapAfter / result.heapBefore;
@@ -195,7 +208,8 @@ function cells(r) {
       : r.wrong
         ? `never (${r.wrong} rows wrong)`
         : `never (behind ${DRAIN_LIMIT_MS / 1000} s after the end)`;
-  const missed = r.name === 'app' ? AIMS[r.cpu].filter(([, met]) => !met(r)).map(([aim]) => aim) : [];
+  const isApp = Boolean(VARIANTS[r.name].build);
+  const missed = isApp ? AIMS[r.cpu].filter(([, met]) => !met(r)).map(([aim]) => aim) : [];
   return [
     ...head,
     ms(r.firstPaint),
@@ -208,7 +222,7 @@ function cells(r) {
     Number.isFinite(r.heapRatio)
       ? `${r.heapRatio.toFixed(2)}× (${r.heapBefore.toFixed(1)} MB before)`
       : 'n/a',
-    r.name === 'app' ? (missed.length ? `missed: ${missed.join('; ')}` : 'all met') : '',
+    isApp ? (missed.length ? `missed: ${missed.join('; ')}` : 'all met') : '',
   ];
 }
 
@@ -217,11 +231,15 @@ const server = await startFeedServer({
 });
 mkdirSync(path.join(ROOT, 'dist'), { recursive: true });
 const outDir = mkdtempSync(path.join(ROOT, 'dist/bench-live-'));
+const builds = new Set(VARIANT_NAMES.map((name) => VARIANTS[name].build).filter(Boolean));
 let browser;
 const results = [];
 try {
-  buildApp(ROOT, outDir, server.url);
-  server.serveApp(path.join(outDir, 'browser'));
+  for (const build of builds) {
+    buildApp(ROOT, path.join(outDir, build), server.url, { extra: BUILD_SETTINGS[build] });
+    for (const variant of Object.values(VARIANTS))
+      if (variant.build === build) variant.root = path.join(outDir, build, 'browser');
+  }
   browser = await launchChromium();
   for (const fleetSize of FLEET_SIZES) {
     const fleet = makeFleet(fleetSize);
@@ -260,11 +278,16 @@ try {
   console.log(
     `\nAims: CPU ×4: ${AIMS[4].map(([aim]) => aim).join('; ')}. CPU ×1: ${AIMS[1].map(([aim]) => aim).join('; ')}.`,
   );
+  if (builds.has('worker'))
+    console.log(
+      'The socket worker runs at full speed at every rate: Chromium throttles pages, not workers ' +
+        '("Operation is only supported for pages, not workers").',
+    );
   for (const r of results) {
     if (r.errors.length)
       console.log(`\n${r.name} ×${r.cpu} ${r.fleetSize}: ${r.errors.slice(0, 3).join(' | ')}`);
   }
-  if (results.some((r) => r.name === 'app' && (r.wrong !== 0 || r.errors.length))) process.exitCode = 1;
+  if (results.some((r) => VARIANTS[r.name].build && (r.wrong !== 0 || r.errors.length))) process.exitCode = 1;
 } finally {
   await browser?.close();
   await server.stop();

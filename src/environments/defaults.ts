@@ -23,6 +23,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   allow_plain_http: false,
   track_stop_minutes: 5,
   notification_view: true,
+  live_socket_in_worker: false,
   test_hooks: false,
 };
 

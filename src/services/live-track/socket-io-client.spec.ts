@@ -1,55 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { type Server as HttpServer, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server, type Socket } from 'socket.io';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { RecordingServer, pause, until } from '../../testing/recording-socket-server';
 import { SocketIoClient } from './socket-io-client';
-
-/** A socket.io server on loopback that writes down what each connection received, in order. */
-class RecordingServer {
-  readonly connections: { socket: Socket; received: [string, unknown][] }[] = [];
-  dismissOnConnect = false;
-  private readonly http: HttpServer = createServer();
-  private readonly io = new Server(this.http);
-
-  async start(): Promise<string> {
-    this.io.on('connection', (socket) => {
-      const entry = { socket, received: [] as [string, unknown][] };
-      this.connections.push(entry);
-      socket.onAny((event: string, payload: unknown) => entry.received.push([event, payload]));
-      if (this.dismissOnConnect) socket.disconnect(true);
-    });
-    await new Promise<void>((resolve) => this.http.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
-  }
-
-  /** Cuts the transport, as a network blip does; the client comes back by itself. */
-  cut(index: number): void {
-    this.connections[index].socket.conn.close();
-  }
-
-  /** Says goodbye to the client, as a server that shuts down does. */
-  dismiss(index: number): void {
-    this.connections[index].socket.disconnect(true);
-  }
-
-  async stop(): Promise<void> {
-    await this.io.close();
-  }
-}
-
-/** Polls until the condition holds; bounded, so a broken client fails the test instead of hanging it. */
-async function until(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('SocketIoClient', () => {
   let server: RecordingServer;

@@ -39,6 +39,11 @@ export interface AppSettings {
   track_stop_minutes: number;
   /** A notification that names a vehicle offers "View", which opens the track map on its last position. */
   notification_view: boolean;
+  /**
+   * Runs the live socket in a worker, off the screens' thread. End-to-end tools that route a page's
+   * WebSockets do not reach a worker's, so the page keeps it unless this is on.
+   */
+  live_socket_in_worker: boolean;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
   test_hooks: boolean;
 }

@@ -1,0 +1,19 @@
+import type { SocketAuth } from './live-socket';
+import type { ConnectionState, SocketHandler } from './socket-client';
+
+/** The socket as the app's client drives it, on the page or in a worker. */
+export interface LiveConnection {
+  /** Starts a fresh run: whatever was subscribed on the last one is forgotten. */
+  connect(): void;
+  disconnect(): void;
+  emit(event: string, payload: unknown): void;
+  on(event: string, handler: SocketHandler): void;
+  off(event: string, handler: SocketHandler): void;
+  lastRecordAt(): number | null;
+}
+
+export type OpenLiveConnection = (
+  url: string,
+  auth: SocketAuth,
+  onState: (state: ConnectionState) => void,
+) => LiveConnection;
