@@ -7,6 +7,7 @@ import path from 'node:path';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
+import { startSignedIn } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -15,15 +16,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** A fast fling: ten rows a frame, through the whole list; the time limit only bounds the loop. */
 const ROWS_PER_FRAME = 10;
 const FLING_LIMIT_MS = 30_000;
-const SESSION = {
-  token: 'bench',
-  info: {
-    customer_id: 1,
-    customer_name: 'Bench',
-    mobile_1: '0',
-    permissions: [{ name: 'customer-mobile_tracker_view' }],
-  },
-};
 
 /** Scrolls the list by a fixed step every frame and gives the gaps between frames. */
 function fling({ step, limitMs }) {
@@ -47,10 +39,7 @@ function fling({ step, limitMs }) {
 
 async function run(browser, server, fontSize) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.addInitScript(
-    (session) => localStorage.setItem('CapacitorStorage.token', session),
-    JSON.stringify(SESSION),
-  );
+  await startSignedIn(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

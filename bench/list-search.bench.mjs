@@ -3,6 +3,7 @@
 // the same keystrokes into a field that nothing listens to, in the same page: the cost of a frame alone.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { benchSession, startSignedIn } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { makeFleet } from './live-list/fleet.mjs';
@@ -31,15 +32,6 @@ const TYPED = [
   'depot ',
   'depot 9',
 ];
-const SESSION = {
-  token: 'bench',
-  info: {
-    customer_id: 1,
-    customer_name: 'Bench',
-    mobile_1: '0',
-    permissions: [{ name: 'customer-mobile_tracker_view' }, { name: 'customer-mobile_fleet_status_view' }],
-  },
-};
 
 /** Sets the field's text, fires "input", and resolves once the frame after it has been painted. */
 function keystrokes({ selector, texts }) {
@@ -69,10 +61,7 @@ function keystrokes({ selector, texts }) {
 
 async function run(browser, server, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (session) => localStorage.setItem('CapacitorStorage.token', session),
-    JSON.stringify(SESSION),
-  );
+  await startSignedIn(context, benchSession({ fleetStatus: true }));
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -7,11 +7,12 @@
 // gets its row marked instead of stopping the run.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { benchSession } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
-import { instrument, rowsInViewRight } from './live-list/page-probes.mjs';
+import { frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -26,15 +27,6 @@ const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 /** The baseline subscribes only after drawing every row, which takes long on a slow CPU. */
 const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
 const ROW_HEIGHT = 96;
-const SESSION = {
-  token: 'bench',
-  info: {
-    customer_id: 1,
-    customer_name: 'Bench',
-    mobile_1: '0',
-    permissions: [{ name: 'customer-mobile_tracker_view' }, { name: 'customer-mobile_fleet_status_view' }],
-  },
-};
 
 const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
 
@@ -129,7 +121,10 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   const variant = VARIANTS[name];
   if (variant.build) server.serveApp(variant.root);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(instrument, { rowSelector: variant.row, session: JSON.stringify(SESSION) });
+  await context.addInitScript(instrument, {
+    rowSelector: variant.row,
+    session: benchSession({ fleetStatus: true }),
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -170,11 +165,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const rightAtWall = await right;
     const feedEnd = await page.evaluate(() => performance.now());
     result.busyShare = ((await taskSeconds(cdp)) - busyBefore) / ((feedEnd - feedStart) / 1000);
-    const frames = await page.evaluate(
-      ({ from, to }) => window.__frames.filter((t) => t >= from && t <= to),
-      { from: feedStart, to: feedEnd },
-    );
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.framesOver50 = gaps.filter((gap) => gap > 50).length;
     // The page's count sees only its own WebSockets, never a worker's.

@@ -60,3 +60,12 @@ export function rowsInViewRight({ rowSelector, expected, limitMs }) {
     check();
   });
 }
+
+/** The gaps between the frames that `instrument` saw from `from` to `to` (page clock). */
+export async function frameGaps(page, from, to) {
+  const frames = await page.evaluate(
+    (span) => window.__frames.filter((t) => t >= span.from && t <= span.to),
+    { from, to },
+  );
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}

@@ -9,8 +9,9 @@ import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
 import { DotIcon } from '../../src/shared/map/map-icons.ts';
 import { startFeedServer } from '../live-list/feed-server.mjs';
 import { makeFeed, makeFleet } from '../live-list/fleet.mjs';
-import { instrument } from '../live-list/page-probes.mjs';
+import { frameGaps, instrument } from '../live-list/page-probes.mjs';
 import { launchChromium, table } from '../support/chromium.mjs';
+import { benchSession } from '../support/bench-session.mjs';
 import { buildApp } from '../support/build-app.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -22,15 +23,6 @@ const LOAD_LIMIT_MS = Number(process.env.BENCH_MAP_LOAD_MS ?? 120_000);
 const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 const MAP = 'all_vehicles_map';
 const ICONS = 'assets/';
-const SESSION = {
-  token: 'bench',
-  info: {
-    customer_id: 1,
-    customer_name: 'Bench',
-    mobile_1: '0',
-    permissions: [{ name: 'customer-mobile_tracker_view' }],
-  },
-};
 
 /** Each vehicle's last position, spread over the area the feed moves them in. */
 function locations(fleet) {
@@ -118,7 +110,7 @@ async function poll(check, limitMs, everyMs) {
 
 async function run(browser, server, { live, cpu, start, records, expected }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: JSON.stringify(SESSION) });
+  await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: benchSession() });
   await context.addInitScript(catchMaps);
   // The remembered switch turns Live on once the dots are drawn, as the customer left it.
   await context.addInitScript(
@@ -152,11 +144,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
     else await page.waitForTimeout((RECORDS / RATE) * 1000);
     const feedEndWall = Date.now();
     const feedEnd = await page.evaluate(() => performance.now());
-    const frames = await page.evaluate(
-      ({ from, to }) => window.__frames.filter((t) => t >= from && t <= to),
-      { from: feedStart, to: feedEnd },
-    );
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.over50 = gaps.filter((gap) => gap > 50).length;
     result.over100 = gaps.filter((gap) => gap > 100).length;
