@@ -5,14 +5,14 @@
 // table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
-import { frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
+import { expectRows, frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -27,6 +27,8 @@ const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 /** The baseline subscribes only after drawing every row, which takes long on a slow CPU. */
 const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
 const ROW_HEIGHT = 96;
+/** When set, a Chromium trace of each run's feed is written to `<BENCH_TRACE>-<page>-x<cpu>-<vehicles>.json`. */
+const TRACE = process.env.BENCH_TRACE;
 
 const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
 
@@ -70,6 +72,30 @@ const AIMS = {
     ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
   ],
 };
+
+/** Starts a trace; the returned function ends it and resolves with its events. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-devtools.timeline',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -149,21 +175,24 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     await page.waitForTimeout(1000);
 
     result.heapBefore = await heapMb(cdp);
+    // After the heap's reading, and dropped again before the last one: the bench's own table.
+    await page.evaluate(expectRows, [...expected]);
     const busyBefore = await taskSeconds(cdp);
     const feedStart = await page.evaluate(
       (limit) => (window.deadline = performance.now() + limit) - limit,
       (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
     );
+    const tracing = TRACE ? await startTrace(cdp) : null;
     const feeding = server.feed(records, RATE);
     const right = page.evaluate(rowsInViewRight, {
       rowSelector: variant.row,
-      expected: [...expected],
       limitMs: (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS + 5000,
     });
     await feeding;
     const feedEndWall = Date.now();
     const rightAtWall = await right;
     const feedEnd = await page.evaluate(() => performance.now());
+    if (tracing) writeFileSync(`${TRACE}-${name}-x${cpu}-${fleetSize}.json`, JSON.stringify(await tracing()));
     result.busyShare = ((await taskSeconds(cdp)) - busyBefore) / ((feedEnd - feedStart) / 1000);
     const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
