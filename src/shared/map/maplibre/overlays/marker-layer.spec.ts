@@ -259,7 +259,7 @@ describe('MarkerLayer moves', () => {
     it.each([
       ['a quick map keeps the shortest spacing', 20, 100, 200],
       ['a slower map gets a multiple of its time', 50, 100, 300],
-      ['a slow map still gets the moves by the wait limit', 150, 200, 500],
+      ['a slow map never holds moves past the longest spacing', 150, 200, 400],
     ])('%s between updates', async (_name, laidOutAt, movedAt, sentAt) => {
       const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });

@@ -15,10 +15,12 @@ const SOURCE_WAIT_LIMIT_MS = 500;
 /** Least time from one update of moves to the next: each costs the map a layout of the dots' tiles. */
 const MOVES_GAP_MS = 200;
 /**
- * Updates of moves are spaced by this many times the map's last time over one, within the gap and
- * the wait limit: a slow phone then keeps most of its time for frames between them.
+ * Updates of moves are spaced by this many times the map's last time over one, up to the longest
+ * gap: a slow phone then keeps most of its time for frames between them, and every dot is still right
+ * soon after the feed's last report.
  */
 const MOVES_GAP_TIMES = 6;
+const MOVES_GAP_MOST_MS = 400;
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -47,7 +49,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private readonly moved = new Set<number>();
   /** Stops waiting for the map to finish laying out the previous update; null while not waiting. */
   private stopWaiting: (() => void) | null = null;
-  private readonly pacer = new UpdatePacer(MOVES_GAP_MS, SOURCE_WAIT_LIMIT_MS, MOVES_GAP_TIMES);
+  private readonly pacer = new UpdatePacer(MOVES_GAP_MS, MOVES_GAP_MOST_MS, MOVES_GAP_TIMES);
   /** Stops listening for the map to finish the last update of moves; null while not listening. */
   private stopTiming: (() => void) | null = null;
   private stopDrawingClusters: (() => void) | null = null;
