@@ -1,13 +1,14 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   type OnInit,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { failureMessage } from '../services/api/api-response';
@@ -23,13 +24,21 @@ import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permissio
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { ScreenStackDirective } from './navigation/screen-stack.directive';
+import { whenIdle } from './navigation/when-idle';
+import { LoginPage } from '../pages/login/login.page';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
+/** The longest the stack's code waits behind the first login screen, ms. */
+const LOGIN_FIRST_STACK_WAIT = 1000;
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, ScreenStackDirective, SideMenuComponent, LoginPage],
   templateUrl: './app-shell.component.html',
+  // ion-nav is driven by its own directive, without Ionic's Angular wrapper.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnInit {
@@ -44,7 +53,8 @@ export class AppShell implements OnInit {
   private readonly keptFleet = inject(KeptFleetList);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly stack = viewChild.required(ScreenStackDirective);
+  private readonly firstLogin = viewChild(LoginPage, { read: ElementRef });
   /** One promise, so the actions queued for readiness run in the order they were queued. */
   private readonly platformReady = this.device.ready();
 
@@ -53,6 +63,11 @@ export class AppShell implements OnInit {
   readonly profile = this.session.profile;
   readonly pages = signal(this.permissions.Pages()).asReadonly();
   readonly signedIn = computed(() => this.session.GetToken() !== undefined);
+  /**
+   * Without a session the gate would only hand over to the login screen: it is drawn at once inside
+   * the stack's element, and the stack's code loads once it has painted.
+   */
+  readonly loginFirst = signal(!this.signedIn());
 
   constructor() {
     void this.platformReady.then(() => this.pushSetup());
@@ -65,10 +80,16 @@ export class AppShell implements OnInit {
   Init(): void {
     this.InitializeApp();
     this.backButtonEvent();
-    this.navigator.attach(this.nav());
+    const stack = this.stack();
+    if (this.loginFirst()) {
+      this.navigator.attach(whenIdle(LOGIN_FIRST_STACK_WAIT).then(() => stack.ready()));
+      void this.navigator.adoptRoot(() => this.firstLogin()?.nativeElement);
+      // A linked screen would only send a doomed request.
+      return;
+    }
+    this.navigator.attach(stack.ready());
     void this.navigator.setRoot(this.rootPage);
-    // Without a session the gate shows the login screen; a linked screen would only send a doomed request.
-    if (this.signedIn()) openDeepLink(this.navigator, location.hash);
+    openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {
