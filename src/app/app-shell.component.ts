@@ -30,8 +30,9 @@ import { LoginPage } from '../pages/login/login.page';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
-/** The longest the stack's code waits behind the first login screen, ms. */
-const LOGIN_FIRST_STACK_WAIT = 1000;
+/** How long the stack's code waits behind the first login screen: for the page to go idle, then more (ms). */
+const LOGIN_FIRST_IDLE_WAIT = 1000;
+const LOGIN_FIRST_STACK_DELAY = 1000;
 
 @Component({
   selector: 'app-root',
@@ -82,12 +83,16 @@ export class AppShell implements OnInit {
     this.backButtonEvent();
     const stack = this.stack();
     if (this.loginFirst()) {
-      this.navigator.attach(whenIdle(LOGIN_FIRST_STACK_WAIT).then(() => stack.ready()));
-      void this.navigator.adoptRoot(() => this.firstLogin()?.nativeElement);
+      const ready = () => stack.ready(this.firstLogin()?.nativeElement);
+      this.navigator.attach(ready);
+      // Unless a navigation needs it sooner, the first taps and keys on the login screen come first.
+      void whenIdle(LOGIN_FIRST_IDLE_WAIT)
+        .then(() => new Promise((settled) => setTimeout(settled, LOGIN_FIRST_STACK_DELAY)))
+        .then(ready);
       // A linked screen would only send a doomed request.
       return;
     }
-    this.navigator.attach(stack.ready());
+    this.navigator.attach(() => stack.ready());
     void this.navigator.setRoot(this.rootPage);
     openDeepLink(this.navigator, location.hash);
   }

@@ -17,9 +17,12 @@ export class ScreenStackDirective {
   /** An adopted screen has left the stack. */
   readonly adoptedLeft = output<HTMLElement>();
 
-  /** Loads the stack's code on the first call; resolves once the element can take screens. */
-  ready(): Promise<NavStack> {
-    this.loading ??= import('@ionic/core/components/ion-nav.js').then(({ defineCustomElement }) => {
+  /**
+   * Loads the stack's code on the first call and resolves once the element takes screens. `shown`, a
+   * screen already drawn inside the element, becomes the root as it is.
+   */
+  ready(shown?: HTMLElement): Promise<NavStack> {
+    this.loading ??= import('@ionic/core/components/ion-nav.js').then(async ({ defineCustomElement }) => {
       defineCustomElement();
       // Set on the upgraded element: a property set before would hide the element's own.
       this.el.delegate = {
@@ -34,6 +37,7 @@ export class ScreenStackDirective {
           else await this.angular.removeViewFromDom(container, element);
         },
       };
+      if (shown) await this.el.setRoot(shown, null, { animated: false });
       return this.el;
     });
     return this.loading;

@@ -11,30 +11,22 @@ export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'can
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly screens = inject(SCREEN_REGISTRY);
-  private nav: Promise<NavStack> | null = null;
+  private stack: (() => Promise<NavStack>) | null = null;
   /** Screens are loaded lazily; this keeps stack changes in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Changes asked for before the stack is ready wait for it, in order. */
-  attach(nav: Promise<NavStack>): void {
-    this.nav = nav;
+  /**
+   * `stack` is asked for at the first change or question, and may load the stack then; changes asked
+   * for meanwhile wait for it, in order.
+   */
+  attach(stack: () => Promise<NavStack>): void {
+    this.stack = stack;
   }
 
   setRoot(screen: ScreenId, params?: NavParams): Promise<void> {
     return this.enqueue(async (nav) => {
       const page = await this.screens[screen]?.load();
       if (page) await nav.setRoot(page, params ?? null, { animated: false });
-    });
-  }
-
-  /**
-   * Makes a screen that is already drawn inside the stack its root, as it is. The element is looked
-   * up once the stack is ready, so a screen still being drawn can be named now.
-   */
-  adoptRoot(element: () => HTMLElement | undefined): Promise<void> {
-    return this.enqueue(async (nav) => {
-      const shown = element();
-      if (shown) await nav.setRoot(shown, null, { animated: false });
     });
   }
 
@@ -52,13 +44,12 @@ export class AppNavigator {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.nav ? (await this.nav).canGoBack() : false;
+    return this.stack ? (await this.stack()).canGoBack() : false;
   }
 
   private enqueue(step: (nav: NavStack) => Promise<void>): Promise<void> {
     const run = this.queue.then(async () => {
-      const nav = await this.nav;
-      if (nav) await step(nav);
+      if (this.stack) await step(await this.stack());
     });
     this.queue = run.catch(() => undefined);
     return run;
