@@ -30,7 +30,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
-/** How long the stack's code waits behind the first login screen: for the page to go idle, then more (ms). */
+/** How long the stack waits to take the first login screen: for the page to go idle, then more (ms). */
 const LOGIN_FIRST_IDLE_WAIT = 1000;
 const LOGIN_FIRST_STACK_DELAY = 1000;
 
@@ -66,7 +66,7 @@ export class AppShell implements OnInit {
   readonly signedIn = computed(() => this.session.GetToken() !== undefined);
   /**
    * Without a session the gate would only hand over to the login screen: it is drawn at once inside
-   * the stack's element, and the stack's code loads once it has painted.
+   * the stack's element, without a transition, and the stack takes it as its root later.
    */
   readonly loginFirst = signal(!this.signedIn());
 
@@ -85,7 +85,7 @@ export class AppShell implements OnInit {
     if (this.loginFirst()) {
       const ready = () => stack.ready(this.firstLogin()?.nativeElement);
       this.navigator.attach(ready);
-      // Unless a navigation needs it sooner, the first taps and keys on the login screen come first.
+      // Unless a navigation needs the stack sooner, the first taps and keys on the login screen come first.
       void whenIdle(LOGIN_FIRST_IDLE_WAIT)
         .then(() => new Promise((settled) => setTimeout(settled, LOGIN_FIRST_STACK_DELAY)))
         .then(ready);

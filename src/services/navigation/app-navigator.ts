@@ -11,16 +11,18 @@ export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'can
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly screens = inject(SCREEN_REGISTRY);
-  private stack: (() => Promise<NavStack>) | null = null;
+  private load: (() => Promise<NavStack>) | null = null;
+  private stack: Promise<NavStack> | null = null;
   /** Screens are loaded lazily; this keeps stack changes in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
 
   /**
-   * `stack` is asked for at the first change or question, and may load the stack then; changes asked
-   * for meanwhile wait for it, in order.
+   * `load` is called once, at the first change or question, and may prepare the stack then; changes
+   * asked for meanwhile wait for it, in order.
    */
-  attach(stack: () => Promise<NavStack>): void {
-    this.stack = stack;
+  attach(load: () => Promise<NavStack>): void {
+    this.load = load;
+    this.stack = null;
   }
 
   setRoot(screen: ScreenId, params?: NavParams): Promise<void> {
@@ -44,12 +46,19 @@ export class AppNavigator {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.stack ? (await this.stack()).canGoBack() : false;
+    const stack = this.ready();
+    return stack ? (await stack).canGoBack() : false;
+  }
+
+  private ready(): Promise<NavStack> | null {
+    if (this.load) this.stack ??= this.load();
+    return this.stack;
   }
 
   private enqueue(step: (nav: NavStack) => Promise<void>): Promise<void> {
     const run = this.queue.then(async () => {
-      if (this.stack) await step(await this.stack());
+      const stack = this.ready();
+      if (stack) await step(await stack);
     });
     this.queue = run.catch(() => undefined);
     return run;
