@@ -3,6 +3,7 @@
 // The production build, as a phone runs it: the bench reads every dot back through the map library's
 // own API on the map the page made, caught as the library builds it, so the app carries no hook.
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
+// BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/maps/live-trace.mjs).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -13,6 +14,7 @@ import { frameGaps, instrument } from '../live-list/page-probes.mjs';
 import { launchChromium, table } from '../support/chromium.mjs';
 import { benchSession } from '../support/bench-session.mjs';
 import { buildApp } from '../support/build-app.mjs';
+import { recordLiveFeed } from './live-trace.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLEET_SIZE = Number(process.env.BENCH_MAP_FLEET ?? 10_000);
@@ -22,6 +24,9 @@ const RATE = Number(process.env.BENCH_RATE ?? 1000);
 const LOAD_LIMIT_MS = Number(process.env.BENCH_MAP_LOAD_MS ?? 120_000);
 const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 const MAP = 'all_vehicles_map';
+/** BENCH_LIVE_TRACE=<file>: record the Live run at BENCH_LIVE_TRACE_CPU (4) to it; BENCH_LIVE_PROFILE=1: as a profile. */
+const TRACE_FILE = process.env.BENCH_LIVE_TRACE;
+const TRACE_CPU = Number(process.env.BENCH_LIVE_TRACE_CPU ?? 4);
 const ICONS = 'assets/';
 
 /** Each vehicle's last position, spread over the area the feed moves them in. */
@@ -140,10 +145,15 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
       (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
     );
     const feedStart = await page.evaluate(() => performance.now());
+    const stopRecording =
+      TRACE_FILE && live && cpu === TRACE_CPU
+        ? await recordLiveFeed(cdp, TRACE_FILE, { profile: process.env.BENCH_LIVE_PROFILE === '1' })
+        : null;
     if (live) await server.feed(records, RATE);
     else await page.waitForTimeout((RECORDS / RATE) * 1000);
     const feedEndWall = Date.now();
     const feedEnd = await page.evaluate(() => performance.now());
+    await stopRecording?.();
     const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.over50 = gaps.filter((gap) => gap > 50).length;

@@ -1,13 +1,14 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   type OnInit,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { failureMessage } from '../services/api/api-response';
@@ -23,13 +24,22 @@ import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permissio
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { openDeepLink } from './navigation/deep-links';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { ScreenStackDirective } from './navigation/screen-stack.directive';
+import { whenIdle } from './navigation/when-idle';
+import { LoginPage } from '../pages/login/login.page';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
 
+/** How long the stack waits to take the first login screen: for the page to go idle, then more (ms). */
+const LOGIN_FIRST_IDLE_WAIT = 1000;
+const LOGIN_FIRST_STACK_DELAY = 1000;
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, ScreenStackDirective, SideMenuComponent, LoginPage],
   templateUrl: './app-shell.component.html',
+  // ion-nav is driven by its own directive, without Ionic's Angular wrapper.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnInit {
@@ -44,7 +54,8 @@ export class AppShell implements OnInit {
   private readonly keptFleet = inject(KeptFleetList);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly stack = viewChild.required(ScreenStackDirective);
+  private readonly firstLogin = viewChild(LoginPage, { read: ElementRef });
   /** One promise, so the actions queued for readiness run in the order they were queued. */
   private readonly platformReady = this.device.ready();
 
@@ -53,6 +64,11 @@ export class AppShell implements OnInit {
   readonly profile = this.session.profile;
   readonly pages = signal(this.permissions.Pages()).asReadonly();
   readonly signedIn = computed(() => this.session.GetToken() !== undefined);
+  /**
+   * Without a session the gate would only hand over to the login screen: it is drawn at once inside
+   * the stack's element, without a transition, and the stack takes it as its root later.
+   */
+  readonly loginFirst = signal(!this.signedIn());
 
   constructor() {
     void this.platformReady.then(() => this.pushSetup());
@@ -65,10 +81,20 @@ export class AppShell implements OnInit {
   Init(): void {
     this.InitializeApp();
     this.backButtonEvent();
-    this.navigator.attach(this.nav());
+    const stack = this.stack();
+    if (this.loginFirst()) {
+      const ready = () => stack.ready(this.firstLogin()?.nativeElement);
+      this.navigator.attach(ready);
+      // Unless a navigation needs the stack sooner, the first taps and keys on the login screen come first.
+      void whenIdle(LOGIN_FIRST_IDLE_WAIT)
+        .then(() => new Promise((settled) => setTimeout(settled, LOGIN_FIRST_STACK_DELAY)))
+        .then(ready);
+      // A linked screen would only send a doomed request.
+      return;
+    }
+    this.navigator.attach(() => stack.ready());
     void this.navigator.setRoot(this.rootPage);
-    // Without a session the gate shows the login screen; a linked screen would only send a doomed request.
-    if (this.signedIn()) openDeepLink(this.navigator, location.hash);
+    openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {

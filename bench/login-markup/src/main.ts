@@ -1,15 +1,6 @@
 import { Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import {
-  IonApp,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInput,
-  IonItem,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp, IonButton, IonContent, IonInput, IonItem, provideIonicAngular } from '@ionic/angular';
 
 /**
  * The login screen's Ionic components on the one-button page's set-up, without the app around them
@@ -17,13 +8,13 @@ import {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [IonApp, IonContent, IonItem, IonInput, IonButton],
   template: `<ion-app>
     <ion-content>
       <div>
         <img src="assets/imgs/logo.png" alt="Kestrova mobile app" />
-        <ion-card>
-          <ion-card-content>
+        <div class="login-card">
+          <div class="login-card-content">
             <form>
               <ion-item lines="full">
                 <ion-input
@@ -43,8 +34,8 @@ import {
               </ion-item>
               <ion-button expand="block" type="submit">Login</ion-button>
             </form>
-          </ion-card-content>
-        </ion-card>
+          </div>
+        </div>
       </div>
     </ion-content>
   </ion-app>`,

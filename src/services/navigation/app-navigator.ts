@@ -1,20 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 import type { ScreenId } from './screen-id';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
+/** What the navigator needs of the stack element (Ionic's ion-nav). */
+export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
+
 /** The one stack of screens; screens ask for a screen by name and never see the navigation library. */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly screens = inject(SCREEN_REGISTRY);
-  private nav: IonNav | null = null;
+  private load: (() => Promise<NavStack>) | null = null;
+  private stack: Promise<NavStack> | null = null;
   /** Screens are loaded lazily; this keeps stack changes in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  attach(nav: IonNav): void {
-    this.nav = nav;
+  /**
+   * `load` is called once, at the first change or question, and may prepare the stack then; changes
+   * asked for meanwhile wait for it, in order.
+   */
+  attach(load: () => Promise<NavStack>): void {
+    this.load = load;
+    this.stack = null;
   }
 
   setRoot(screen: ScreenId, params?: NavParams): Promise<void> {
@@ -38,11 +46,20 @@ export class AppNavigator {
   }
 
   async canGoBack(): Promise<boolean> {
-    return (await this.nav?.canGoBack()) ?? false;
+    const stack = this.ready();
+    return stack ? (await stack).canGoBack() : false;
   }
 
-  private enqueue(step: (nav: IonNav) => Promise<void>): Promise<void> {
-    const run = this.queue.then(() => (this.nav ? step(this.nav) : undefined));
+  private ready(): Promise<NavStack> | null {
+    if (this.load) this.stack ??= this.load();
+    return this.stack;
+  }
+
+  private enqueue(step: (nav: NavStack) => Promise<void>): Promise<void> {
+    const run = this.queue.then(async () => {
+      const stack = this.ready();
+      if (stack) await step(await stack);
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }

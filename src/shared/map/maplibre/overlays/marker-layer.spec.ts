@@ -16,7 +16,7 @@ interface FeatureUpdate {
  */
 function fakeHost() {
   let layingOut = false;
-  const onData = new Set<(event: { sourceId: string }) => void>();
+  const onData = new Set<(event: { sourceId: string; sourceDataType?: string }) => void>();
   const updates: GeoJSON.FeatureCollection[] = [];
   const sent: ('all' | FeatureUpdate[])[] = [];
   let source: GeoJSON.FeatureCollection | null = null;
@@ -64,9 +64,9 @@ function fakeHost() {
   };
   const last = () => updates[updates.length - 1].features;
   const layOut = (busy: boolean) => (layingOut = busy);
-  const laidOut = (sourceId = 'dots') => {
+  const laidOut = (sourceId = 'dots', sourceDataType?: string) => {
     layingOut = false;
-    for (const handler of [...onData]) handler({ sourceId });
+    for (const handler of [...onData]) handler({ sourceId, sourceDataType });
   };
   return { host, updates, sent, last, layOut, laidOut };
 }
@@ -235,6 +235,49 @@ describe('MarkerLayer moves', () => {
       await settle();
       expect(sentIds(sent)).toEqual(['all']);
       expect(last()[0].geometry).toEqual({ type: 'Point', coordinates: [75, 35] });
+    });
+
+    it("the worker's answer is not the end: moves wait for the tiles it changes to be laid out", async () => {
+      const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
+      vi.useFakeTimers();
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layOut(true);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(300);
+        // The map says it holds the new data before it lays out the tiles again.
+        laidOut('dots', 'metadata');
+        expect(sentIds(sent)).toEqual([[1]]);
+        laidOut();
+        expect(sentIds(sent)).toEqual([[1], [2]]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['a quick map keeps the shortest spacing', 20, 100, 200],
+      ['a slower map gets a multiple of its time', 50, 100, 300],
+      ['a slow map never holds moves past the longest spacing', 150, 200, 400],
+    ])('%s between updates', async (_name, laidOutAt, movedAt, sentAt) => {
+      const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      try {
+        layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+        await vi.advanceTimersByTimeAsync(0);
+        layOut(true);
+        await vi.advanceTimersByTimeAsync(laidOutAt);
+        laidOut();
+        await vi.advanceTimersByTimeAsync(movedAt - laidOutAt);
+        layer.moveMarker(markers[1], { position: { lat: 36, lng: 76 } });
+        await vi.advanceTimersByTimeAsync(sentAt - movedAt - 1);
+        expect(sentIds(sent)).toEqual([[1]]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(sentIds(sent)).toEqual([[1], [2]]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a removed set sends nothing more', async () => {

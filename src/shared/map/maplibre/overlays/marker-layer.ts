@@ -5,6 +5,7 @@ import type { ClusterStyle, LatLng, MapMarker, MarkerMove, MarkerOptions, Marker
 import type { MarkerImage } from '../marker-images';
 import { clusterLayers, drawClustersOnDemand } from './cluster-images';
 import type { AttachedOverlay, MarkerOwner, OverlayHost } from './overlay-host';
+import { UpdatePacer } from './update-pacer';
 
 /** How close markers must be, in screen pixels, to merge; from this zoom on they never do. */
 const CLUSTER_RADIUS = 40;
@@ -13,6 +14,13 @@ const CLUSTER_MAX_ZOOM = 15;
 const SOURCE_WAIT_LIMIT_MS = 500;
 /** Least time from one update of moves to the next: each costs the map a layout of the dots' tiles. */
 const MOVES_GAP_MS = 200;
+/**
+ * Updates of moves are spaced by this many times the map's last time over one, up to the longest
+ * gap: a slow phone then keeps most of its time for frames between them, and every dot is still right
+ * soon after the feed's last report.
+ */
+const MOVES_GAP_TIMES = 6;
+const MOVES_GAP_MOST_MS = 400;
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -41,7 +49,9 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private readonly moved = new Set<number>();
   /** Stops waiting for the map to finish laying out the previous update; null while not waiting. */
   private stopWaiting: (() => void) | null = null;
-  private movesSentAt = -Infinity;
+  private readonly pacer = new UpdatePacer(MOVES_GAP_MS, MOVES_GAP_MOST_MS, MOVES_GAP_TIMES);
+  /** Stops listening for the map to finish the last update of moves; null while not listening. */
+  private stopTiming: (() => void) | null = null;
   private stopDrawingClusters: (() => void) | null = null;
   /** The rings' layer and the count's digits' layers. */
   private clusterLayerIds: string[] = [];
@@ -99,6 +109,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     this.removedForGood = true;
     this.markers.clear();
     this.stopWaiting?.();
+    this.stopTiming?.();
     this.stopDrawingClusters?.();
     if (this.attached) {
       this.host.removeLayer(this.id);
@@ -246,13 +257,37 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
         ? [{ id, newGeometry: feature.geometry, addOrUpdateProperties: properties(feature) }]
         : [];
     });
-    if (update.length === 0) return;
-    this.movesSentAt = performance.now();
-    void source?.updateData({ update });
+    if (update.length === 0 || !source) return;
+    this.pacer.sent(performance.now());
+    void source.updateData({ update });
+    this.timeLayout(map);
   }
 
   private tooSoon(): boolean {
-    return performance.now() - this.movesSentAt < MOVES_GAP_MS;
+    return this.pacer.waitFrom(performance.now()) > 0;
+  }
+
+  /** Times the map over the update just sent, up to its word that it has laid it out. */
+  private timeLayout(map: LibreMap): void {
+    if (this.stopTiming) return;
+    const onData = (event: MapSourceDataEvent) => {
+      if (!this.laidOut(map, event)) return;
+      this.pacer.done(performance.now());
+      this.stopTiming?.();
+    };
+    map.on('sourcedata', onData);
+    this.stopTiming = () => {
+      this.stopTiming = null;
+      map.off('sourcedata', onData);
+    };
+  }
+
+  /**
+   * Whether the map's news says it has laid out all it was sent. The worker's answer comes first, as
+   * metadata, before the tiles that answer changes are laid out again: that is not yet the end.
+   */
+  private laidOut(map: LibreMap, event: MapSourceDataEvent): boolean {
+    return event.sourceId === this.id && event.sourceDataType !== 'metadata' && !this.sourceBusy(map);
   }
 
   private sourceBusy(map: LibreMap): boolean {
@@ -266,13 +301,13 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
       this.stopWaiting?.();
       if (this.moved.size > 0 || this.redrawAll) this.send(map);
     };
-    const wait = Math.max(0, this.movesSentAt + MOVES_GAP_MS - performance.now());
+    const wait = this.pacer.waitFrom(performance.now());
     let gapOver = wait === 0;
     const ready = () => {
       if (gapOver && !this.sourceBusy(map)) done();
     };
     const onData = (event: MapSourceDataEvent) => {
-      if (event.sourceId === this.id) ready();
+      if (this.laidOut(map, event)) ready();
     };
     const gap = setTimeout(() => {
       gapOver = true;
