@@ -5,13 +5,14 @@
 // table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
+import { recordLiveFeed } from './maps/live-trace.mjs';
 import { expectRows, frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -72,30 +73,6 @@ const AIMS = {
     ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
   ],
 };
-
-/** Starts a trace; the returned function ends it and resolves with its events. */
-async function startTrace(cdp) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'disabled-by-default-devtools.timeline',
-      ],
-    },
-  });
-  return async () => {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    return events;
-  };
-}
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -182,7 +159,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
       (limit) => (window.deadline = performance.now() + limit) - limit,
       (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
     );
-    const tracing = TRACE ? await startTrace(cdp) : null;
+    const stopTrace = TRACE ? await recordLiveFeed(cdp, `${TRACE}-${name}-x${cpu}-${fleetSize}.json`) : null;
     const feeding = server.feed(records, RATE);
     const right = page.evaluate(rowsInViewRight, {
       rowSelector: variant.row,
@@ -192,8 +169,8 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const feedEndWall = Date.now();
     const rightAtWall = await right;
     const feedEnd = await page.evaluate(() => performance.now());
-    if (tracing) writeFileSync(`${TRACE}-${name}-x${cpu}-${fleetSize}.json`, JSON.stringify(await tracing()));
     result.busyShare = ((await taskSeconds(cdp)) - busyBefore) / ((feedEnd - feedStart) / 1000);
+    await stopTrace?.();
     const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.framesOver50 = gaps.filter((gap) => gap > 50).length;
