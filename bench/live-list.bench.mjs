@@ -12,7 +12,8 @@ import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
-import { frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
+import { recordLiveFeed } from './maps/live-trace.mjs';
+import { expectRows, frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -27,6 +28,8 @@ const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 /** The baseline subscribes only after drawing every row, which takes long on a slow CPU. */
 const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
 const ROW_HEIGHT = 96;
+/** When set, a Chromium trace of each run's feed is written to `<BENCH_TRACE>-<page>-x<cpu>-<vehicles>.json`. */
+const TRACE = process.env.BENCH_TRACE;
 
 const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
 
@@ -149,15 +152,17 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     await page.waitForTimeout(1000);
 
     result.heapBefore = await heapMb(cdp);
+    // After the heap's reading, and dropped again before the last one: the bench's own table.
+    await page.evaluate(expectRows, [...expected]);
     const busyBefore = await taskSeconds(cdp);
     const feedStart = await page.evaluate(
       (limit) => (window.deadline = performance.now() + limit) - limit,
       (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
     );
+    const stopTrace = TRACE ? await recordLiveFeed(cdp, `${TRACE}-${name}-x${cpu}-${fleetSize}.json`) : null;
     const feeding = server.feed(records, RATE);
     const right = page.evaluate(rowsInViewRight, {
       rowSelector: variant.row,
-      expected: [...expected],
       limitMs: (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS + 5000,
     });
     await feeding;
@@ -165,6 +170,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const rightAtWall = await right;
     const feedEnd = await page.evaluate(() => performance.now());
     result.busyShare = ((await taskSeconds(cdp)) - busyBefore) / ((feedEnd - feedStart) / 1000);
+    await stopTrace?.();
     const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.framesOver50 = gaps.filter((gap) => gap > 50).length;

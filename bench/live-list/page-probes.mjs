@@ -37,11 +37,19 @@ export function instrument({ rowSelector, session }) {
 }
 
 /**
- * Resolves with the wall-clock time at which the rows in view show what `expected` (plate → title
- * and address) says for them, with the last record of the feed among them; null past `limitMs`.
+ * Hands the page what every row must show (plate → title and address), before the feed: building
+ * the table of a large fleet in the page takes longer than a frame, which is the bench's own work.
  */
-export function rowsInViewRight({ rowSelector, expected, limitMs }) {
-  const want = new Map(expected);
+export function expectRows(expected) {
+  window.__expectedRows = new Map(expected);
+}
+
+/**
+ * Resolves with the wall-clock time at which the rows in view show what `expectRows` said for them,
+ * with the last record of the feed among them; null past `limitMs`.
+ */
+export function rowsInViewRight({ rowSelector, limitMs }) {
+  const want = window.__expectedRows;
   const ends = Date.now() + limitMs;
   return new Promise((resolve) => {
     const check = () => {
@@ -53,9 +61,12 @@ export function rowsInViewRight({ rowSelector, expected, limitMs }) {
           const row = want.get(title.split(' | ')[0]);
           return !row || (row.title === title && row.address === el.querySelector('.address')?.textContent);
         });
-      if (right) resolve(Date.now());
-      else if (Date.now() > ends) resolve(null);
-      else setTimeout(check, 20);
+      if (!right && Date.now() <= ends) {
+        setTimeout(check, 20);
+        return;
+      }
+      delete window.__expectedRows;
+      resolve(right ? Date.now() : null);
     };
     check();
   });

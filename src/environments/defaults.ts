@@ -24,6 +24,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   track_stop_minutes: 5,
   notification_view: true,
   live_socket_in_worker: false,
+  live_list_refresh_ms: 100,
   test_hooks: false,
 };
 

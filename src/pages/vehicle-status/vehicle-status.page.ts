@@ -18,6 +18,7 @@ import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
+import { spacedFrames } from '../../services/live-track/frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
@@ -115,9 +116,14 @@ export class VehicleStatusPage implements OnInit {
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).
    */
   readonly trackRow = (index: number) => index;
-  /** Records wait here for the next frame, the newest per vehicle; the socket's handler does nothing else. */
-  private readonly batch = new CoalescingFrameBatch<unknown>(liveReportKey, (records) =>
-    this._fleet().PushNewRecords(records),
+  /**
+   * Records wait here for the next refresh, the newest per vehicle; the socket's handler does nothing
+   * else. A lone record after a quiet spell shows at once.
+   */
+  private readonly batch = new CoalescingFrameBatch<unknown>(
+    liveReportKey,
+    (records) => this._fleet().PushNewRecords(records),
+    spacedFrames(this.settings.live_list_refresh_ms),
   );
 
   private destroyed = false;

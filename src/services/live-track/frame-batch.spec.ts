@@ -1,5 +1,5 @@
 import { CoalescingFrameBatch } from './coalescing-frame-batch';
-import type { FrameScheduler } from './frame-batch';
+import { type FrameScheduler, spacedFrames } from './frame-batch';
 import { InOrderFrameBatch } from './in-order-frame-batch';
 import { liveReportKey } from './live-report-key';
 
@@ -139,5 +139,85 @@ describe('InOrderFrameBatch', () => {
     frames.frame();
     frames.frame();
     expect(applied.map(ids)).toEqual([[1], [2, 3, 4, 5]]);
+  });
+});
+
+describe('spacedFrames', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Each step: milliseconds to let pass, then whether a frame is drawn.
+  it.each([
+    [
+      'runs on the first frame after the gap',
+      100,
+      [
+        [99, true],
+        [1, false],
+        [0, true],
+      ],
+      [false, false, true],
+    ],
+    [
+      'does not run on a frame within the gap',
+      100,
+      [
+        [50, true],
+        [50, true],
+      ],
+      [false, true],
+    ],
+    [
+      'waits for a frame once the gap has passed',
+      100,
+      [
+        [500, false],
+        [0, true],
+      ],
+      [false, true],
+    ],
+    ['with no gap is the plain next frame', 0, [[0, true]], [true]],
+  ])('%s', (_name, gapMs, steps, ranAfter) => {
+    const frames = manualFrames();
+    let ran = false;
+    spacedFrames(gapMs, frames.schedule)(() => (ran = true));
+    const seen = steps.map(([ms, frame]) => {
+      vi.advanceTimersByTime(ms as number);
+      if (frame) frames.frame();
+      return ran;
+    });
+    expect(seen).toEqual(ranAfter);
+  });
+
+  it.each([
+    ['before the gap', 50],
+    ['after the gap, while waiting for the frame', 150],
+  ])('cancelled %s, never runs', (_name, cancelAt) => {
+    const frames = manualFrames();
+    let ran = false;
+    const cancel = spacedFrames(100, frames.schedule)(() => (ran = true));
+    vi.advanceTimersByTime(cancelAt);
+    cancel();
+    vi.advanceTimersByTime(1000);
+    frames.frame();
+    expect({ ran, pending: frames.pending() }).toEqual({ ran: false, pending: 0 });
+  });
+
+  it('spaces a busy feed into one hand-on per gap, the first record at once', () => {
+    const frames = manualFrames();
+    const applied: unknown[][] = [];
+    const batch = new CoalescingFrameBatch<{ _id?: number }>(
+      liveReportKey,
+      (records) => applied.push([...records]),
+      spacedFrames(100, frames.schedule),
+    );
+    // A record every 10 ms and a frame every 16 ms for 250 ms.
+    for (let ms = 0; ms < 250; ms++) {
+      if (ms % 10 === 0) batch.add(report(1 + ((ms / 10) % 3), ms));
+      if (ms % 16 === 0) frames.frame();
+      vi.advanceTimersByTime(1);
+    }
+    // The gap ends at 100 and 212 ms; the frames after them come at 112 and 224 ms.
+    expect(applied.map(ids)).toEqual([[0], [90, 100, 110], [200, 210, 220]]);
   });
 });

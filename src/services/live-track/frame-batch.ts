@@ -7,6 +7,21 @@ export const animationFrame: FrameScheduler = (callback) => {
 };
 
 /**
+ * The first animation frame at least `gapMs` after the call: a screen that needs no more than a few
+ * updates a second pays for a frame's style, layout and paint that much less often.
+ */
+export function spacedFrames(gapMs: number, frame: FrameScheduler = animationFrame): FrameScheduler {
+  if (gapMs <= 0) return frame;
+  return (callback) => {
+    let cancel = () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      cancel = frame(callback);
+    }, gapMs);
+    return () => cancel();
+  };
+}
+
+/**
  * Live records handed on at most once per frame. The first record after a quiet frame goes on at
  * once, so a lone report shows without delay; the records that follow it within the frame wait for
  * the frame and go on together. The socket's handler thus stays cheap however fast records arrive,

@@ -54,6 +54,8 @@ describe('loadSettings', () => {
     [{ access_segment: 'short' }, /access_segment/],
     [{ access_segment: 'abc/../12345' }, /access_segment/],
     [{ request_timeout_ms: 0 }, /request_timeout_ms/],
+    [{ live_list_refresh_ms: -1 }, /live_list_refresh_ms/],
+    [{ live_list_refresh_ms: Number.NaN }, /live_list_refresh_ms/],
     [{ socket_url: '' }, /socket_url/],
     [{ default_theme: 'sepia' as never }, /default_theme/],
   ])('refuses %j', (override, message) => {

@@ -44,6 +44,11 @@ export interface AppSettings {
    * WebSockets do not reach a worker's, so the page keeps it unless this is on.
    */
   live_socket_in_worker: boolean;
+  /**
+   * The vehicle list shows live reports at most this often, in milliseconds (0: every frame). A
+   * person reads no faster, and a phone's thread keeps the time for the socket and the fingers.
+   */
+  live_list_refresh_ms: number;
   /** Exposes hooks that let end-to-end tests drive the push stand-in. Never on in production. */
   test_hooks: boolean;
 }
@@ -132,6 +137,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.track_stop_minutes) || settings.track_stop_minutes <= 0) {
     throw new SettingsError('The setting "track_stop_minutes" must be a positive number.');
+  }
+  if (!Number.isFinite(settings.live_list_refresh_ms) || settings.live_list_refresh_ms < 0) {
+    throw new SettingsError('The setting "live_list_refresh_ms" must be a number, 0 or more.');
   }
   if (!isThemeChoice(settings.default_theme)) {
     throw new SettingsError('The setting "default_theme" must be "system", "light" or "dark".');
