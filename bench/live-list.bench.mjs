@@ -12,7 +12,7 @@ import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
-import { recordLiveFeed } from './maps/live-trace.mjs';
+import { recordLiveFeed } from './support/feed-trace.mjs';
 import { expectRows, frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

@@ -3,7 +3,7 @@
 // The production build, as a phone runs it: the bench reads every dot back through the map library's
 // own API on the map the page made, caught as the library builds it, so the app carries no hook.
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
-// BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/maps/live-trace.mjs).
+// BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/support/feed-trace.mjs).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -14,7 +14,7 @@ import { frameGaps, instrument } from '../live-list/page-probes.mjs';
 import { launchChromium, table } from '../support/chromium.mjs';
 import { benchSession } from '../support/bench-session.mjs';
 import { buildApp } from '../support/build-app.mjs';
-import { recordLiveFeed } from './live-trace.mjs';
+import { recordLiveFeed } from '../support/feed-trace.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLEET_SIZE = Number(process.env.BENCH_MAP_FLEET ?? 10_000);
