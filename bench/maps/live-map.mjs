@@ -3,7 +3,8 @@
 // The production build, as a phone runs it: the bench reads every dot back through the map library's
 // own API on the map the page made, caught as the library builds it, so the app carries no hook.
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
-// BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/support/feed-trace.mjs).
+// BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/support/feed-trace.mjs);
+// BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -27,6 +28,7 @@ const MAP = 'all_vehicles_map';
 /** BENCH_LIVE_TRACE=<file>: record the Live run at BENCH_LIVE_TRACE_CPU (4) to it; BENCH_LIVE_PROFILE=1: as a profile. */
 const TRACE_FILE = process.env.BENCH_LIVE_TRACE;
 const TRACE_CPU = Number(process.env.BENCH_LIVE_TRACE_CPU ?? 4);
+const LONG_FRAMES = process.env.BENCH_LONG_FRAMES === '1';
 const ICONS = 'assets/';
 
 /** Each vehicle's last position, spread over the area the feed moves them in. */
@@ -68,6 +70,30 @@ function catchMaps() {
       Object.defineProperty(this, '_renderTaskQueue', { value, writable: true, configurable: true });
     },
   });
+}
+
+/** In the page: the long animation frames, with what ran in them, from the browser's own record. */
+function watchLongFrames() {
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      const end = frame.startTime + frame.duration;
+      window.__longFrames.push({
+        at: Math.round(frame.startTime),
+        ms: Math.round(frame.duration),
+        renderMs: frame.renderStart ? Math.round(end - frame.renderStart) : 0,
+        scripts: frame.scripts.map(
+          (s) => `${Math.round(s.duration)} ms ${s.invokerType} ${s.invoker} ${s.sourceURL.split('/').pop()}`,
+        ),
+      });
+    }
+  }).observe({ type: 'long-animation-frame' });
+}
+
+/** In the page: counts the frames each map draws from now on. */
+function countMapFrames() {
+  window.__mapFrames = 0;
+  for (const map of window.__libreMaps) map.on('render', () => window.__mapFrames++);
 }
 
 /**
@@ -117,6 +143,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: benchSession() });
   await context.addInitScript(catchMaps);
+  if (LONG_FRAMES) await context.addInitScript(watchLongFrames);
   // The remembered switch turns Live on once the dots are drawn, as the customer left it.
   await context.addInitScript(
     (on) => localStorage.setItem('CapacitorStorage.all_vehicles_live', on),
@@ -139,6 +166,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
         null;
     if (!result.loaded) return result;
     await page.waitForTimeout(1000);
+    await page.evaluate(countMapFrames);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(
       (limit) => (window.deadline = performance.now() + limit),
@@ -153,11 +181,16 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
     else await page.waitForTimeout((RECORDS / RATE) * 1000);
     const feedEndWall = Date.now();
     const feedEnd = await page.evaluate(() => performance.now());
+    result.mapFrames = await page.evaluate(() => window.__mapFrames);
     await stopRecording?.();
     const gaps = await frameGaps(page, feedStart, feedEnd);
     result.longestFrame = Math.max(0, ...gaps);
     result.over50 = gaps.filter((gap) => gap > 50).length;
     result.over100 = gaps.filter((gap) => gap > 100).length;
+    if (LONG_FRAMES) {
+      const long = await page.evaluate((from) => window.__longFrames.filter((f) => f.at >= from), feedStart);
+      console.log(`long frames, Live ${live ? 'on' : 'off'}, CPU ×${cpu}:`, JSON.stringify(long, null, 1));
+    }
     if (!live) return result;
     await expect(expected);
     const rightAt = await poll(
@@ -257,6 +290,13 @@ export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }
         cell(on, (r) => `${r.over100}`),
         cpu === 4 ? `0 ${mark(on?.over100 === 0)}` : '',
       ],
+      [
+        `×${cpu}`,
+        'frames the map drew',
+        cell(off, (r) => `${r.mapFrames}`),
+        cell(on, (r) => `${r.mapFrames}`),
+        '',
+      ],
       [`×${cpu}`, 'records taken', '', cell(on, (r) => `${r.taken} of ${records}`), ''],
       [
         `×${cpu}`,
@@ -277,7 +317,7 @@ export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }
   const head = `All-vehicles map, ${fleetSize} vehicles: Live on under ${records} records at ${rate}/s, beside the static map`;
   const notes = [
     `Static map (harness above, CPU ×1): ${ms(staticMap.drawnMs)} from the answer to all 10,000 markers drawn, ${staticMap.fps.toFixed(0)} frames per second while panning.`,
-    'Live off: the same screen and fleet over the same time, no feed. "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms).',
+    'Live off: the same screen and fleet over the same time, no feed. "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms). "Frames the map drew": the map\'s own renders over the feed; a map with nothing new draws none.',
   ];
   for (const r of results) {
     if (r.errors.length)

@@ -303,6 +303,9 @@ export class MapLibreMapView implements MapView, OverlayHost {
       dragRotate: gestures.rotate,
       touchPitch: gestures.tilt,
       pitchWithRotate: gestures.tilt,
+      // Symbols show at once: fading keeps a live map repainting every frame, and a moved dot would
+      // fade out at its old place while it fades in at the new one.
+      fadeDuration: 0,
     });
     // 'load' may come in the same frame as the constructor's work: listen before waiting.
     const loaded = map.once('load');
