@@ -280,6 +280,47 @@ describe('MarkerLayer moves', () => {
       }
     });
 
+    describe('data sent before the map was done has the tiles laid out again once it is', () => {
+      it('a whole set sent while the map was busy: one empty update once it is done, none after', async () => {
+        const { layer, sent, layOut, laidOut } = await threeDots(true);
+        layOut(true);
+        await layer.addMarker(options(34, 'red'));
+        await settle();
+        expect(sentIds(sent)).toEqual(['all']);
+        laidOut('dots', 'metadata');
+        expect(sentIds(sent)).toEqual(['all']);
+        laidOut();
+        expect(sentIds(sent)).toEqual(['all', []]);
+        laidOut();
+        expect(sentIds(sent)).toEqual(['all', []]);
+      });
+
+      it('moves waiting when the map is done go instead of the empty update', async () => {
+        const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
+        vi.useFakeTimers();
+        try {
+          layOut(true);
+          await layer.addMarker(options(34, 'red'));
+          await vi.advanceTimersByTimeAsync(0);
+          layer.moveMarker(markers[0], { position: { lat: 35, lng: 75 } });
+          await vi.advanceTimersByTimeAsync(0);
+          laidOut();
+          await vi.advanceTimersByTimeAsync(500);
+          expect(sentIds(sent)).toEqual(['all', [1]]);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it('data sent to a map that was done is not sent again', async () => {
+        const { layer, sent, laidOut } = await threeDots(true);
+        await layer.addMarker(options(34, 'red'));
+        await settle();
+        laidOut();
+        expect(sentIds(sent)).toEqual(['all']);
+      });
+    });
+
     it('a removed set sends nothing more', async () => {
       const { layer, markers, sent, layOut, laidOut } = await threeDots(true);
       vi.useFakeTimers();

@@ -52,6 +52,8 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private readonly pacer = new UpdatePacer(MOVES_GAP_MS, MOVES_GAP_MOST_MS, MOVES_GAP_TIMES);
   /** Stops listening for the map to finish the last update of moves; null while not listening. */
   private stopTiming: (() => void) | null = null;
+  /** Stops listening for the map to be done before it reloads its tiles; null while not listening. */
+  private stopRefreshing: (() => void) | null = null;
   private stopDrawingClusters: (() => void) | null = null;
   /** The rings' layer and the count's digits' layers. */
   private clusterLayerIds: string[] = [];
@@ -110,6 +112,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     this.markers.clear();
     this.stopWaiting?.();
     this.stopTiming?.();
+    this.stopRefreshing?.();
     this.stopDrawingClusters?.();
     if (this.attached) {
       this.host.removeLayer(this.id);
@@ -245,6 +248,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     this.redrawAll = false;
     this.moved.clear();
     const source = map.getSource(this.id) as GeoJSONSource | undefined;
+    if (source && this.sourceBusy(map)) this.refreshWhenDone(map);
     map.setLayoutProperty(this.id, 'icon-offset', this.host.images!.offsetExpression());
     if (all) {
       void source?.setData(this.collection());
@@ -261,6 +265,27 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     this.pacer.sent(performance.now());
     void source.updateData({ update });
     this.timeLayout(map);
+  }
+
+  /**
+   * Data sent while the map still lays out tiles can lose to them: a tile being laid out from the older
+   * data may come back after the one laid out from the newer, and then stays on the map (a tap on such
+   * a cluster finds no vehicles). Once the map is done, its tiles are laid out once more from what it
+   * holds, unless an update that does so is about to go anyway.
+   */
+  private refreshWhenDone(map: LibreMap): void {
+    if (this.stopRefreshing) return;
+    const onData = (event: MapSourceDataEvent) => {
+      if (!this.laidOut(map, event)) return;
+      this.stopRefreshing?.();
+      if (this.dirty || this.stopWaiting) return;
+      void (map.getSource(this.id) as GeoJSONSource | undefined)?.updateData({ update: [] });
+    };
+    map.on('sourcedata', onData);
+    this.stopRefreshing = () => {
+      this.stopRefreshing = null;
+      map.off('sourcedata', onData);
+    };
   }
 
   private tooSoon(): boolean {
