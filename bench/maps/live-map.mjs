@@ -4,7 +4,8 @@
 // own API on the map the page made, caught as the library builds it, so the app carries no hook.
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
 // BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/support/feed-trace.mjs);
-// BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them.
+// BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them;
+// BENCH_SOCKET_WORKER=1 builds the app with its live socket in a worker, as the setting allows.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -29,6 +30,7 @@ const MAP = 'all_vehicles_map';
 const TRACE_FILE = process.env.BENCH_LIVE_TRACE;
 const TRACE_CPU = Number(process.env.BENCH_LIVE_TRACE_CPU ?? 4);
 const LONG_FRAMES = process.env.BENCH_LONG_FRAMES === '1';
+const SOCKET_IN_WORKER = process.env.BENCH_SOCKET_WORKER === '1';
 const ICONS = 'assets/';
 
 /** Each vehicle's last position, spread over the area the feed moves them in. */
@@ -224,7 +226,9 @@ export async function liveMapRuns() {
   const results = [];
   try {
     // The bundled basemap: benchmarks never reach a public street map.
-    buildApp(ROOT, outDir, server.url, { extra: { map_style_url: '', map_style_url_dark: '' } });
+    buildApp(ROOT, outDir, server.url, {
+      extra: { map_style_url: '', map_style_url_dark: '', live_socket_in_worker: SOCKET_IN_WORKER },
+    });
     server.serveApp(path.join(outDir, 'browser'));
     browser = await launchChromium([
       '--use-angle=swiftshader',
@@ -297,7 +301,14 @@ export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }
         cell(on, (r) => `${r.mapFrames}`),
         '',
       ],
-      [`×${cpu}`, 'records taken', '', cell(on, (r) => `${r.taken} of ${records}`), ''],
+      [
+        `×${cpu}`,
+        'records taken',
+        '',
+        // The page cannot count what a worker's socket takes.
+        cell(on, (r) => (SOCKET_IN_WORKER ? 'n/a (socket in a worker)' : `${r.taken} of ${records}`)),
+        '',
+      ],
       [
         `×${cpu}`,
         'feed end to every dot right',
