@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
+import { REGIONS } from '../server/src/world';
 import { FLEET } from './support/accounts';
 import { expect, test } from './support/fixtures';
+
+/** The demo fleet drives in shifts that all span 9:00 to 17:00 of its own time, and parks outside them. */
+function fleetOnShift(now = new Date()): boolean {
+  const hour = (now.getUTCHours() + REGIONS[FLEET.region].utcOffsetHours + 24) % 24;
+  return hour >= 9 && hour < 17;
+}
 
 /** Plate → what its row says, for the rows in view. */
 async function rowsInView(page: Page): Promise<Map<string, string>> {
@@ -20,6 +27,8 @@ test('with the socket in a worker the list goes live, its rows follow the feed, 
   app,
   page,
 }) => {
+  // Outside the shifts no vehicle moves, so no live report comes for a row to follow.
+  test.skip(!fleetOnShift(), 'the demo fleet is parked at this hour of its day');
   await page.addInitScript(() => {
     const scope = window as unknown as { kestrovaSettings: unknown; pageSockets: string[] };
     scope.kestrovaSettings = { live_socket_in_worker: true };
