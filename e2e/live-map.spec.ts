@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FLEET } from './support/accounts';
 import { apiUrl, expect, test } from './support/fixtures';
+import { fleetOnShift } from './support/fleet-shift';
 import { settledMap, useSoftwareWebGl } from './support/maps';
 
 useSoftwareWebGl();
@@ -44,6 +45,8 @@ test.describe('all-vehicles map, Live', () => {
     app,
     page,
   }) => {
+    // Outside the shifts no vehicle moves, so no live report comes to move a dot.
+    test.skip(!fleetOnShift(), 'the demo fleet is parked at this hour of its day');
     // Reports come at the simulator's own pace.
     test.slow();
     const socket = socketEvents(page);

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { REGIONS } from '../server/src/world';
 import { FLEET } from './support/accounts';
+import { fleetOnShift } from './support/fleet-shift';
 import { expect, test } from './support/fixtures';
-
-/** The demo fleet drives in shifts that all span 9:00 to 17:00 of its own time, and parks outside them. */
-function fleetOnShift(now = new Date()): boolean {
-  const hour = (now.getUTCHours() + REGIONS[FLEET.region].utcOffsetHours + 24) % 24;
-  return hour >= 9 && hour < 17;
-}
 
 /** Plate → what its row says, for the rows in view. */
 async function rowsInView(page: Page): Promise<Map<string, string>> {
