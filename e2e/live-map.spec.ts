@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
-import { FLEET } from './support/accounts';
+import { FLEET, PASSWORD } from './support/accounts';
 import { apiUrl, expect, test } from './support/fixtures';
-import { fleetOnShift } from './support/fleet-shift';
+import { useOnShiftBackend } from './support/fleet-shift';
 import { settledMap, useSoftwareWebGl } from './support/maps';
 
 useSoftwareWebGl();
+
+// Dots move only while the fleet drives: on a backend whose clock is on shift.
+const backend = useOnShiftBackend();
 
 /** The socket.io events the page sends and receives, over long polling or the WebSocket. */
 function socketEvents(page: Page) {
@@ -34,7 +37,7 @@ function socketEvents(page: Page) {
 }
 
 async function openMap(page: Page) {
-  const answer = page.waitForResponse(apiUrl('client/mobile/tracker/get-location'));
+  const answer = page.waitForResponse(apiUrl('client/mobile/tracker/get-location', backend().url));
   await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
   const records = (await (await answer).json()).data as unknown[];
   return settledMap(page, 'all_vehicles_map', (m) => m.markers.length === records.length);
@@ -45,12 +48,10 @@ test.describe('all-vehicles map, Live', () => {
     app,
     page,
   }) => {
-    // Outside the shifts no vehicle moves, so no live report comes to move a dot.
-    test.skip(!fleetOnShift(), 'the demo fleet is parked at this hour of its day');
     // Reports come at the simulator's own pace.
     test.slow();
     const socket = socketEvents(page);
-    await app.signIn(FLEET.username);
+    await app.signIn(FLEET.username, PASSWORD, backend().url);
     const before = await openMap(page);
     const live = page.locator('page-tracker ion-toggle');
     await expect(live).toHaveText('Live');

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { FLEET } from './support/accounts';
-import { fleetOnShift } from './support/fleet-shift';
+import { FLEET, PASSWORD } from './support/accounts';
+import { useOnShiftBackend } from './support/fleet-shift';
 import { expect, test } from './support/fixtures';
+
+// Rows change only while the fleet drives: on a backend whose clock is on shift.
+const backend = useOnShiftBackend();
 
 /** Plate → what its row says, for the rows in view. */
 async function rowsInView(page: Page): Promise<Map<string, string>> {
@@ -21,8 +24,6 @@ test('with the socket in a worker the list goes live, its rows follow the feed, 
   app,
   page,
 }) => {
-  // Outside the shifts no vehicle moves, so no live report comes for a row to follow.
-  test.skip(!fleetOnShift(), 'the demo fleet is parked at this hour of its day');
   await page.addInitScript(() => {
     const scope = window as unknown as { kestrovaSettings: unknown; pageSockets: string[] };
     scope.kestrovaSettings = { live_socket_in_worker: true };
@@ -36,7 +37,7 @@ test('with the socket in a worker the list goes live, its rows follow the feed, 
       }
     };
   });
-  await app.signIn(FLEET.username);
+  await app.signIn(FLEET.username, PASSWORD, backend().url);
   const started = page.waitForEvent('worker', (worker) => /worker-/.test(worker.url()));
   await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
   const worker = await started;

@@ -43,11 +43,7 @@ async function restart(flags: string[]): Promise<void> {
 
 async function signIn(app: AppDriver, page: Page): Promise<void> {
   await withoutAnimations(page);
-  await page.goto(backend.url);
-  await app.fillLogin(FLEET.username, PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await expect(app.loader()).toHaveCount(0);
+  await app.signIn(FLEET.username, PASSWORD, backend.url);
 }
 
 interface LiveRecord {

@@ -50,14 +50,6 @@ async function watchPage(page: Page) {
   return { lines, violations };
 }
 
-async function signIn(app: AppDriver, page: Page): Promise<void> {
-  await page.goto(backend.url);
-  await app.fillLogin(FLEET.username, PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await expect(app.loader()).toHaveCount(0);
-}
-
 async function back(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-back-button`).click();
   await expect(page.locator(screen)).toHaveCount(0);
@@ -122,7 +114,7 @@ test.describe('secrets and the content security policy of a production build', (
   }) => {
     const watch = await watchPage(page);
     const pushRegistration = page.waitForRequest((r) => r.url().includes('/client/mobile/firebase/su_token'));
-    await signIn(app, page);
+    await app.signIn(FLEET.username, PASSWORD, backend.url);
     const registration = await pushRegistration;
     const token = (await registration.headerValue('authorization'))?.replace(/^Bearer /, '') ?? '';
     const pushId = String((registration.postDataJSON() as { token?: unknown }).token ?? '');
@@ -189,7 +181,7 @@ test.describe('secrets and the content security policy of a production build', (
 
   test('the policy keeps requests, images and scripts to the configured hosts', async ({ app, page }) => {
     const watch = await watchPage(page);
-    await signIn(app, page);
+    await app.signIn(FLEET.username, PASSWORD, backend.url);
     const policies = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .evaluateAll((metas) => metas.map((m) => m.getAttribute('content') ?? ''));

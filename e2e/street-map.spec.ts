@@ -151,10 +151,7 @@ async function servePmtilesStyle() {
 
 async function openAllVehicles(app: AppDriver, page: Page) {
   await withoutAnimations(page);
-  await page.goto(backend.url);
-  await app.fillLogin(FLEET.username, PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
+  await app.signIn(FLEET.username, PASSWORD, backend.url);
   await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
 }
 

@@ -9,8 +9,9 @@ export function appUrl(): string {
   return url;
 }
 
-export function apiUrl(path: string): string {
-  return `${appUrl()}api/${API_SEGMENT}/${path}`;
+/** An API path's address on the shared backend, or on the backend at `base`. */
+export function apiUrl(path: string, base = appUrl()): string {
+  return `${base}api/${API_SEGMENT}/${path}`;
 }
 
 /** Drives the app the way a customer does, and records what a test may want to check afterwards. */
@@ -22,13 +23,14 @@ export class AppDriver {
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
   }
 
-  async open(): Promise<void> {
-    await this.page.goto(appUrl());
+  /** Opens the app served by the shared backend, or by a test's own at `url`. */
+  async open(url = appUrl()): Promise<void> {
+    await this.page.goto(url);
   }
 
   /** Opens the app with a clean storage and signs in through the login screen. */
-  async signIn(username: string, password = PASSWORD): Promise<void> {
-    await this.open();
+  async signIn(username: string, password = PASSWORD, url = appUrl()): Promise<void> {
+    await this.open(url);
     await this.fillLogin(username, password);
     await this.page.getByRole('button', { name: 'Login' }).click();
     await expect(this.page.locator('page-home')).toBeVisible();

@@ -1,11 +1,38 @@
 import { REGIONS } from '../../server/src/world';
+import { PrivateBackend } from '../hostile/private-backend';
 import { FLEET } from './accounts';
+import { test } from './fixtures';
 
 /**
- * Whether the demo fleet is on shift: its vehicles' shifts all span 9:00 to 17:00 of their own time,
- * and outside their shifts they are parked, so no live report comes from the simulator.
+ * A simulated clock at which the demo fleet is on the road: the latest noon of the fleet's own time,
+ * hours into every vehicle's shift (they start by 9:00 and end from 17:00). Outside their shifts the
+ * vehicles are parked and no live report would come for a test to follow.
  */
-export function fleetOnShift(now = new Date()): boolean {
-  const hour = (now.getUTCHours() + REGIONS[FLEET.region].utcOffsetHours + 24) % 24;
-  return hour >= 9 && hour < 17;
+export function onShiftStartTime(now = new Date()): string {
+  const offsetMs = REGIONS[FLEET.region].utcOffsetHours * 3_600_000;
+  const noon = new Date(now.getTime() + offsetMs);
+  noon.setUTCHours(12, 0, 0, 0);
+  let startMs = noon.getTime() - offsetMs;
+  if (startMs > now.getTime()) startMs -= 86_400_000;
+  return new Date(startMs).toISOString();
+}
+
+/**
+ * A backend of the spec file's own whose simulated clock starts on shift, built and started before
+ * its tests and removed after them: for tests that follow the simulator's own live reports.
+ */
+export function useOnShiftBackend(): () => PrivateBackend {
+  let backend: PrivateBackend | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    backend = await PrivateBackend.create('development', { test_hooks: true });
+    await backend.start(['--start-time', onShiftStartTime()]);
+  });
+  test.afterAll(async () => {
+    await backend?.dispose();
+  });
+  return () => {
+    if (!backend) throw new Error('The on-shift backend has not started.');
+    return backend;
+  };
 }

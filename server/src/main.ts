@@ -20,6 +20,12 @@ const SETTINGS = [
   ['seed', 'SEED', 'seed of the generated fleet and history', '42'],
   ['fleet-size', 'FLEET_SIZE', 'vehicles in the demo fleet (up to 10000)', '50'],
   ['speedup', 'SPEEDUP', 'simulated seconds per real second', '1'],
+  [
+    'start-time',
+    'START_TIME',
+    'the simulated clock at start (ISO 8601 or epoch ms); unset, the real clock',
+    '',
+  ],
   ['static-dir', 'STATIC_DIR', 'folder of the built web app to serve at "/"', ''],
   ['access-segment', 'ACCESS_SEGMENT', 'the 12 alphanumerics of "api/<segment>/"', DEFAULT_ACCESS_SEGMENT],
   ['demo-password', 'DEMO_PASSWORD', 'password of every demo account', DEFAULT_DEMO_PASSWORD],
@@ -101,12 +107,24 @@ function num(s: Record<string, string>, key: string): number {
   return v;
 }
 
+/** Epoch milliseconds of an ISO 8601 time or of a number of them; empty: none. */
+function time(s: Record<string, string>, key: string): number | undefined {
+  const text = s[key].trim();
+  if (text === '') return undefined;
+  const v = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (!Number.isFinite(v))
+    throw new Error(`--${key} must be an ISO 8601 time or epoch milliseconds, not "${s[key]}".`);
+  return v;
+}
+
 const flag = (v: string) => !['0', 'false', 'no', 'off', ''].includes(v.toLowerCase());
 
 async function main(): Promise<void> {
   let s: Record<string, string>;
+  let startTime: number | undefined;
   try {
     s = readSettings(process.argv.slice(2));
+    startTime = time(s, 'start-time');
   } catch (e) {
     console.error(`${(e as Error).message}\n\n${usage()}`);
     process.exit(2);
@@ -121,6 +139,7 @@ async function main(): Promise<void> {
     seed: num(s, 'seed'),
     fleetSize: num(s, 'fleet-size'),
     speedup: num(s, 'speedup'),
+    startTime,
     staticDir: s['static-dir'] ? path.resolve(s['static-dir']) : undefined,
     accessSegment: s['access-segment'],
     demoPassword: password,
@@ -152,6 +171,7 @@ async function main(): Promise<void> {
   console.log(`  socket.io: ${server.url} (default path /socket.io/)`);
   if (options.staticDir) console.log(`  web app:   ${server.url} (from ${options.staticDir})`);
   console.log(`  database:  ${dbFile}`);
+  if (startTime !== undefined) console.log(`  clock:     from ${new Date(startTime).toISOString()}`);
   console.log('');
   console.log('Demo accounts (password for all: ' + password + ')');
   const w = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));
