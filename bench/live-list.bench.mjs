@@ -20,7 +20,7 @@ const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(
 const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000');
 const CPU_RATES = list('BENCH_CPU', '1,4');
 const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-worker,baseline').split(',');
-const BUILD_SETTINGS = { page: {}, worker: { live_socket_in_worker: true } };
+const BUILD_SETTINGS = { page: { live_socket_in_worker: false }, worker: { live_socket_in_worker: true } };
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
 /** How long a page may take after the feed ends to show its last record; the baseline seldom does. */

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { machineGaugeMs } from './support/machine-gauge.mjs';
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
@@ -15,8 +16,13 @@ const files = readdirSync(dir)
 let failures = 0;
 for (const name of files) {
   console.log(`\n## ${name}`);
+  const before = machineGaugeMs();
   const args = ['--import', 'tsx', path.join(dir, name)];
   const result = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: path.resolve(dir, '..') });
+  // The same loop before and after: a figure that moved with the machine shows here.
+  console.log(
+    `\nMachine gauge: a fixed loop took ${before} ms before this bench and ${machineGaugeMs()} ms after it.`,
+  );
   if (result.status !== 0) {
     failures++;
     console.log(`${name} failed (exit ${result.status}).`);

@@ -92,10 +92,11 @@ async function main() {
   let browser;
   try {
     // Test hooks expose the maps; a development build keeps Angular's `ng` global for the socket client.
+    // The socket on the page, where the soak routes it to add records and counts its listeners.
     // The bundled basemap: benchmarks never reach a public street map.
     buildApp(ROOT, outDir, url, {
       configuration: 'development',
-      extra: { test_hooks: true, map_style_url: '', map_style_url_dark: '' },
+      extra: { test_hooks: true, live_socket_in_worker: false, map_style_url: '', map_style_url_dark: '' },
     });
     backend = await startSoakBackend(port, path.join(dataDir, 'soak.sqlite'), path.join(outDir, 'browser'));
     browser = await launchChromium([

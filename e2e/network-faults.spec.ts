@@ -27,6 +27,8 @@ test.beforeAll(async () => {
   test.setTimeout(240_000);
   backend = await PrivateBackend.create('development', {
     request_timeout_ms: REQUEST_TIMEOUT_MS,
+    // The page's own socket, whose frames the tests read.
+    live_socket_in_worker: false,
     test_hooks: true,
   });
 });

@@ -5,7 +5,8 @@
 // Bounded: every wait has a limit (BENCH_MAP_LOAD_MS, BENCH_DRAIN_MS); a row that misses one says so.
 // BENCH_LIVE_TRACE records where the page's time goes during one Live run (bench/support/feed-trace.mjs);
 // BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them;
-// BENCH_SOCKET_WORKER=1 builds the app with its live socket in a worker, as the setting allows.
+// Live on runs twice: with the live socket in a worker, as the app ships, and on the page (its own
+// build); BENCH_MAP_SOCKETS=worker or =page runs one of them.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -26,11 +27,15 @@ const RATE = Number(process.env.BENCH_RATE ?? 1000);
 const LOAD_LIMIT_MS = Number(process.env.BENCH_MAP_LOAD_MS ?? 120_000);
 const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 const MAP = 'all_vehicles_map';
-/** BENCH_LIVE_TRACE=<file>: record the Live run at BENCH_LIVE_TRACE_CPU (4) to it; BENCH_LIVE_PROFILE=1: as a profile. */
+/**
+ * BENCH_LIVE_TRACE=<file>: record the Live run of the first socket at BENCH_LIVE_TRACE_CPU (4) to it;
+ * BENCH_LIVE_PROFILE=1: as a profile.
+ */
 const TRACE_FILE = process.env.BENCH_LIVE_TRACE;
 const TRACE_CPU = Number(process.env.BENCH_LIVE_TRACE_CPU ?? 4);
 const LONG_FRAMES = process.env.BENCH_LONG_FRAMES === '1';
-const SOCKET_IN_WORKER = process.env.BENCH_SOCKET_WORKER === '1';
+/** The app's live socket: in a worker as it ships, or on the page, each a build of its own. */
+const SOCKETS = (process.env.BENCH_MAP_SOCKETS ?? 'worker,page').split(',');
 const ICONS = 'assets/';
 
 /** Each vehicle's last position, spread over the area the feed moves them in. */
@@ -141,7 +146,7 @@ async function poll(check, limitMs, everyMs) {
   }
 }
 
-async function run(browser, server, { live, cpu, start, records, expected }) {
+async function run(browser, server, { live, socket, cpu, start, records, expected }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(instrument, { rowSelector: `#${MAP}`, session: benchSession() });
   await context.addInitScript(catchMaps);
@@ -155,7 +160,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
-  const result = { live, cpu, errors, loaded: false };
+  const result = { live, socket, cpu, errors, loaded: false };
   try {
     const subscribed = live ? server.nextSubscription(LOAD_LIMIT_MS) : Promise.resolve(true);
     await page.goto(server.url);
@@ -176,7 +181,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
     );
     const feedStart = await page.evaluate(() => performance.now());
     const stopRecording =
-      TRACE_FILE && live && cpu === TRACE_CPU
+      TRACE_FILE && live && socket === SOCKETS[0] && cpu === TRACE_CPU
         ? await recordLiveFeed(cdp, TRACE_FILE, { profile: process.env.BENCH_LIVE_PROFILE === '1' })
         : null;
     if (live) await server.feed(records, RATE);
@@ -191,7 +196,7 @@ async function run(browser, server, { live, cpu, start, records, expected }) {
     result.over100 = gaps.filter((gap) => gap > 100).length;
     if (LONG_FRAMES) {
       const long = await page.evaluate((from) => window.__longFrames.filter((f) => f.at >= from), feedStart);
-      console.log(`long frames, Live ${live ? 'on' : 'off'}, CPU ×${cpu}:`, JSON.stringify(long, null, 1));
+      console.log(`long frames, ${label(result)}, CPU ×${cpu}:`, JSON.stringify(long, null, 1));
     }
     if (!live) return result;
     await expect(expected);
@@ -225,21 +230,28 @@ export async function liveMapRuns() {
   let browser;
   const results = [];
   try {
-    // The bundled basemap: benchmarks never reach a public street map.
-    buildApp(ROOT, outDir, server.url, {
-      extra: { map_style_url: '', map_style_url_dark: '', live_socket_in_worker: SOCKET_IN_WORKER },
-    });
-    server.serveApp(path.join(outDir, 'browser'));
+    for (const socket of SOCKETS) {
+      // The bundled basemap: benchmarks never reach a public street map.
+      buildApp(ROOT, path.join(outDir, socket), server.url, {
+        extra: { map_style_url: '', map_style_url_dark: '', live_socket_in_worker: socket === 'worker' },
+      });
+    }
     browser = await launchChromium([
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
       '--ignore-gpu-blocklist',
     ]);
     const inputs = { start: expectedDots(start, []), records, expected: expectedDots(start, records) };
+    // Live off opens no socket: one build serves it.
+    const screens = [
+      { live: false, socket: SOCKETS[0] },
+      ...SOCKETS.map((socket) => ({ live: true, socket })),
+    ];
     for (const cpu of CPU_RATES) {
-      for (const live of [false, true]) {
-        results.push(await run(browser, server, { ...inputs, live, cpu }));
-        console.log(`done: all-vehicles map, Live ${live ? 'on' : 'off'}, CPU ×${cpu}`);
+      for (const screen of screens) {
+        server.serveApp(path.join(outDir, screen.socket, 'browser'));
+        results.push(await run(browser, server, { ...inputs, ...screen, cpu }));
+        console.log(`done: all-vehicles map, ${label(screen)}, CPU ×${cpu}`);
       }
     }
   } finally {
@@ -250,6 +262,9 @@ export async function liveMapRuns() {
   return { results, fleetSize: FLEET_SIZE, records: RECORDS, rate: RATE, drainLimitMs: DRAIN_LIMIT_MS };
 }
 
+const label = ({ live, socket }) =>
+  !live ? 'Live off' : `Live on, socket ${socket === 'worker' ? 'in a worker' : 'on the page'}`;
+
 const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
 
 /** Aims of the Live map per CPU rate. */
@@ -258,81 +273,73 @@ const AIMS = {
   4: { frame: 100, rightMs: 1000 },
 };
 
-/** One table: per CPU rate, the static screen (Live off) and the Live one side by side, with the aims. */
+/**
+ * One table: per CPU rate, the static screen (Live off) and the Live one with each socket side by
+ * side; the aims hold for the app as it ships, its socket in a worker.
+ */
 export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }, staticMap) {
   const rates = [...new Set(results.map((r) => r.cpu))];
-  const of = (cpu, live) => results.find((r) => r.cpu === cpu && r.live === live);
+  const of = (cpu, live, socket) =>
+    results.find((r) => r.cpu === cpu && r.live === live && (!live || r.socket === socket));
   const cell = (r, show) => (!r ? 'n/a' : !r.loaded ? 'did not load' : show(r));
   const mark = (ok) => (ok ? '✓' : '✗');
   const rows = [];
   for (const cpu of rates) {
-    const [off, on] = [of(cpu, false), of(cpu, true)];
+    const off = of(cpu, false);
+    const [worker, page] = [of(cpu, true, 'worker'), of(cpu, true, 'page')];
     const aim = AIMS[cpu];
     const right = (r) =>
       r.rightAfter != null
         ? ms(r.rightAfter)
         : `never within ${drainLimitMs / 1000} s (${r.wrong ?? 'n/a'} dots wrong)`;
+    const row = (measure, show, aimText, withOff = true) => [
+      `×${cpu}`,
+      measure,
+      withOff ? cell(off, show) : '',
+      cell(worker, show),
+      cell(page, show),
+      aimText,
+    ];
     rows.push(
-      [
-        `×${cpu}`,
+      row(
         'longest frame',
-        cell(off, (r) => ms(r.longestFrame)),
-        cell(on, (r) => ms(r.longestFrame)),
-        aim ? `≤ ${aim.frame} ms ${mark(on?.longestFrame <= aim.frame)}` : '',
-      ],
-      [
-        `×${cpu}`,
-        'frames over 50 ms',
-        cell(off, (r) => `${r.over50}`),
-        cell(on, (r) => `${r.over50}`),
-        cpu === 1 ? `0 ${mark(on?.over50 === 0)}` : '',
-      ],
-      [
-        `×${cpu}`,
-        'frames over 100 ms',
-        cell(off, (r) => `${r.over100}`),
-        cell(on, (r) => `${r.over100}`),
-        cpu === 4 ? `0 ${mark(on?.over100 === 0)}` : '',
-      ],
-      [
-        `×${cpu}`,
-        'frames the map drew',
-        cell(off, (r) => `${r.mapFrames}`),
-        cell(on, (r) => `${r.mapFrames}`),
-        '',
-      ],
-      [
-        `×${cpu}`,
-        'records taken',
-        '',
-        // The page cannot count what a worker's socket takes.
-        cell(on, (r) => (SOCKET_IN_WORKER ? 'n/a (socket in a worker)' : `${r.taken} of ${records}`)),
-        '',
-      ],
-      [
-        `×${cpu}`,
+        (r) => ms(r.longestFrame),
+        aim ? `≤ ${aim.frame} ms ${mark(worker?.longestFrame <= aim.frame)}` : '',
+      ),
+      row('frames over 50 ms', (r) => `${r.over50}`, cpu === 1 ? `0 ${mark(worker?.over50 === 0)}` : ''),
+      row('frames over 100 ms', (r) => `${r.over100}`, cpu === 4 ? `0 ${mark(worker?.over100 === 0)}` : ''),
+      row('frames the map drew', (r) => `${r.mapFrames}`, ''),
+      // The page cannot count what a worker's socket takes.
+      row('records taken', (r) => (r.socket === 'worker' ? 'n/a' : `${r.taken} of ${records}`), '', false),
+      row(
         'feed end to every dot right',
-        '',
-        cell(on, right),
-        aim ? `≤ 1 s ${mark(on?.rightAfter != null && on.rightAfter <= aim.rightMs)}` : '',
-      ],
-      [
-        `×${cpu}`,
+        right,
+        aim ? `≤ 1 s ${mark(worker?.rightAfter != null && worker.rightAfter <= aim.rightMs)}` : '',
+        false,
+      ),
+      row(
         'connection dropped',
-        '',
-        cell(on, (r) => (r.dropped ? `yes (${r.dropped})` : 'no')),
-        `no ${mark(on && !on.dropped)}`,
-      ],
+        (r) => (r.dropped ? `yes (${r.dropped})` : 'no'),
+        `no ${mark(worker && !worker.dropped)}`,
+        false,
+      ),
     );
   }
   const head = `All-vehicles map, ${fleetSize} vehicles: Live on under ${records} records at ${rate}/s, beside the static map`;
   const notes = [
     `Static map (harness above, CPU ×1): ${ms(staticMap.drawnMs)} from the answer to all 10,000 markers drawn, ${staticMap.fps.toFixed(0)} frames per second while panning.`,
-    'Live off: the same screen and fleet over the same time, no feed. "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms). "Frames the map drew": the map\'s own renders over the feed; a map with nothing new draws none.',
+    'Live off: the same screen and fleet over the same time, no feed. Live on runs the app as it ships, its socket in a worker, and a build with the socket on the page; Chromium slows only the page at ×4, so a worker runs at full speed (on a phone it has a core of its own). "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms). "Frames the map drew": the map\'s own renders over the feed; a map with nothing new draws none.',
   ];
   for (const r of results) {
-    if (r.errors.length)
-      notes.push(`Live ${r.live ? 'on' : 'off'} ×${r.cpu}: ${r.errors.slice(0, 3).join(' | ')}`);
+    if (r.errors.length) notes.push(`${label(r)} ×${r.cpu}: ${r.errors.slice(0, 3).join(' | ')}`);
   }
-  return `${table(head, ['CPU', 'measure', 'Live off (static)', 'Live on', 'aim (Live on)'], rows)}\n\n${notes.join('\n')}`;
+  const columns = [
+    'CPU',
+    'measure',
+    'Live off (static)',
+    'Live on',
+    'Live on, socket on the page',
+    'aim (Live on)',
+  ];
+  return `${table(head, columns, rows)}\n\n${notes.join('\n')}`;
 }

@@ -25,7 +25,8 @@ export function useOnShiftBackend(): () => PrivateBackend {
   let backend: PrivateBackend | undefined;
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    backend = await PrivateBackend.create('development', { test_hooks: true });
+    // The page's own socket, which the tests watch; one moves it into a worker.
+    backend = await PrivateBackend.create('development', { test_hooks: true, live_socket_in_worker: false });
     await backend.start(['--start-time', onShiftStartTime()]);
   });
   test.afterAll(async () => {

@@ -32,6 +32,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     socket_url: url.replace(/\/$/, ''),
     request_timeout_ms: E2E_REQUEST_TIMEOUT_MS,
     test_hooks: true,
+    // The page's own socket, which the tests route and watch; one test moves it into a worker.
+    live_socket_in_worker: false,
     // The bundled basemap: tests never reach a public street map.
     map_style_url: '',
     map_style_url_dark: '',

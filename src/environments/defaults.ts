@@ -23,7 +23,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   allow_plain_http: false,
   track_stop_minutes: 5,
   notification_view: true,
-  live_socket_in_worker: false,
+  live_socket_in_worker: true,
   live_list_refresh_ms: 100,
   test_hooks: false,
 };

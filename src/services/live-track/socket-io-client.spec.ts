@@ -149,3 +149,35 @@ describe('SocketIoClient', () => {
     expect(client.lastRecordAt()).toBeGreaterThanOrEqual(before);
   });
 });
+
+describe('SocketIoClient in a web view without workers', () => {
+  it('keeps the socket on the page when the worker is asked for', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const server = new RecordingServer();
+    const url = await server.start();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...DEMO_DEFAULTS, socket_url: url, live_socket_in_worker: true },
+        },
+        SocketIoClient,
+      ],
+    });
+    const client = TestBed.inject(SocketIoClient);
+    try {
+      const records: unknown[] = [];
+      client.listen('liveTrack', (payload) => records.push(payload));
+      client.connect();
+      client.emit('liveTrack', { id: 5, user_type: 'customer', vehicles: [1] });
+      await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+      server.connections[0].socket.emit('liveTrack', { _id: 1 });
+      await until(() => records.length === 1, 'the record');
+      expect(client.state()).toBe('live');
+    } finally {
+      client.disconnect();
+      await server.stop();
+      vi.unstubAllGlobals();
+    }
+  });
+});

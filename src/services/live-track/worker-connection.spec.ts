@@ -231,3 +231,116 @@ describe('WorkerConnection', () => {
     expect(states).toEqual([]);
   });
 });
+
+/** A worker whose script cannot load: the web view reports it on `onerror`. */
+class UnloadableWorker extends FakeWorker {
+  onerror: ((event: ErrorEvent) => void) | null = null;
+
+  fail(): void {
+    this.onerror?.(new ErrorEvent('error'));
+  }
+}
+
+/** The page's socket as the fallback: every call written down in order. */
+function pageSocket() {
+  const calls: unknown[][] = [];
+  const opened: unknown[][] = [];
+  const open = (url: string, auth: unknown, onState: unknown) => {
+    opened.push([url, typeof auth, typeof onState]);
+    return {
+      connect: () => calls.push(['connect']),
+      disconnect: () => calls.push(['disconnect']),
+      emit: (event: string, payload: unknown) => calls.push(['emit', event, payload]),
+      on: (event: string, h: unknown) => calls.push(['on', event, h]),
+      off: (event: string, h: unknown) => calls.push(['off', event, h]),
+      lastRecordAt: () => 4321,
+    };
+  };
+  return { open, calls, opened };
+}
+
+describe('WorkerConnection, when its worker cannot start', () => {
+  function setUpFailing(spawn?: () => SocketWorker) {
+    const workers: UnloadableWorker[] = [];
+    const page = pageSocket();
+    const connection = new WorkerConnection(
+      URL,
+      (send) => send({ token: 't' }),
+      () => undefined,
+      spawn ??
+        (() => {
+          const worker = new UnloadableWorker();
+          workers.push(worker);
+          return worker;
+        }),
+      page.open,
+    );
+    return { connection, workers, page };
+  }
+
+  it('hands the run so far to the page socket, which then takes every call', () => {
+    const { connection, workers, page } = setUpFailing();
+    connection.on('liveTrack', handler);
+    connection.on('liveTrack', other);
+    connection.connect();
+    connection.emit('liveTrack', { id: 5 });
+    workers[0].fail();
+    expect(workers[0].terminated).toBe(true);
+    expect(page.opened).toEqual([[URL, 'function', 'function']]);
+    expect(page.calls).toEqual([
+      ['on', 'liveTrack', handler],
+      ['on', 'liveTrack', other],
+      ['connect'],
+      ['emit', 'liveTrack', { id: 5 }],
+    ]);
+
+    connection.off('liveTrack', other);
+    connection.emit('delLiveTrack', []);
+    connection.disconnect();
+    connection.connect();
+    expect(page.calls.slice(4)).toEqual([
+      ['off', 'liveTrack', other],
+      ['emit', 'delLiveTrack', []],
+      ['disconnect'],
+      ['connect'],
+    ]);
+    expect(workers).toHaveLength(1);
+    expect(connection.lastRecordAt()).toBe(4321);
+  });
+
+  it('uses the page socket at once where no worker can be made', () => {
+    const { connection, page } = setUpFailing(() => {
+      throw new Error('workers are not allowed here');
+    });
+    connection.on('liveTrack', handler);
+    connection.connect();
+    connection.emit('liveTrack', { id: 5 });
+    expect(page.calls).toEqual([['on', 'liveTrack', handler], ['connect'], ['emit', 'liveTrack', { id: 5 }]]);
+  });
+
+  it.each<[string, (c: WorkerConnection, w: UnloadableWorker) => void]>([
+    ['a worker that has spoken', (_c, w) => w.say({ kind: 'auth' })],
+    ['a worker of a run that was closed', (c) => c.disconnect()],
+  ])('keeps to workers after a fault of %s', (_name, before) => {
+    const { connection, workers, page } = setUpFailing();
+    connection.connect();
+    before(connection, workers[0]);
+    workers[0].fail();
+    connection.connect();
+    connection.emit('liveTrack', { id: 5 });
+    expect(page.opened).toEqual([]);
+    expect(workers.at(-1)?.received.at(-1)).toEqual({ kind: 'emit', event: 'liveTrack', payload: { id: 5 } });
+  });
+
+  it('replays only what the new run asked, not the closed one', () => {
+    const { connection, workers, page } = setUpFailing();
+    connection.connect();
+    connection.emit('liveTrack', { id: 1 });
+    workers[0].say({ kind: 'auth' });
+    connection.disconnect();
+    connection.connect();
+    connection.emit('liveTrack', { id: 2 });
+    workers[1].fail();
+    expect(page.calls).toEqual([['connect'], ['emit', 'liveTrack', { id: 2 }]]);
+  });
+});

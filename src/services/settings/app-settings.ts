@@ -40,8 +40,9 @@ export interface AppSettings {
   /** A notification that names a vehicle offers "View", which opens the track map on its last position. */
   notification_view: boolean;
   /**
-   * Runs the live socket in a worker, off the screens' thread. End-to-end tools that route a page's
-   * WebSockets do not reach a worker's, so the page keeps it unless this is on.
+   * Runs the live socket in a worker, off the screens' thread, which then only takes batches of
+   * decoded events; a web view that cannot start the worker gets the socket on the page. Off, the
+   * page keeps it, where end-to-end tools that route a page's WebSockets can reach it.
    */
   live_socket_in_worker: boolean;
   /**
