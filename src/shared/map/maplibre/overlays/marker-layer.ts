@@ -275,16 +275,14 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
    */
   private refreshWhenDone(map: LibreMap): void {
     if (this.stopRefreshing) return;
-    const onData = (event: MapSourceDataEvent) => {
-      if (!this.laidOut(map, event)) return;
+    const stop = this.onLaidOut(map, () => {
       this.stopRefreshing?.();
       if (this.dirty || this.stopWaiting) return;
       void (map.getSource(this.id) as GeoJSONSource | undefined)?.updateData({ update: [] });
-    };
-    map.on('sourcedata', onData);
+    });
     this.stopRefreshing = () => {
       this.stopRefreshing = null;
-      map.off('sourcedata', onData);
+      stop();
     };
   }
 
@@ -295,24 +293,28 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   /** Times the map over the update just sent, up to its word that it has laid it out. */
   private timeLayout(map: LibreMap): void {
     if (this.stopTiming) return;
-    const onData = (event: MapSourceDataEvent) => {
-      if (!this.laidOut(map, event)) return;
+    const stop = this.onLaidOut(map, () => {
       this.pacer.done(performance.now());
       this.stopTiming?.();
-    };
-    map.on('sourcedata', onData);
+    });
     this.stopTiming = () => {
       this.stopTiming = null;
-      map.off('sourcedata', onData);
+      stop();
     };
   }
 
   /**
-   * Whether the map's news says it has laid out all it was sent. The worker's answer comes first, as
-   * metadata, before the tiles that answer changes are laid out again: that is not yet the end.
+   * Calls `handler` at each word of the map that it has laid out all it was sent, until the returned
+   * function stops it. The worker's answer comes first, as metadata, before the tiles that answer
+   * changes are laid out again: that is not yet the end.
    */
-  private laidOut(map: LibreMap, event: MapSourceDataEvent): boolean {
-    return event.sourceId === this.id && event.sourceDataType !== 'metadata' && !this.sourceBusy(map);
+  private onLaidOut(map: LibreMap, handler: () => void): () => void {
+    const onData = (event: MapSourceDataEvent) => {
+      if (event.sourceId === this.id && event.sourceDataType !== 'metadata' && !this.sourceBusy(map))
+        handler();
+    };
+    map.on('sourcedata', onData);
+    return () => map.off('sourcedata', onData);
   }
 
   private sourceBusy(map: LibreMap): boolean {
@@ -331,20 +333,17 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     const ready = () => {
       if (gapOver && !this.sourceBusy(map)) done();
     };
-    const onData = (event: MapSourceDataEvent) => {
-      if (this.laidOut(map, event)) ready();
-    };
     const gap = setTimeout(() => {
       gapOver = true;
       ready();
     }, wait);
     const limit = setTimeout(done, SOURCE_WAIT_LIMIT_MS);
-    map.on('sourcedata', onData);
+    const stop = this.onLaidOut(map, ready);
     this.stopWaiting = () => {
       this.stopWaiting = null;
       clearTimeout(gap);
       clearTimeout(limit);
-      map.off('sourcedata', onData);
+      stop();
     };
   }
 
