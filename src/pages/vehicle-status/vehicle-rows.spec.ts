@@ -153,3 +153,34 @@ describe('VehicleRows', () => {
     expect(rows.rows[3].last_location()).toMatchObject({ _id: 900, vehicle_id: 44 });
   });
 });
+
+describe('VehicleRows search text', () => {
+  const textOf = (rows: VehicleRows, plate: string) =>
+    rows.rows.find((row) => row.vehicle.plate_no === plate)?.search_text();
+
+  it('folds plate, listed address and vehicle id, each on its own', () => {
+    const rows = new VehicleRows([
+      { vehicle_id: 7, plate_no: 'LÉA-1', last_location: { formatted_address: '  Canal   Road ' } },
+    ]);
+    expect(textOf(rows, 'LÉA-1')).toBe('lea-1\u0000canal road\u00007');
+  });
+
+  it.each([
+    ['the new address', report({ formatted_address: 'Mall Road' }), 'leb-2\u0000mall road\u000030'],
+    ['no address, as the row shows none', omit(report({}), 'formatted_address'), 'leb-2\u0000\u000030'],
+  ])('after a live report the row is found by %s', (_name, record, folded) => {
+    const rows = fleet();
+    expect(textOf(rows, 'LEB-2')).toBe('leb-2\u0000\u000030');
+    rows.PushNewData(record);
+    expect(textOf(rows, 'LEB-2')).toBe(folded);
+  });
+
+  it('follows each newer report, not the first one folded', () => {
+    const rows = new VehicleRows([{ vehicle_id: 30, plate_no: 'LEB-2', last_location: {} }]);
+    rows.PushNewData(report({ formatted_address: 'Mall Road' }));
+    expect(rows.rows[0].search_text()).toContain('mall road');
+    rows.PushNewData(report({ formatted_address: 'Ferozepur Road' }));
+    expect(rows.rows[0].search_text()).toContain('ferozepur road');
+    expect(rows.rows[0].search_text()).not.toContain('mall road');
+  });
+});

@@ -1,4 +1,4 @@
-import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal, untracked } from '@angular/core';
 import { FindIoData } from '../../services/live-track/ignition';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
 import { identifierKey, isPositive, isRecord, shownText } from '../../services/api/server-values';
@@ -20,14 +20,20 @@ export interface VehicleRow {
   readonly last_location: Signal<LastLocation>;
   /** Set when the list loads and at each live report; the chips count these. */
   readonly status: Signal<FleetStatus>;
-  /** Plate, address and vehicle id folded for search; made again only after the row changed. */
-  readonly search_text: Signal<string>;
+  /**
+   * Plate, address and vehicle id folded for search; made again only after the row changed. A plain
+   * function, not a signal: a keystroke reads it for every row of the fleet, and a signal's check that
+   * it is current costs more than the comparison itself.
+   */
+  readonly search_text: () => string;
 }
 
 interface OwnRow extends VehicleRow {
   /** The newest live report as received; the row's last position is made from it only when read. */
   readonly report: WritableSignal<Record<string, unknown> | null>;
   readonly status: WritableSignal<FleetStatus>;
+  /** The folded search text, until a live report changes the row. */
+  folded: string | null;
 }
 
 /**
@@ -63,13 +69,14 @@ export class VehicleRows {
       });
       const initial = fleetStatus(listed, now, rule.staleAfterMs);
       counts[initial]++;
-      const search_text = computed(() => rowSearchText(vehicle as VehicleRecord, last_location()));
       const row: OwnRow = {
         vehicle: vehicle as VehicleRecord,
         last_location,
         report,
         status: signal(initial),
-        search_text,
+        folded: null,
+        // From the report itself: folding a row out of view builds no position for it.
+        search_text: () => (row.folded ??= rowSearchText(vehicle as VehicleRecord, addressOf(row, listed))),
       };
       rows.push(row);
       const key = identifierKey(item['vehicle_id']);
@@ -105,6 +112,7 @@ export class VehicleRows {
 
   private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
     row.report.set(record);
+    row.folded = null;
     const before = row.status();
     // Judged on a copy that dies young: reading the row's own position would build and keep one for
     // every row, in view or not.
@@ -119,9 +127,15 @@ export class VehicleRows {
   }
 }
 
-function rowSearchText(vehicle: VehicleRecord, last: LastLocation): string {
+/** The address the row shows: the newest report's, even when it has none, or else the list's. */
+function addressOf(row: OwnRow, listed: LastLocation): unknown {
+  const live = untracked(row.report);
+  return live ? live['formatted_address'] : listed.formatted_address;
+}
+
+function rowSearchText(vehicle: VehicleRecord, address: unknown): string {
   // Folded one by one and joined by a character no query holds, so a match never spans two fields.
-  return [vehicle.plate_no, last.formatted_address, vehicle.vehicle_id]
+  return [vehicle.plate_no, address, vehicle.vehicle_id]
     .map((value) => searchText(shownText(value)))
     .join('\u0000');
 }
