@@ -18,7 +18,7 @@ export function onShiftStartTime(now = new Date()): string {
 }
 
 /**
- * A backend of the spec file's own whose simulated clock starts on shift, built and started before
+ * A backend of the test file's own whose simulated clock starts on shift, built and started before
  * its tests and removed after them: for tests that follow the simulator's own live reports.
  */
 export function useOnShiftBackend(): () => PrivateBackend {
