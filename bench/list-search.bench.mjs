@@ -1,6 +1,9 @@
 // Typing in the vehicle list's search field with a large fleet: for each keystroke, the time from
 // the input event to the frame after the filtered rows were painted, at CPU x1 and x4. Beside it,
 // the same keystrokes into a field that nothing listens to, in the same page: the cost of a frame alone.
+// The words are typed several times over, each key as soon as the last one was painted, then at a
+// person's pace. A keystroke is judged by its median over the passes, so one scheduler hiccup on a
+// shared machine is not taken for the app (the slowest single one is shown).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession, startSignedIn } from './support/bench-session.mjs';
@@ -12,7 +15,13 @@ import { startFeedServer } from './live-list/feed-server.mjs';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FLEET_SIZE = Number(process.env.BENCH_FLEET ?? 10000);
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const PASSES = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 50;
+/**
+ * A person's pace on a phone keyboard, one pace per pass. The list draws the rows beyond the view a
+ * while after a keystroke, a few at a time; at these paces keys land before, during and after it.
+ */
+const PACES_MS = [300, 325, 350, 375, 400];
 /** A customer looking for one plate, correcting once, then an address; one key at a time. */
 const TYPED = [
   'B',
@@ -33,8 +42,13 @@ const TYPED = [
   'depot 9',
 ];
 
-/** Sets the field's text, fires "input", and resolves once the frame after it has been painted. */
-function keystrokes({ selector, texts }) {
+/**
+ * Per pass, empties the field untimed, then for each text sets it, fires "input" and takes the time
+ * until the frame after it has been painted. Each key comes after the previous one was painted, or,
+ * with `pacesMs`, that long after the previous key (the pass's pace), as a person types. Resolves to
+ * one list of times per pass.
+ */
+function keystrokes({ selector, texts, passes, pacesMs = [0] }) {
   const field = document.querySelector(selector);
   const afterPaint = () =>
     new Promise((resolve) =>
@@ -44,19 +58,35 @@ function keystrokes({ selector, texts }) {
         channel.port2.postMessage(null);
       }),
     );
+  let last = 0;
+  let paceMs = 0;
+  const type = async (text) => {
+    if (paceMs > 0) await new Promise((resolve) => setTimeout(resolve, last + paceMs - performance.now()));
+    else await afterPaint();
+    const start = (last = performance.now());
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await afterPaint();
+    return performance.now() - start;
+  };
   field.focus();
-  return texts.reduce(
-    (done, text) =>
-      done.then(async (times) => {
-        await afterPaint();
-        const start = performance.now();
-        field.value = text;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        await afterPaint();
-        return [...times, performance.now() - start];
-      }),
-    Promise.resolve([]),
-  );
+  return (async () => {
+    const runs = [];
+    for (let pass = 0; pass < passes; pass++) {
+      paceMs = pacesMs[pass % pacesMs.length];
+      await type('');
+      const times = [];
+      for (const text of texts) times.push(await type(text));
+      runs.push(times);
+    }
+    return runs;
+  })();
+}
+
+/** Each keystroke's median over the passes, and every time taken. */
+function summary(runs) {
+  const perKey = runs[0].map((_, key) => median(runs.map((times) => times[key])));
+  return { perKey, all: runs.flat() };
 }
 
 async function run(browser, server, cpu) {
@@ -76,13 +106,19 @@ async function run(browser, server, cpu) {
       document.body.append(idle);
     });
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const search = await page.evaluate(keystrokes, {
-      selector: 'vehicle-list-tools input[type=search]',
+    const search = { selector: 'vehicle-list-tools input[type=search]', texts: TYPED, passes: PASSES };
+    const fast = await page.evaluate(keystrokes, search);
+    const paced = await page.evaluate(keystrokes, { ...search, pacesMs: PACES_MS });
+    const idle = await page.evaluate(keystrokes, {
+      selector: '#bench-idle-field',
       texts: TYPED,
+      passes: PASSES,
     });
-    const idle = await page.evaluate(keystrokes, { selector: '#bench-idle-field', texts: TYPED });
-    const shown = await page.locator('vehicle-status vehicle-status-row').count();
-    return { cpu, search, idle, shown, errors };
+    const typings = [
+      ['as fast as it paints', fast],
+      [`a key every ${PACES_MS[0]}–${PACES_MS.at(-1)} ms`, paced],
+    ].map(([typed, runs]) => ({ typed, ...summary(runs) }));
+    return { cpu, typings, idle: summary(idle), errors };
   } finally {
     await context.close();
   }
@@ -105,26 +141,34 @@ try {
   for (const cpu of CPU_RATES) results.push(await run(browser, server, cpu));
   console.log(
     table(
-      `Vehicle list search: ${FLEET_SIZE} vehicles, ${TYPED.length} keystrokes`,
+      `Vehicle list search: ${FLEET_SIZE} vehicles, ${TYPED.length} keystrokes, ${PASSES} passes`,
       [
         'CPU',
+        'typed',
         'keystroke to painted, median',
-        'slowest',
+        'slowest keystroke (its median)',
+        'slowest single',
         'idle field, median',
-        'slowest / idle median',
+        'idle field, slowest single',
+        'slowest keystroke / idle median',
         'aim',
       ],
-      results.map((r) => {
-        const slowest = Math.max(...r.search);
-        return [
-          `×${r.cpu}`,
-          ms(median(r.search)),
-          ms(slowest),
-          ms(median(r.idle)),
-          `${(slowest / median(r.idle)).toFixed(1)}×`,
-          r.cpu === 4 ? (slowest <= AIM_MS ? `met (≤ ${AIM_MS} ms)` : `missed (> ${AIM_MS} ms)`) : '',
-        ];
-      }),
+      results.flatMap((r) =>
+        r.typings.map((typing) => {
+          const slowest = Math.max(...typing.perKey);
+          return [
+            `×${r.cpu}`,
+            typing.typed,
+            ms(median(typing.all)),
+            ms(slowest),
+            ms(Math.max(...typing.all)),
+            ms(median(r.idle.all)),
+            ms(Math.max(...r.idle.all)),
+            `${(slowest / median(r.idle.all)).toFixed(1)}×`,
+            r.cpu === 4 ? (slowest <= AIM_MS ? `met (≤ ${AIM_MS} ms)` : `missed (> ${AIM_MS} ms)`) : '',
+          ];
+        }),
+      ),
     ),
   );
   for (const r of results)

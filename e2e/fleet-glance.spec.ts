@@ -163,3 +163,102 @@ test('pulling the list down sends its list request once more and keeps the feed'
   expect(lists.every((r) => r.method() === 'GET' && r.url() === lists[0].url())).toBe(true);
   await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible();
 });
+
+test.describe('vehicle list search over a long list', () => {
+  /** 200 vehicles in two runs of plates, so that each query below matches many more rows than fit. */
+  const LONG_LIST = Array.from({ length: 200 }, (_, i) => ({
+    vehicle_id: i + 1,
+    plate_no: `${i < 100 ? 'AAA' : 'BBB'}-${i + 1}`,
+    group_id: 1,
+    last_location: {
+      _id: i + 1,
+      vehicle_id: i + 1,
+      speed: 0,
+      latitude: 31.5,
+      longitude: 74.3,
+      formatted_address: `Depot ${i + 1}`,
+      receiving_date_time: '2024-03-05 14:20:00',
+      io_value: 0,
+    },
+  }));
+  const platesOf = (prefix: string) => LONG_LIST.map((v) => v.plate_no).filter((p) => p.startsWith(prefix));
+  const viewport = (page: Page) => page.locator('vehicle-status cdk-virtual-scroll-viewport');
+  /** Where the rows drawn start among the matches, and how many there are; null unless they follow on. */
+  const drawnAmong = async (page: Page, wanted: readonly string[]) => {
+    const plates = await shownPlates(page);
+    const from = wanted.indexOf(plates[0]);
+    const inOrder = plates.length > 0 && from >= 0 && plates.every((plate, i) => wanted[from + i] === plate);
+    return inOrder ? { from, count: plates.length } : null;
+  };
+  /**
+   * Types `query` into the search and then, a frame later, scrolls the list to row `scrollTo` if
+   * given. Resolves to the number of frames after that until the row of `plate` is drawn inside the
+   * list's view, or to null if it is not within a few frames: long before the list's pause ends.
+   */
+  const framesUntilShown = (page: Page, query: string, plate: string, scrollTo?: number) =>
+    page.evaluate(
+      async ({ query, plate, scrollTo }) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const list = document.querySelector('vehicle-status cdk-virtual-scroll-viewport')!;
+        const field = document.querySelector<HTMLInputElement>('vehicle-list-tools input[type=search]')!;
+        field.value = query;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        if (scrollTo !== undefined) {
+          await frame();
+          const height = document.querySelector<HTMLElement>(
+            'vehicle-status vehicle-status-row',
+          )!.offsetHeight;
+          list.scrollTo({ top: scrollTo * height });
+        }
+        for (let frames = 1; frames <= 5; frames++) {
+          await frame();
+          const view = list.getBoundingClientRect();
+          const shown = [...document.querySelectorAll('vehicle-status vehicle-status-row')].some((row) => {
+            const box = row.getBoundingClientRect();
+            const title = row.querySelector('.title')?.textContent ?? '';
+            return title.startsWith(`${plate} |`) && box.top >= view.top && box.bottom <= view.bottom;
+          });
+          if (shown) return frames;
+        }
+        return null;
+      },
+      { query, plate, scrollTo },
+    );
+
+  test('typing draws the matching rows in view, the rows below follow, and a scroll at once shows its own', async ({
+    app,
+    page,
+  }) => {
+    await page.route(apiUrl('client/mobile/vehicles/list'), (route) =>
+      route.fulfill({ json: { isResponse: true, message: '', data: LONG_LIST } }),
+    );
+    await app.signIn(FLEET.username);
+    await openFleetStatus(page);
+    await expect(app.loader()).toHaveCount(0);
+    const search = page.locator('vehicle-list-tools input[type=search]');
+    const rowHeight = await page
+      .locator('vehicle-status vehicle-status-row')
+      .first()
+      .evaluate((row) => row.offsetHeight);
+    const inView = await viewport(page).evaluate(
+      (v, height) => Math.ceil(v.clientHeight / height) + 1,
+      rowHeight,
+    );
+
+    // The first of the matches, in order, and then more of them below the view.
+    await search.fill('bbb');
+    await expect.poll(async () => (await drawnAmong(page, platesOf('BBB')))?.from).toBe(0);
+    await expect
+      .poll(async () => (await drawnAmong(page, platesOf('BBB')))?.count ?? 0)
+      .toBeGreaterThan(inView);
+
+    // Scrolled right after a keystroke: the rows of that place come at once, not after the pause.
+    expect(await framesUntilShown(page, 'aaa', platesOf('AAA')[20], 20)).not.toBeNull();
+    expect(await drawnAmong(page, platesOf('AAA'))).not.toBeNull();
+
+    // Typed while scrolled down: the new matches of that place, where the old rows were.
+    expect(await framesUntilShown(page, 'bbb', platesOf('BBB')[21])).not.toBeNull();
+    expect(await drawnAmong(page, platesOf('BBB'))).not.toBeNull();
+    expect(await viewport(page).evaluate((v) => v.scrollTop)).toBe(20 * rowHeight);
+  });
+});

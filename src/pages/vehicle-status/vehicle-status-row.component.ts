@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { reportedTexts, rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
@@ -11,18 +9,20 @@ import { shownText } from '../../services/api/server-values';
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
   selector: 'vehicle-status-row',
-  imports: [IonItem, IonLabel, IonButton],
+  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item lines="full" class="vehicle-row">
+    <!-- Plain boxes in the look of a full-width list item: a keystroke in the search re-binds every
+         row in view, and an item's own components would be re-rendered and laid out with each. -->
+    <div class="vehicle-row" role="listitem">
       <!-- A screen reader hears the row as one sentence; the parts drawn below are for the eye. -->
       <span class="sentence">{{ sentence() }}</span>
-      <div slot="start" class="state-icons" aria-hidden="true">
+      <div class="state-icons" aria-hidden="true">
         @for (icon of icons(); track icon) {
           <img [src]="icon" alt="" />
         }
       </div>
-      <ion-label>
+      <div class="label">
         <h2 class="title" aria-hidden="true">{{ plate() }} | {{ speed() }} KM/H</h2>
         @if (located() && readOnly()) {
           <p class="address" aria-hidden="true">{{ address() }}</p>
@@ -39,11 +39,11 @@ import { shownText } from '../../services/api/server-values';
             <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
           }
         </p>
-      </ion-label>
+      </div>
       <!-- Out of sight and reach in a read-only row; not in an @if, which would lose its name. -->
       <ion-button
-        slot="end"
         fill="clear"
+        size="small"
         [class.end-button]="!readOnly()"
         [style.display]="readOnly() ? 'none' : null"
         [attr.aria-label]="'Open ' + plate()"
@@ -53,7 +53,7 @@ import { shownText } from '../../services/api/server-values';
           <img src="assets/imgs/arrow.png" alt="" />
         }
       </ion-button>
-    </ion-item>
+    </div>
   `,
   styles: `
     /* A fixed box: a live report re-lays out and repaints this row only, not the list around it.
@@ -62,12 +62,61 @@ import { shownText } from '../../services/api/server-values';
       display: block;
       height: 6rem;
       contain: strict;
+      /* The platform's list-item look, by mode; the rules below use it and refine it. */
+      --row-line: 1px;
+      --row-line-color: var(
+        --ion-item-border-color,
+        var(
+          --ion-border-color,
+          var(--ion-color-step-150, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13)))
+        )
+      );
+      --row-label-gap: 14px;
+      --row-button-padding: 0.6em;
+      --row-button-font: 0.75rem;
+      --row-h2-size: 1rem;
+      --row-p-line: 1.25rem;
+      --row-p-color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
+    }
+    :host-context(.ios) {
+      --row-line: 0.55px;
+      --row-line-color: var(
+        --ion-item-border-color,
+        var(--ion-border-color, var(--ion-color-step-250, var(--ion-background-color-step-250, #c8c7cc)))
+      );
+      --row-label-gap: 8px;
+      --row-button-padding: 0.5em;
+      --row-button-font: 0.8125rem;
+      --row-h2-size: 1.0625rem;
+      --row-p-line: normal;
+      --row-p-color: var(--ion-color-step-400, var(--ion-text-color-step-600, #999999));
     }
     .vehicle-row {
-      --min-height: 6rem;
+      display: flex;
+      align-items: center;
+      box-sizing: border-box;
+      height: 100%;
+      padding-left: calc(16px + var(--ion-safe-area-left, 0px));
+      padding-right: calc(16px + var(--ion-safe-area-right, 0px));
+      border-bottom: var(--row-line) solid var(--row-line-color);
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
     }
-    .vehicle-row ion-label {
+    .label {
+      flex: 1;
+      min-width: 0;
       margin-block: 6px;
+      margin-inline-end: var(--row-label-gap);
+    }
+    :where(.label) h2 {
+      margin: 2px 0;
+      font-size: var(--row-h2-size);
+    }
+    :where(.label) p {
+      margin: 0 0 2px;
+      font-size: 0.875rem;
+      line-height: var(--row-p-line);
+      color: var(--row-p-color);
     }
     .sentence {
       position: absolute;
@@ -147,8 +196,15 @@ import { shownText } from '../../services/api/server-values';
       height: 24px;
     }
     .end-button {
+      --margin-start: 0;
+      --margin-end: 0;
+      --margin-top: 0;
+      --margin-bottom: 0;
+      --padding-start: var(--row-button-padding);
+      --padding-end: var(--row-button-padding);
       min-width: 44px;
       min-height: 44px;
+      font-size: var(--row-button-font);
     }
   `,
 })

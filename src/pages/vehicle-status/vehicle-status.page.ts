@@ -10,6 +10,7 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -32,6 +33,7 @@ import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
 import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
+import { RowsInViewFirst } from '../../shared/ui/rows-in-view-first';
 import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
@@ -55,6 +57,7 @@ export const ROW_HEIGHT = 96;
     VehicleStatusRowComponent,
     VehicleListToolsComponent,
     PullRefreshComponent,
+    RowsInViewFirst,
   ],
   providers: [LiveTrackFeed],
   templateUrl: './vehicle-status.page.html',
@@ -116,6 +119,8 @@ export class VehicleStatusPage implements OnInit {
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).
    */
   readonly trackRow = (index: number) => index;
+  /** What the customer changes the list with draws the rows in view first. */
+  private readonly rowsDrawn = viewChild(RowsInViewFirst);
   /**
    * Records wait here for the next refresh, the newest per vehicle; the socket's handler does nothing
    * else. A lone record after a quiet spell shows at once.
@@ -189,13 +194,20 @@ export class VehicleStatusPage implements OnInit {
     });
   }
 
+  changeQuery(query: string): void {
+    this.rowsDrawn()?.inViewFirst();
+    this._query.set(query);
+  }
+
   chooseStatus(status: StatusChoice): void {
+    this.rowsDrawn()?.inViewFirst();
     this._status.set(status);
     this.session.store('vehicle_list_status', status);
   }
 
   chooseSort(sort: SortChoice): void {
     if (!SORT_CHOICES.includes(sort)) return;
+    this.rowsDrawn()?.inViewFirst();
     this._sort.set(sort);
     this.session.store('vehicle_list_sort', sort);
   }
