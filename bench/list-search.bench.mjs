@@ -19,9 +19,10 @@ const PASSES = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 50;
 /**
  * A person's pace on a phone keyboard, one pace per pass. The list draws the rows beyond the view a
- * while after a keystroke, a few at a time; at these paces keys land before, during and after it.
+ * while after a keystroke, a few at a time: at these paces keys land while it does and after it is
+ * done; typed as fast as the list paints, they come before it starts.
  */
-const PACES_MS = [300, 325, 350, 375, 400];
+const PACES_MS = [300, 400, 500, 600, 700];
 /** A customer looking for one plate, correcting once, then an address; one key at a time. */
 const TYPED = [
   'B',
