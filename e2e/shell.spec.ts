@@ -69,3 +69,18 @@ test('a menu entry for a screen deep in the stack leaves it as the only screen',
   await expect(page.locator('page-support')).toBeVisible();
   await expect(page.locator('page-home')).toHaveCount(0);
 });
+
+test('a tap on the menu while it still slides in closes it once the slide ends', async ({ app, page }) => {
+  await app.signIn(FLEET.username);
+  for (const [target, screen] of [
+    ['ion-menu .customer', 'profile'],
+    ['ion-menu ion-item:has-text("Support")', 'page-support'],
+  ]) {
+    await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    // At once, without waiting for the menu to stand still as a careful click would.
+    await page.locator(target).click({ force: true });
+    await expect(page.locator(screen)).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  }
+});
