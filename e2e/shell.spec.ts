@@ -70,16 +70,36 @@ test('a menu entry for a screen deep in the stack leaves it as the only screen',
   await expect(page.locator('page-home')).toHaveCount(0);
 });
 
-test('a tap on the menu while it still slides in closes it once the slide ends', async ({ app, page }) => {
+test('a tap on the menu while it still slides in opens the screen and closes the menu', async ({
+  app,
+  page,
+}) => {
   await app.signIn(FLEET.username);
+  // The page's animations slowed down while the menu opens, so that the tap lands in mid-slide.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
   for (const [target, screen] of [
     ['ion-menu .customer', 'profile'],
     ['ion-menu ion-item:has-text("Support")', 'page-support'],
   ]) {
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const opened = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          document
+            .querySelector('ion-menu')!
+            .addEventListener('ionDidOpen', () => resolve(performance.now()), { once: true }),
+        ),
+    );
     await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    // At once, without waiting for the menu to stand still as a careful click would.
-    await page.locator(target).click({ force: true });
+    const entry = page.locator(target);
+    await expect
+      .poll(async () => ((box) => (box ? box.x + box.width / 2 : -1))(await entry.boundingBox()))
+      .toBeGreaterThan(0);
+    await entry.click({ force: true });
+    const tapped = await page.evaluate(() => performance.now());
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect(await opened).toBeGreaterThan(tapped);
     await expect(page.locator(screen)).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   }

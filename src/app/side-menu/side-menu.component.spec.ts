@@ -1,66 +1,53 @@
 import { TestBed } from '@angular/core/testing';
 import type { MenuEntry } from '../../shared/permissions/menu-entry';
-import { SLIDE_END_WAIT, SideMenuComponent } from './side-menu.component';
+import { SideMenuComponent } from './side-menu.component';
 
 const SUPPORT: MenuEntry = { title: 'Support', component: 'page-support', icon: 'assets/imgs/support.png' };
 
 function menu() {
-  const taps: string[] = [];
+  const events: string[] = [];
   const component = TestBed.runInInjectionContext(() => new SideMenuComponent());
-  component.entryTap.subscribe((entry) => taps.push(entry.title));
-  component.profileTap.subscribe(() => taps.push('profile'));
-  return { component, taps };
+  component.entryTap.subscribe((entry) => events.push(`tap ${entry.title}`));
+  component.profileTap.subscribe(() => events.push('tap profile'));
+  const element = { close: async () => (events.push('menu closed'), true) };
+  return { component, events, element };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('SideMenuComponent', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('passes taps on a menu that stands still at once, in their order', async () => {
-    const { component, taps } = menu();
+  it('passes taps on at once and leaves a menu that stood still to the shell', () => {
+    const { component, events, element } = menu();
+    component.slideInStarted();
+    component.slideInEnded(element);
     component.tapProfile();
     component.tapEntry(SUPPORT);
-    await settle();
-    expect(taps).toEqual(['profile', 'Support']);
+    expect(events).toEqual(['tap profile', 'tap Support']);
   });
 
-  it('holds taps made while the menu slides until the slide ends, then passes taps at once', async () => {
-    const { component, taps } = menu();
-    component.slideStarted();
-    component.tapEntry(SUPPORT);
-    component.tapProfile();
-    await settle();
-    expect(taps).toEqual([]);
-    component.slideFinished();
-    await settle();
-    expect(taps).toEqual(['Support', 'profile']);
-    component.tapEntry(SUPPORT);
-    await settle();
-    expect(taps).toEqual(['Support', 'profile', 'Support']);
+  it.each([
+    ['an entry', (c: SideMenuComponent) => c.tapEntry(SUPPORT), 'tap Support'],
+    ['the customer', (c: SideMenuComponent) => c.tapProfile(), 'tap profile'],
+  ])('closes the menu once it is in after %s was tapped while it slid in', (_, tap, tapped) => {
+    const { component, events, element } = menu();
+    component.slideInStarted();
+    tap(component);
+    tap(component);
+    expect(events).toEqual([tapped, tapped]);
+    component.slideInEnded(element);
+    expect(events).toEqual([tapped, tapped, 'menu closed']);
+    component.closed();
+    component.slideInStarted();
+    component.slideInEnded(element);
+    expect(events).toEqual([tapped, tapped, 'menu closed']);
   });
 
-  it('passes the taps on after a while when a slide never tells its end', async () => {
-    vi.useFakeTimers();
-    const { component, taps } = menu();
-    component.slideStarted();
+  it('forgets a tap of a slide in that was given up', () => {
+    const { component, events, element } = menu();
+    component.slideInStarted();
     component.tapProfile();
-    await vi.advanceTimersByTimeAsync(SLIDE_END_WAIT - 1);
-    expect(taps).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(taps).toEqual(['profile']);
-  });
-
-  it('lets a new slide wait for its own end, not the one before', async () => {
-    const { component, taps } = menu();
-    component.slideStarted();
-    component.tapProfile();
-    component.slideStarted();
+    component.closed();
     component.tapEntry(SUPPORT);
-    await settle();
-    expect(taps).toEqual(['profile']);
-    component.slideFinished();
-    await settle();
-    expect(taps).toEqual(['profile', 'Support']);
+    component.slideInStarted();
+    component.slideInEnded(element);
+    expect(events).toEqual(['tap profile', 'tap Support']);
   });
 });

@@ -7,8 +7,10 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import type { ProfileSummary } from '../../services/session/session-record';
 import type { MenuEntry } from '../../shared/permissions/menu-entry';
 
-/** Longer than any slide of the menu (ms): a slide whose end is never told cannot swallow taps. */
-export const SLIDE_END_WAIT = 1000;
+/** What the menu needs of Ionic's menu element. */
+export interface ClosableMenu {
+  close(): Promise<boolean>;
+}
 
 /** The side menu as shown; what an entry does is the shell's. */
 @Component({
@@ -24,32 +26,34 @@ export class SideMenuComponent {
   readonly entryTap = output<MenuEntry>();
   readonly profileTap = output();
 
-  // Ionic ignores a close while the menu slides, so a quick tap would leave it open over the next
-  // screen: taps in mid-slide are passed on once the slide has ended.
-  private slideEnded: Promise<void> = Promise.resolve();
-  private endSlide?: () => void;
+  // Ionic ignores a close while the menu slides in, which left it open over the screen a quick tap
+  // had opened: such a tap closes the menu once it is in.
+  private slidingIn = false;
+  private closeOnceIn = false;
 
-  slideStarted(): void {
-    this.endSlide?.();
-    this.slideEnded = new Promise((resolve) => {
-      const timer = setTimeout(resolve, SLIDE_END_WAIT);
-      this.endSlide = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
+  slideInStarted(): void {
+    this.slidingIn = true;
   }
 
-  slideFinished(): void {
-    this.endSlide?.();
-    this.endSlide = undefined;
+  slideInEnded(menu: ClosableMenu): void {
+    this.slidingIn = false;
+    if (this.closeOnceIn) void menu.close();
+    this.closeOnceIn = false;
+  }
+
+  /** Closed, or a slide in given up. */
+  closed(): void {
+    this.slidingIn = false;
+    this.closeOnceIn = false;
   }
 
   tapEntry(entry: MenuEntry): void {
-    void this.slideEnded.then(() => this.entryTap.emit(entry));
+    this.closeOnceIn ||= this.slidingIn;
+    this.entryTap.emit(entry);
   }
 
   tapProfile(): void {
-    void this.slideEnded.then(() => this.profileTap.emit());
+    this.closeOnceIn ||= this.slidingIn;
+    this.profileTap.emit();
   }
 }
