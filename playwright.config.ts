@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/failed-steps-reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     launchOptions: {
