@@ -103,4 +103,27 @@ describe('VehicleStatusPage without a network', () => {
     expect(plates(screen.page)).toEqual([]);
     expect(screen.page._kept_at()).toBeNull();
   });
+
+  it('readies the kept file as the screen opens, before its list is answered', async () => {
+    const phone = device();
+    const screen = await open(phone);
+    const request = screen.backend.expectOne(`${API}vehicles/list`);
+    expect(phone.file.prepared).toBe(true);
+    request.flush(JSON.stringify({ isResponse: true, data: VEHICLES }));
+    await screen.settle();
+    expect(phone.file.text).toContain('LEA-1');
+  });
+
+  it('shows and keeps the list all the same when the file cannot get ready', async () => {
+    const phone = device();
+    phone.file.prepare = () => Promise.reject(new Error('no storage'));
+    const screen = await open(phone);
+    screen.backend
+      .expectOne(`${API}vehicles/list`)
+      .flush(JSON.stringify({ isResponse: true, data: VEHICLES }));
+    await screen.settle();
+    expect(plates(screen.page)).toEqual(['LEA-1']);
+    expect(phone.file.text).toContain('LEA-1');
+    expect(screen.events.filter((e) => e.startsWith('alert '))).toEqual([]);
+  });
 });

@@ -146,6 +146,7 @@ export class VehicleStatusPage implements OnInit {
 
   Init(): void {
     this._is_io.set(isIoMode(this.is_io()));
+    this.kept.prepare();
     this.loadVehicles();
   }
 

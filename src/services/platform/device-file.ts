@@ -6,6 +6,8 @@ export interface DeviceFile {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   remove(): Promise<void>;
+  /** Gets what the first read or write needs ready, so that it is as quick as the ones after it. */
+  prepare(): Promise<void>;
 }
 
 /** The app's private data folder: no other app, and no backup of shared storage, reads it. */
@@ -37,6 +39,14 @@ export class CapacitorDeviceFile implements DeviceFile {
   async remove(): Promise<void> {
     await Filesystem.deleteFile({ path: this.path, directory: Directory.Data }).catch(() => undefined);
   }
+
+  /**
+   * In a browser the first call also loads the plugin's code and opens its database; asking for the
+   * folder's address does both and reads no file.
+   */
+  async prepare(): Promise<void> {
+    await Filesystem.getUri({ path: '', directory: Directory.Data });
+  }
 }
 
 /** For unit tests: one run only. */
@@ -53,6 +63,12 @@ export class MemoryDeviceFile implements DeviceFile {
 
   async remove(): Promise<void> {
     this.text = null;
+  }
+
+  prepared = false;
+
+  async prepare(): Promise<void> {
+    this.prepared = true;
   }
 }
 

@@ -17,6 +17,11 @@ export class KeptFleetList {
   private readonly file = inject(KEPT_FLEET_FILE);
   private readonly session = inject(SessionStore);
 
+  /** Before the list is asked for: a list that loads is then kept at once, and a quick exit keeps it. */
+  prepare(): void {
+    this.file.prepare().catch(() => undefined);
+  }
+
   keep(list: readonly unknown[], kept_at: number): void {
     const text = JSON.stringify({ customer_id: this.session.getCustomerId(), kept_at, list });
     // Losing the kept list only loses the offline view; the screen never waits for it.
