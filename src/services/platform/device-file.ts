@@ -12,6 +12,8 @@ export interface DeviceFile {
 
 /** The app's private data folder: no other app, and no backup of shared storage, reads it. */
 export class CapacitorDeviceFile implements DeviceFile {
+  private ready?: Promise<void>;
+
   constructor(private readonly path: string) {}
 
   async read(): Promise<string | null> {
@@ -42,10 +44,17 @@ export class CapacitorDeviceFile implements DeviceFile {
 
   /**
    * In a browser the first call also loads the plugin's code and opens its database; asking for the
-   * folder's address does both and reads no file.
+   * folder's address does both and reads no file. Once done it stays done; a failure is tried again.
    */
-  async prepare(): Promise<void> {
-    await Filesystem.getUri({ path: '', directory: Directory.Data });
+  prepare(): Promise<void> {
+    this.ready ??= Filesystem.getUri({ path: '', directory: Directory.Data }).then(
+      () => undefined,
+      (error: unknown) => {
+        this.ready = undefined;
+        throw error;
+      },
+    );
+    return this.ready;
   }
 }
 
