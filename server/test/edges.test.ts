@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { connect, subscribe } from './sockets.ts';
+import { connect, handshakeRefusal, subscribe } from './sockets.ts';
 
 describe('requests at the edges get a clear refusal', () => {
   let s: TestServer;
@@ -28,9 +28,7 @@ describe('requests at the edges get a clear refusal', () => {
   it('the socket token counts only in the handshake’s auth, never in the address', async () => {
     const mine = s.fleet.vehicleIds(1001).slice(0, 1);
     const payload = { id: 1001, user_type: 'customer', vehicles: mine };
-    const inQuery = await connect(s, { query: { token } });
-    assert.equal((await subscribe(inQuery, payload)).isResponse, false);
-    inQuery.disconnect();
+    assert.match(await handshakeRefusal(s, { query: { token } }), /sign in again/);
     const inAuth = await connect(s, { auth: { token } });
     assert.deepEqual((await subscribe(inAuth, payload)).data?.vehicles, mine);
     inAuth.disconnect();

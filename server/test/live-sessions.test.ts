@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { tokenHash } from '../src/auth.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { collect, connect, disconnectReason, subscribe } from './sockets.ts';
+import { collect, connect, disconnectReason, handshakeRefusal, subscribe } from './sockets.ts';
 
 describe('the live feed follows the session that opened the socket', () => {
   let s: TestServer;
@@ -41,8 +41,7 @@ describe('the live feed follows the session that opened the socket', () => {
       (await got).map((r) => r.vehicle_id),
       [vehicle],
     );
-    const again = await open(token);
-    assert.equal((await follow(again)).isResponse, false);
+    assert.match(await handshakeRefusal(s, { auth: { token } }), /sign in again/);
   });
 
   it('a subscription checks the session again: one ended since the socket opened is refused', async () => {

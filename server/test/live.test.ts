@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { collect, connect, subscribe } from './sockets.ts';
+import { collect, connect, handshakeRefusal, subscribe } from './sockets.ts';
 
 describe('live-track subscriptions over a real socket.io connection', () => {
   let s: TestServer;
@@ -147,14 +147,11 @@ describe('live-track subscriptions over a real socket.io connection', () => {
 });
 
 describe('the live simulator and the socket fault setting', () => {
-  it('by default refuses subscriptions of sockets opened without a token', async () => {
+  it('by default refuses sockets opened without a token, at the handshake', async () => {
     const s = await startTestServer({ historyDays: 0.05, fleetSize: 24 });
     try {
       const v = s.fleet.vehicleIds(1004)[0];
-      const anon = await connect(s);
-      const refused = await subscribe(anon, { id: 1004, user_type: 'customer', vehicles: [v] });
-      assert.equal(refused.isResponse, false);
-      anon.disconnect();
+      assert.equal(await handshakeRefusal(s), 'Please sign in again to follow your vehicles live.');
       const token = await s.login('reports@kestrova.test');
       const signed = await connect(s, { auth: { token } });
       const accepted = await subscribe(signed, { id: 1004, user_type: 'customer', vehicles: [v] });

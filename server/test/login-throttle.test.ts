@@ -66,7 +66,7 @@ describe('password throttling, per account and per client address', () => {
     clock.advanceMinutes(14.5);
     assert.equal(
       (await attempt('fleet@kestrova.test', 'demo1234')).message,
-      'Too many attempts. Try again in 1 minutes.',
+      'Too many attempts. Try again in 1 minute.',
     );
     clock.advanceMinutes(0.5);
     assert.equal((await attempt('fleet@kestrova.test', 'demo1234')).isResponse, true);

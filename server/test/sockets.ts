@@ -51,3 +51,13 @@ export function disconnectReason(socket: Socket, ms = 1500): Promise<string> {
     });
   });
 }
+
+/** The message of a handshake's refusal, or "connected" when the server let the socket in. */
+export async function handshakeRefusal(s: TestServer, opts: Parameters<typeof io>[1] = {}): Promise<string> {
+  try {
+    (await connect(s, opts)).disconnect();
+    return 'connected';
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
