@@ -35,11 +35,11 @@ const MAX_DELAY_MS = 5000;
  */
 const MAX_KEYS = 10_000;
 /**
- * Names with failures outstanding that one address may hold within its window: as many as the
- * failures that lock it, so that successes in between (which give the address its attempts back)
- * do not let it spread over names without end.
+ * Names that one address may have failed on and not signed in to since, within its window: a
+ * guesser spreading over names meets this long before the address's own lock, an office whose
+ * people mistype now and then does not.
  */
-const MAX_NAMES_PER_ADDRESS = THROTTLE_DEFAULTS.address.lockAfter;
+const MAX_NAMES_PER_ADDRESS = 20;
 
 interface Entry {
   failures: number;
