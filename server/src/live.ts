@@ -285,11 +285,18 @@ interface SocketState {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
-/** Closes the connection of a refused handshake once the refusal has gone out. */
+/**
+ * Closes the connection of a refused handshake once the refusal has gone out (over long polling:
+ * once the client has fetched it), and after a short while in any case.
+ */
 function closeRefused(socket: Socket): void {
   const conn = socket.conn;
-  process.nextTick(() => conn.close());
-  setTimeout(() => conn.close(true), REFUSED_CLOSE_MS).unref();
+  const close = () => conn.close(true);
+  process.nextTick(() => {
+    if (unsent(socket) === 0) close();
+    else conn.once('drain', close);
+  });
+  setTimeout(close, REFUSED_CLOSE_MS).unref();
 }
 
 /** Messages queued for a socket that its transport has not written yet. */
