@@ -54,7 +54,8 @@ export class SlicedQueue<T> {
   }
 
   private drain(): void {
-    this.scheduled = undefined;
+    // `scheduled` stays set while the slice runs, so that items pushed meanwhile (a handler may
+    // push) wait for the rest instead of asking for a slice of their own.
     const end = this.clock.now() + this.sliceMs;
     while (this.head < this.items.length && this.clock.now() < end) {
       const item = this.items[this.head++];
@@ -68,6 +69,6 @@ export class SlicedQueue<T> {
       this.items = this.items.slice(this.head);
       this.head = 0;
     }
-    if (this.items.length > 0) this.scheduled = this.clock.later(() => this.drain(), this.sliceMs);
+    this.scheduled = this.items.length > 0 ? this.clock.later(() => this.drain(), this.sliceMs) : undefined;
   }
 }

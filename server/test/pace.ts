@@ -13,6 +13,11 @@ export class HandClock implements PaceClock {
     return { cancel: () => (this.runs = this.runs.filter((r) => r !== entry)) };
   };
 
+  /** Runs scheduled and not yet run. */
+  get pending(): number {
+    return this.runs.length;
+  }
+
   /** The rest asked for before the next run, or undefined when nothing is scheduled. */
   get nextRest(): number | undefined {
     return this.runs[0] === undefined ? undefined : this.runs[0].at - this.t;

@@ -37,4 +37,28 @@ describe('the live feed’s push queue', () => {
     }
     assert.deepEqual(slices, [['item 1', 'item 3'], ['item 4', 'item 5'], ['item 6']]);
   });
+
+  it('an item pushed while a slice runs waits for the rest like the others, never a slice of its own', () => {
+    const clock = new HandClock();
+    const seen: number[] = [];
+    const q = new SlicedQueue<number>(
+      (n) => {
+        clock.t += 1;
+        seen.push(n);
+        if (n < 20) q.push(n + 100); // the handler itself queues more work
+      },
+      100,
+      5,
+      clock,
+    );
+    for (let i = 1; i <= 10; i++) q.push(i);
+    let slices = 0;
+    while (clock.step()) {
+      slices++;
+      assert.ok(clock.pending <= 1, `${clock.pending} slices asked for at once`);
+      if (q.waiting > 0) assert.equal(clock.nextRest, 5);
+    }
+    assert.equal(seen.length, 20);
+    assert.equal(slices, 4);
+  });
 });
