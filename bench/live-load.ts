@@ -3,7 +3,8 @@
  * times `client/auth/check` against the busy server:
  * - one customer: 1,000 sockets of one session, each subscribed to the customer's whole fleet;
  * - two customers: the same 1,000 sockets beside 10 sockets of a second customer, whose every
- *   report is timed from the moment the server stored it to the moment each socket read it;
+ *   report is timed from the moment the server stored it to the moment each socket read it (its
+ *   six vehicles report in turn, one a second, whether the simulation has them moving or parked);
  * - a tokenless flood: 20,000 sockets attempted without a session (half WebSocket connections
  *   that never close by themselves, half long-polling handshakes never followed up), under the
  *   server's default caps.
@@ -26,6 +27,7 @@ const WARM_UP_MS = 5000;
 const FLOOD_IN_FLIGHT = 500;
 const BUSY = { username: 'fleet@kestrova.test', customerId: 1001 };
 const QUIET = { username: 'reports@kestrova.test', customerId: 1004 };
+const QUIET_REPORT_MS = 1000;
 
 export type LiveRow = 'one customer' | 'two customers' | 'tokenless flood';
 
@@ -94,9 +96,15 @@ const print = (tag: string, value: unknown) => process.stdout.write(`${tag} ${JS
 
 /**
  * The server role: prints READY, then HEAP lines, and a STORED line for each report of the quiet
- * customer, until stdin says "quit". `raiseCaps` lets one session hold every reader's socket.
+ * customer, until stdin says "quit". `raiseCaps` lets one session hold every reader's socket;
+ * `quietReports` has the quiet customer's vehicles report in turn.
  */
-export async function liveServer(dbFile: string, options: ServerOptions, raiseCaps: boolean): Promise<void> {
+export async function liveServer(
+  dbFile: string,
+  options: ServerOptions,
+  raiseCaps: boolean,
+  quietReports: boolean,
+): Promise<void> {
   const caps = LIVE_SOCKETS + QUIET_SOCKETS;
   const server = await startServer({
     ...options,
@@ -113,6 +121,11 @@ export async function liveServer(dbFile: string, options: ServerOptions, raiseCa
     reports++;
     if (vehicle.customer_id === QUIET.customerId) print('STORED', { id: row.id, at: Date.now() });
   });
+  const quiet = server.fleet.vehicleIds(QUIET.customerId);
+  let turn = 0;
+  const nudge = quietReports
+    ? setInterval(() => server.simulator.reportNow(quiet[turn++ % quiet.length]), QUIET_REPORT_MS)
+    : undefined;
   print('READY', { url: server.url, apiRoot: server.apiRoot });
   const timer = setInterval(() => {
     const { heapUsed, rss } = process.memoryUsage();
@@ -120,6 +133,7 @@ export async function liveServer(dbFile: string, options: ServerOptions, raiseCa
   }, 250);
   await untilQuit();
   clearInterval(timer);
+  clearInterval(nudge);
   await server.close();
   process.exit(0);
 }
@@ -297,6 +311,7 @@ export async function measureLive(
       '--fleet-size',
       String(fleetSize),
       ...(row === 'tokenless flood' ? [] : ['--raise-caps']),
+      ...(row === 'two customers' ? ['--quiet-reports'] : []),
     ],
     (tag, v) => {
       if (tag === 'READY') ready = v as typeof ready;

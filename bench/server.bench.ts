@@ -244,6 +244,7 @@ async function main(): Promise<void> {
       speedup: { type: 'string', default: '1' },
       'fleet-size': { type: 'string' },
       'raise-caps': { type: 'boolean' },
+      'quiet-reports': { type: 'boolean' },
       sockets: { type: 'string' },
       timed: { type: 'boolean' },
       flood: { type: 'boolean' },
@@ -252,7 +253,12 @@ async function main(): Promise<void> {
   });
   const speedup = Math.max(1, Number(values.speedup) || 1);
   if (values['live-server']) {
-    await liveServer(String(values.db), { ...DBS.large, speedup }, values['raise-caps'] === true);
+    await liveServer(
+      String(values.db),
+      { ...DBS.large, speedup },
+      values['raise-caps'] === true,
+      values['quiet-reports'] === true,
+    );
     return;
   }
   if (values['live-readers']) {
@@ -342,7 +348,7 @@ async function main(): Promise<void> {
       );
       const label: Record<LiveRow, string> = {
         'one customer': `one customer: ${LIVE_SOCKETS} sockets of one session x ${FLEET_LABEL} vehicles`,
-        'two customers': `two customers: the same ${LIVE_SOCKETS} sockets, and ${QUIET_SOCKETS} of another`,
+        'two customers': `two customers: the same ${LIVE_SOCKETS} sockets, and ${QUIET_SOCKETS} of another (a report a second)`,
         'tokenless flood': `tokenless flood: ${FLOOD_ATTEMPTS.toLocaleString('en-US')} sockets attempted`,
       };
       const aim: Record<LiveRow, string> = {
