@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
@@ -71,7 +72,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT_BYTES,
     // Headers and body together; Node looks for late requests at the checking interval.
-    requestTimeout: requestTimeout,
+    requestTimeout,
     http: {
       requestTimeout,
       headersTimeout: requestTimeout,
@@ -139,9 +140,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(500).send(refuse(MESSAGES.serverError));
   });
 
-  if (options.staticDir) {
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  if (staticRoot) {
     await app.register(fastifyStatic, {
-      root: path.resolve(options.staticDir),
+      root: staticRoot,
       maxAge: 300_000,
       setHeaders: (reply, file) => {
         if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
@@ -149,7 +151,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
   app.setNotFoundHandler(async (req, reply) => {
-    if (options.staticDir && isClientRoute(req.method, req.url)) {
+    // The app's page for its own routes, once it has been built into the folder.
+    if (
+      staticRoot &&
+      isClientRoute(req.method, req.url) &&
+      fs.existsSync(path.join(staticRoot, 'index.html'))
+    ) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(refuse(MESSAGES.notFound));
