@@ -127,7 +127,17 @@ async function child(row: Row, dbFile: string): Promise<void> {
 async function measure(row: Row, dbFile: string, runs: number): Promise<ChildResult> {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(HERE, 'server.bench.ts'), '--child', row.name, '--db', dbFile],
+    [
+      '--import',
+      'tsx',
+      path.join(HERE, 'server.bench.ts'),
+      '--child',
+      row.name,
+      '--db',
+      dbFile,
+      '--fleet-size',
+      String(FLEET_SIZE),
+    ],
     {
       cwd: path.resolve(HERE, '..'),
       stdio: ['pipe', 'pipe', 'inherit'],
