@@ -63,13 +63,15 @@ describe('the live feed follows the session that opened the socket', () => {
 
   it('a session that expires disconnects its sockets when it does', async () => {
     const token = await s.login('reports@kestrova.test');
+    // Long enough for the handshake and the subscription on a busy machine: an expired session is
+    // refused at the handshake.
     s.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() + 400, tokenHash(token));
+      .run(Date.now() + 1500, tokenHash(token));
     const socket = await open(token);
     assert.equal((await follow(socket)).isResponse, true);
     const before = s.live.size;
-    assert.equal(await disconnectReason(socket, 2000), 'io server disconnect');
+    assert.equal(await disconnectReason(socket, 5000), 'io server disconnect');
     assert.equal(s.live.size, before - 1);
   });
 });
