@@ -77,33 +77,34 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, thr
     return ok(true, 'You have been signed out.');
   });
 
-  const deviceToken = (body: unknown) => (body as { token: string | null }).token;
-
-  authed(
-    app,
-    accounts,
-    'POST',
-    '/client/mobile/firebase/su_token',
-    ({ req, customerId }) => {
-      const t = deviceToken(req.body);
-      if (t === null) return ok(false, 'No device token to register.');
-      accounts.addDeviceToken(customerId, t);
-      return ok(true, 'Device registered.');
+  // Registering and removing a phone's push token: the same body, the same refusals.
+  const deviceRoutes = [
+    {
+      url: '/client/mobile/firebase/su_token',
+      apply: (customerId: number, t: string) => accounts.addDeviceToken(customerId, t),
+      none: 'No device token to register.',
+      done: 'Device registered.',
     },
-    { body: DEVICE_TOKEN },
-  );
-
-  authed(
-    app,
-    accounts,
-    'POST',
-    '/client/mobile/firebase/rm_token',
-    ({ req, customerId }) => {
-      const t = deviceToken(req.body);
-      if (t === null) return ok(false, 'No device token to remove.');
-      accounts.removeDeviceToken(customerId, t);
-      return ok(true, 'Device removed.');
+    {
+      url: '/client/mobile/firebase/rm_token',
+      apply: (customerId: number, t: string) => accounts.removeDeviceToken(customerId, t),
+      none: 'No device token to remove.',
+      done: 'Device removed.',
     },
-    { body: DEVICE_TOKEN },
-  );
+  ];
+  for (const route of deviceRoutes) {
+    authed(
+      app,
+      accounts,
+      'POST',
+      route.url,
+      ({ req, customerId }) => {
+        const t = (req.body as { token: string | null }).token;
+        if (t === null) return ok(false, route.none);
+        route.apply(customerId, t);
+        return ok(true, route.done);
+      },
+      { body: DEVICE_TOKEN },
+    );
+  }
 }
