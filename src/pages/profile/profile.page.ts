@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ServerApi } from '../../services/api/server-api';
@@ -22,6 +23,7 @@ import { NO_USER_INFO, readProfile } from './profile-answer';
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     ThemePickerComponent,
