@@ -35,10 +35,12 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
           class="chip"
           [attr.data-status]="chip.choice"
           [attr.aria-pressed]="chip.choice === status()"
-          [attr.aria-label]="chip.name"
           (click)="statusChange.emit(chip.choice)"
         >
-          <span class="label">{{ chip.label }}</span><span class="count">{{ chip.count }}</span>
+          <!-- Heard as "Moving, 10 vehicles"; the words around the count are for the ear only. -->
+          <span class="label">{{ chip.label }}</span><span class="unseen">, </span
+          ><span class="count">{{ chip.count }}</span
+          ><span class="unseen">{{ chip.unit }}</span>
         </button>
       }
     </div>
@@ -78,6 +80,7 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       scrollbar-width: none;
     }
     .chip {
+      position: relative;
       flex: none;
       display: inline-flex;
       align-items: center;
@@ -108,6 +111,14 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       font-weight: 700;
       border-width: 2px;
     }
+    .unseen {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .chip[aria-pressed='true'] .count {
       background: var(--kestrova-chip-count-chosen);
     }
@@ -132,8 +143,6 @@ export class VehicleListToolsComponent {
   });
 }
 
-/** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
 function chip(choice: StatusChoice, count: number) {
-  const label = STATUS_LABELS[choice];
-  return { choice, label, count, name: `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}` };
+  return { choice, label: STATUS_LABELS[choice], count, unit: count === 1 ? ' vehicle' : ' vehicles' };
 }
