@@ -1,4 +1,5 @@
 import { ACCOUNTS, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import { statesByAccount } from './support/app-states';
 import { expect, test } from './support/fixtures';
 import { layoutProblems, useLargeText } from './support/layout-check';
 
@@ -26,6 +27,24 @@ test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () 
         await transitionsEnded(page);
         const problems = await layoutProblems(page, screen.selector);
         if (problems.length) found[screen.name] = problems;
+      }
+      expect(found).toEqual({});
+    });
+  }
+
+  for (const [account, states] of statesByAccount()) {
+    test(`the pop-ups, sheets, pickers, info windows and alerts of ${account.username}`, async ({
+      app,
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await app.signIn(account.username);
+      const found: Record<string, string[]> = {};
+      for (const state of states) {
+        await backToDashboard(app, page);
+        await state.open(app, page);
+        const problems = await layoutProblems(page, state.selector);
+        if (problems.length) found[state.name] = problems;
       }
       expect(found).toEqual({});
     });
