@@ -50,6 +50,29 @@ test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () 
     });
   }
 
+  test("the list's tools take two lines, the chips one that scrolls, and leave two whole rows in view", async ({
+    app,
+    page,
+  }) => {
+    await app.signIn(ACCOUNTS[0].username);
+    await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+    await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible();
+    await transitionsEnded(page);
+    const chips = page.locator('vehicle-list-tools .chip');
+    const tops = await chips.evaluateAll((all) => all.map((chip) => chip.getBoundingClientRect().top));
+    expect(new Set(tops).size).toBe(1);
+    const [list, row] = await Promise.all([
+      page.locator('vehicle-status cdk-virtual-scroll-viewport').boundingBox(),
+      page.locator('vehicle-status vehicle-status-row').first().boundingBox(),
+    ]);
+    expect(list!.height).toBeGreaterThanOrEqual(2 * row!.height);
+    // The last chip is reached by scrolling the line, and then it is in full view.
+    await chips.last().scrollIntoViewIfNeeded();
+    const last = (await chips.last().boundingBox())!;
+    expect(last.x).toBeGreaterThanOrEqual(0);
+    expect(last.x + last.width).toBeLessThanOrEqual(360);
+  });
+
   test('the vehicle list grows its rows with the text', async ({ app, page }) => {
     await app.signIn(ACCOUNTS[0].username);
     await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();

@@ -35,12 +35,11 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
           class="chip"
           [attr.data-status]="chip.choice"
           [attr.aria-pressed]="chip.choice === status()"
+          [attr.aria-label]="chip.name"
           (click)="statusChange.emit(chip.choice)"
         >
-          <!-- Heard as "Moving, 10 vehicles"; the words around the count are for the ear only. -->
-          <span class="label">{{ chip.label }}</span><span class="unseen">, </span
-          ><span class="count">{{ chip.count }}</span
-          ><span class="unseen">{{ chip.unit }}</span>
+          <!-- Heard as "Moving, 10 vehicles". The space keeps the shown text "Moving 10" within that name. -->
+          <span class="label">{{ chip.label }}</span>&ngsp;<span class="count">{{ chip.count }}</span>
         </button>
       }
     </div>
@@ -80,7 +79,6 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       scrollbar-width: none;
     }
     .chip {
-      position: relative;
       flex: none;
       display: inline-flex;
       align-items: center;
@@ -111,14 +109,6 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       font-weight: 700;
       border-width: 2px;
     }
-    .unseen {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .chip[aria-pressed='true'] .count {
       background: var(--kestrova-chip-count-chosen);
     }
@@ -143,6 +133,8 @@ export class VehicleListToolsComponent {
   });
 }
 
+/** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
 function chip(choice: StatusChoice, count: number) {
-  return { choice, label: STATUS_LABELS[choice], count, unit: count === 1 ? ' vehicle' : ' vehicles' };
+  const label = STATUS_LABELS[choice];
+  return { choice, label, count, name: `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}` };
 }
