@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { ACCOUNTS, THEMES, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
-import { statesByAccount } from './support/app-states';
+import { STATES, statesByAccount } from './support/app-states';
+import { contrastRatio } from './support/contrast';
 import { expect, test } from './support/fixtures';
 
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -105,6 +106,31 @@ test.describe('every pop-up, sheet, picker, info window and alert passes the acc
         expect(found).toEqual({});
       });
     }
+  }
+});
+
+test.describe('a field in focus', () => {
+  for (const theme of THEMES) {
+    // Its label takes the highlight colour, drawn on the item's own background.
+    test(`keeps its label readable (${theme})`, async ({ app, page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await app.signIn(ACCOUNTS[0].username);
+      await backToDashboard(app, page);
+      await STATES.find((s) => s.name === 'profile: country field in focus')!.open(app, page);
+      const [text, background] = await page
+        .locator('profile ion-select[name="country"]')
+        .evaluate((select) => {
+          const label = select.shadowRoot!.querySelector('.label-text')!;
+          let under: Element | null = label;
+          const drawnParent = (el: Element) =>
+            el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+          const opaque = (el: Element) =>
+            !/^(transparent|rgba\(.*, 0\))$/.test(getComputedStyle(el).backgroundColor);
+          while (under && !opaque(under)) under = drawnParent(under);
+          return [getComputedStyle(label).color, getComputedStyle(under ?? document.body).backgroundColor];
+        });
+      expect(contrastRatio(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+    });
   }
 });
 

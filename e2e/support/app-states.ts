@@ -62,6 +62,20 @@ export const STATES: readonly AppState[] = [
     },
   },
   {
+    // Back from its pop-up, the field keeps the focus and shows it in its label's colour.
+    name: 'profile: country field in focus',
+    account: FLEET,
+    selector: 'profile',
+    open: async (app, page) => {
+      await screen('profile').open(app, page);
+      await selectPopUp(page, 'profile ion-select[name="country"]');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator('profile ion-select[name="country"]')).toHaveClass(/has-focus/);
+      await transitionsEnded(page);
+    },
+  },
+  {
     name: 'track filter: action pop-up',
     account: FLEET,
     selector: 'ion-popover',
