@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { ACCOUNTS, THEMES, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import {
+  ACCOUNTS,
+  THEMES,
+  backToDashboard,
+  screensOf,
+  transitionsEnded,
+  visitEach,
+} from './support/app-screens';
 import { STATES, statesByAccount } from './support/app-states';
 import { contrastRatio } from './support/contrast';
 import { expect, test } from './support/fixtures';
@@ -76,14 +83,7 @@ test.describe('every screen passes the accessibility rules', () => {
         test.setTimeout(240_000);
         await page.emulateMedia({ colorScheme: theme });
         await app.signIn(account.username);
-        const found: Record<string, string[]> = {};
-        for (const screen of screensOf(account)) {
-          await backToDashboard(app, page);
-          await screen.open(app, page);
-          const violations = await audit(page);
-          if (violations.length) found[screen.name] = violations;
-        }
-        expect(found).toEqual({});
+        expect(await visitEach(app, page, screensOf(account), () => audit(page))).toEqual({});
       });
     }
   }
@@ -96,14 +96,7 @@ test.describe('every pop-up, sheet, picker, info window and alert passes the acc
         test.setTimeout(240_000);
         await page.emulateMedia({ colorScheme: theme });
         await app.signIn(account.username);
-        const found: Record<string, string[]> = {};
-        for (const state of states) {
-          await backToDashboard(app, page);
-          await state.open(app, page);
-          const violations = await audit(page);
-          if (violations.length) found[state.name] = violations;
-        }
-        expect(found).toEqual({});
+        expect(await visitEach(app, page, states, () => audit(page))).toEqual({});
       });
     }
   }

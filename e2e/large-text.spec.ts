@@ -1,9 +1,15 @@
-import { ACCOUNTS, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, type Sight, screensOf, transitionsEnded, visitEach } from './support/app-screens';
 import { statesByAccount } from './support/app-states';
 import { expect, test } from './support/fixtures';
 import { layoutProblems, useLargeText } from './support/layout-check';
 
 test.use({ viewport: { width: 360, height: 640 } });
+
+async function problemsOf(page: Page, sight: Sight): Promise<string[]> {
+  await transitionsEnded(page);
+  return layoutProblems(page, sight.selector);
+}
 
 test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () => {
   test.beforeEach(async ({ page }) => {
@@ -20,15 +26,9 @@ test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () 
     test(account.username, async ({ app, page }) => {
       test.setTimeout(240_000);
       await app.signIn(account.username);
-      const found: Record<string, string[]> = {};
-      for (const screen of screensOf(account)) {
-        await backToDashboard(app, page);
-        await screen.open(app, page);
-        await transitionsEnded(page);
-        const problems = await layoutProblems(page, screen.selector);
-        if (problems.length) found[screen.name] = problems;
-      }
-      expect(found).toEqual({});
+      expect(await visitEach(app, page, screensOf(account), (screen) => problemsOf(page, screen))).toEqual(
+        {},
+      );
     });
   }
 
@@ -39,14 +39,7 @@ test.describe('at 200 % text on a 360 x 640 screen nothing spills or clips', () 
     }) => {
       test.setTimeout(240_000);
       await app.signIn(account.username);
-      const found: Record<string, string[]> = {};
-      for (const state of states) {
-        await backToDashboard(app, page);
-        await state.open(app, page);
-        const problems = await layoutProblems(page, state.selector);
-        if (problems.length) found[state.name] = problems;
-      }
-      expect(found).toEqual({});
+      expect(await visitEach(app, page, states, (state) => problemsOf(page, state))).toEqual({});
     });
   }
 

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { FLEET } from './support/accounts';
-import { transitionsEnded } from './support/app-screens';
 import { type AppDriver, apiUrl, expect, test } from './support/fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, backToDashboard, screensOf, transitionsEnded } from '../support/app-screens';
+import { ACCOUNTS, screensOf, transitionsEnded, visitEach } from '../support/app-screens';
 import { statesByAccount } from '../support/app-states';
 import { expect, test } from '../support/fixtures';
 import { useLargeText } from '../support/layout-check';
@@ -43,12 +43,10 @@ for (const mode of MODES) {
       test(account.username, async ({ app, page }) => {
         test.setTimeout(240_000);
         await app.signIn(account.username);
-        for (const screen of screensOf(account)) {
-          await backToDashboard(app, page);
-          await screen.open(app, page);
+        await visitEach(app, page, screensOf(account), async (screen) => {
           await transitionsEnded(page);
           await shoot(page, `${who(account.username)}-${slug(screen.name)}`);
-        }
+        });
       });
     }
 
@@ -56,11 +54,9 @@ for (const mode of MODES) {
       test(`states of ${account.username}`, async ({ app, page }) => {
         test.setTimeout(240_000);
         await app.signIn(account.username);
-        for (const state of states) {
-          await backToDashboard(app, page);
-          await state.open(app, page);
-          await shoot(page, `${who(account.username)}-state-${slug(state.name)}`);
-        }
+        await visitEach(app, page, states, (state) =>
+          shoot(page, `${who(account.username)}-state-${slug(state.name)}`).then(() => undefined),
+        );
       });
     }
   });

@@ -37,136 +37,78 @@ async function selectPopUp(page: Page, select: string): Promise<void> {
   await shown(page, 'ion-popover.select-popover');
 }
 
-async function infoWindow(page: Page): Promise<void> {
-  await expect(page.locator('.maplibregl-popup')).toBeVisible();
-  await transitionsEnded(page);
+/** A screen of the table, with one of its selects open. */
+function popUpOf(name: string, screenName: string, select: string): AppState {
+  return state(name, 'ion-popover', async (app, page) => {
+    await screen(screenName).open(app, page);
+    await selectPopUp(page, select);
+  });
 }
 
+/** The all-vehicles map with its search open on the plates that hold a dash. */
+async function mapSearch(app: AppDriver, page: Page): Promise<void> {
+  await screen('all-vehicles map').open(app, page);
+  await page.getByRole('button', { name: 'Find a vehicle' }).click();
+  await page.getByRole('searchbox', { name: 'Plate' }).fill('-');
+  await expect(page.locator('page-tracker fleet-search li button').first()).toBeVisible();
+}
+
+function state(name: string, selector: string, open: AppState['open'], account = FLEET): AppState {
+  return { name, account, selector, open };
+}
+
+const COUNTRY = 'profile ion-select[name="country"]';
+
 export const STATES: readonly AppState[] = [
-  {
-    name: 'report selection: group pop-up',
-    account: FLEET,
-    selector: 'ion-popover',
-    open: async (app, page) => {
-      await screen('report selection').open(app, page);
-      await selectPopUp(page, 'page-report ion-select.groups');
-    },
-  },
-  {
-    name: 'profile: country pop-up',
-    account: FLEET,
-    selector: 'ion-popover',
-    open: async (app, page) => {
-      await screen('profile').open(app, page);
-      await selectPopUp(page, 'profile ion-select[name="country"]');
-    },
-  },
-  {
-    // Back from its pop-up, the field keeps the focus and shows it in its label's colour.
-    name: 'profile: country field in focus',
-    account: FLEET,
-    selector: 'profile',
-    open: async (app, page) => {
-      await screen('profile').open(app, page);
-      await selectPopUp(page, 'profile ion-select[name="country"]');
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-      await expect(page.locator('profile ion-select[name="country"]')).toHaveClass(/has-focus/);
-      await transitionsEnded(page);
-    },
-  },
-  {
-    name: 'track filter: action pop-up',
-    account: FLEET,
-    selector: 'ion-popover',
-    open: async (app, page) => {
-      await screen('track filter').open(app, page);
-      await selectPopUp(page, 'page-tracker-filter ion-select[name="action"]');
-    },
-  },
-  {
-    name: 'track filter: date picker',
-    account: FLEET,
-    selector: 'ion-popover',
-    open: async (app, page) => {
-      await screen('track filter').open(app, page);
-      await chooseAction(page, 'Show History');
-      await page.locator('page-tracker-filter #date-from-trigger').click();
-      await shown(page, 'ion-popover:has(ion-datetime)');
-    },
-  },
-  {
-    name: 'journey report: export sheet',
-    account: FLEET,
-    selector: 'ion-action-sheet',
-    open: async (app, page) => {
-      await screen('Journey report').open(app, page);
-      await page.locator('journey-report .export-button').click();
-      await shown(page, 'ion-action-sheet');
-    },
-  },
-  {
-    name: 'all-vehicles map: info window',
-    account: FLEET,
-    selector: 'page-tracker',
-    open: async (app, page) => {
-      await screen('all-vehicles map').open(app, page);
-      await page.getByRole('button', { name: 'Find a vehicle' }).click();
-      await page.getByRole('searchbox', { name: 'Plate' }).fill('-');
-      await page.locator('page-tracker fleet-search li button').first().click();
-      await infoWindow(page);
-    },
-  },
-  {
-    name: 'all-vehicles map: vehicle search',
-    account: FLEET,
-    selector: 'page-tracker',
-    open: async (app, page) => {
-      await screen('all-vehicles map').open(app, page);
-      await page.getByRole('button', { name: 'Find a vehicle' }).click();
-      await page.getByRole('searchbox', { name: 'Plate' }).fill('-');
-      await expect(page.locator('page-tracker fleet-search li button').first()).toBeVisible();
-      await transitionsEnded(page);
-    },
-  },
-  {
-    name: 'dashboard: exit question',
-    account: FLEET,
-    selector: 'ion-alert',
-    open: async (_app, page) => {
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await shown(page, 'ion-alert');
-    },
-  },
-  {
-    name: 'dashboard: notification',
-    account: FLEET,
-    selector: 'ion-alert',
-    open: async (_app, page) => {
-      await page.evaluate(() =>
-        window.kestrovaPush?.deliver({ title: 'Overspeed', message: 'A vehicle drove at 120 KM/H' }),
-      );
-      await shown(page, 'ion-alert');
-    },
-  },
-  {
-    name: 'kept list: the failure',
-    account: FLEET,
-    selector: 'ion-alert',
-    open: async (app, page) => {
-      await keptListWithoutNetwork(app, page);
-    },
-  },
-  {
-    name: 'kept list',
-    account: FLEET,
-    selector: 'vehicle-status',
-    open: async (app, page) => {
-      await keptListWithoutNetwork(app, page);
-      await app.closeAlert();
-      await transitionsEnded(page);
-    },
-  },
+  popUpOf('report selection: group pop-up', 'report selection', 'page-report ion-select.groups'),
+  popUpOf('profile: country pop-up', 'profile', COUNTRY),
+  // Back from its pop-up, the field keeps the focus and shows it in its label's colour.
+  state('profile: country field in focus', 'profile', async (app, page) => {
+    await screen('profile').open(app, page);
+    await selectPopUp(page, COUNTRY);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator(COUNTRY)).toHaveClass(/has-focus/);
+    await transitionsEnded(page);
+  }),
+  popUpOf('track filter: action pop-up', 'track filter', 'page-tracker-filter ion-select[name="action"]'),
+  state('track filter: date picker', 'ion-popover', async (app, page) => {
+    await screen('track filter').open(app, page);
+    await chooseAction(page, 'Show History');
+    await page.locator('page-tracker-filter #date-from-trigger').click();
+    await shown(page, 'ion-popover:has(ion-datetime)');
+  }),
+  state('journey report: export sheet', 'ion-action-sheet', async (app, page) => {
+    await screen('Journey report').open(app, page);
+    await page.locator('journey-report .export-button').click();
+    await shown(page, 'ion-action-sheet');
+  }),
+  state('all-vehicles map: info window', 'page-tracker', async (app, page) => {
+    await mapSearch(app, page);
+    await page.locator('page-tracker fleet-search li button').first().click();
+    await expect(page.locator('.maplibregl-popup')).toBeVisible();
+    await transitionsEnded(page);
+  }),
+  state('all-vehicles map: vehicle search', 'page-tracker', async (app, page) => {
+    await mapSearch(app, page);
+    await transitionsEnded(page);
+  }),
+  state('dashboard: exit question', 'ion-alert', async (_app, page) => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await shown(page, 'ion-alert');
+  }),
+  state('dashboard: notification', 'ion-alert', async (_app, page) => {
+    await page.evaluate(() =>
+      window.kestrovaPush?.deliver({ title: 'Overspeed', message: 'A vehicle drove at 120 KM/H' }),
+    );
+    await shown(page, 'ion-alert');
+  }),
+  state('kept list: the failure', 'ion-alert', (app, page) => keptListWithoutNetwork(app, page)),
+  state('kept list', 'vehicle-status', async (app, page) => {
+    await keptListWithoutNetwork(app, page);
+    await app.closeAlert();
+    await transitionsEnded(page);
+  }),
 ];
 
 /** The list once kept, then asked for again while the server cannot be reached. */
