@@ -234,9 +234,9 @@ export class VehicleStatusRowComponent {
   readonly speed = computed(() => shownText(this.last().speed) || '0');
   readonly address = computed(() => shownText(this.last().formatted_address));
   private readonly hasAddress = computed(() => this.address().trim() !== '');
-  readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
+  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
   /** The shown address names its target; without one, the vehicle does. */
-  readonly addressName = computed(() => (this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`));
+  protected readonly addressName = computed(() => (this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`));
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   readonly reported = computed(() => {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
