@@ -236,7 +236,9 @@ export class VehicleStatusRowComponent {
   private readonly hasAddress = computed(() => this.address().trim() !== '');
   protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
   /** The shown address names its target; without one, the vehicle does. */
-  protected readonly addressName = computed(() => (this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`));
+  protected readonly addressName = computed(() =>
+    this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`,
+  );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   readonly reported = computed(() => {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
