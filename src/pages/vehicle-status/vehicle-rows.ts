@@ -1,9 +1,33 @@
-import { type Signal, type WritableSignal, computed, signal, untracked } from '@angular/core';
+import { type WritableSignal, signal } from '@angular/core';
+import { getActiveConsumer } from '@angular/core/primitives/signals';
 import { FindIoData } from '../../services/live-track/ignition';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
-import { identifierKey, isPositive, isRecord, shownText } from '../../services/api/server-values';
-import { codeText, searchText } from '../../shared/text/search-text';
-import { type FleetStatus, type StatusCounts, fleetStatus, noCounts } from './fleet-status';
+import { identifierKey, isPositive, isRecord } from '../../services/api/server-values';
+import { codeText } from '../../shared/text/search-text';
+import {
+  FLEET_STATUSES,
+  type FleetStatus,
+  type StatusChoice,
+  type StatusCounts,
+  fleetStatus,
+  noCounts,
+} from './fleet-status';
+import { rowSearchText } from './row-search';
+import {
+  type ListOrders,
+  type ListReading,
+  type VehicleColumns,
+  type VehicleListPart,
+  encodeVehicleList,
+  numberKey,
+  othersOf,
+  plateAt,
+  runText,
+  statusOf,
+  vehicleAt,
+} from './vehicle-columns';
+import { type SortChoice, compareKeys, filterRows, listSortKey, sortRows } from './vehicle-list-view';
+import { SearchIndex } from './search-index';
 
 /** How the rows judge a report's age; the clock is a parameter so that tests can fix it. */
 export interface StatusRule {
@@ -14,89 +38,251 @@ export interface StatusRule {
 /** Never stale: for callers that only need the rows. */
 const NEVER_STALE: StatusRule = { staleAfterMs: Number.POSITIVE_INFINITY, now: () => 0 };
 
-/** One row of the list; its last position is a signal so that a live report redraws only this row. */
+/**
+ * One row of the list. Its values are read from the list's columns as they are asked for; reading
+ * them in a template or a computed value follows the row's changes, so a live report redraws only
+ * this row.
+ */
 export interface VehicleRow {
   readonly vehicle: VehicleRecord;
-  readonly last_location: Signal<LastLocation>;
+  last_location(): LastLocation;
   /** Set when the list loads and at each live report; the chips count these. */
-  readonly status: Signal<FleetStatus>;
-  /**
-   * Plate, address and vehicle id folded for search; made again only after the row changed. A plain
-   * function, not a signal: a keystroke reads it for every row of the fleet, and a signal's check that
-   * it is current costs more than the comparison itself.
-   */
-  readonly search_text: () => string;
-  /** Plate and vehicle id without their separators, made once: live reports change neither. */
-  readonly search_code: () => string;
+  status(): FleetStatus;
+  /** Plate, address and vehicle id folded for search; made again only after the row changed. */
+  search_text(): string;
+  /** Plate and vehicle id without their separators: live reports change neither. */
+  search_code(): string;
 }
 
-interface OwnRow extends VehicleRow {
-  /** The newest live report as received; the row's last position is made from it only when read. */
-  readonly report: WritableSignal<Record<string, unknown> | null>;
-  readonly status: WritableSignal<FleetStatus>;
-  /** The folded search text, until a live report changes the row. */
-  folded: string | null;
+/** A part of the list as the rows read it. */
+interface ListPart {
+  readonly rows: VehicleColumns;
+  readonly others: ReadonlyMap<number, unknown>;
+}
+
+class ListRow implements VehicleRow {
+  /** The newest live report's position, once one came; the listed one before. */
+  live: LastLocation | null = null;
+  private record?: VehicleRecord;
+  private folded: string | null = null;
+
+  constructor(
+    private readonly list: VehicleRows,
+    private readonly part: ListPart,
+    private readonly at: number,
+    readonly index: number,
+  ) {}
+
+  get vehicle(): VehicleRecord {
+    return (this.record ??= vehicleAt(this.part.rows, this.at, this.part.others));
+  }
+
+  last_location(): LastLocation {
+    this.list.follow(this.index);
+    return this.live ?? this.vehicle.last_location;
+  }
+
+  status(): FleetStatus {
+    this.list.follow(this.index);
+    return statusOf(this.part.rows.statuses[this.at]);
+  }
+
+  setStatus(status: FleetStatus): void {
+    this.part.rows.statuses[this.at] = FLEET_STATUSES.indexOf(status);
+  }
+
+  search_text(): string {
+    if (!this.live) return runText(this.part.rows.search, this.part.rows.searchEnds, this.at);
+    return (this.folded ??= rowSearchText(this.plate(), this.live.formatted_address, this.vehicleId()));
+  }
+
+  search_code(): string {
+    return runText(this.part.rows.codes, this.part.rows.codeEnds, this.at);
+  }
+
+  takeReport(last: LastLocation): void {
+    this.live = last;
+    this.folded = null;
+  }
+
+  private plate(): unknown {
+    return plateAt(this.part.rows, this.at, this.part.others);
+  }
+
+  private vehicleId(): unknown {
+    return this.vehicle.vehicle_id;
+  }
+}
+
+/** Rows still to be made from a part: all of it in its order, or its rows in a given order. */
+interface MakeWork {
+  readonly part: ListPart;
+  readonly order: Uint32Array | null;
+  next: number;
 }
 
 /**
- * The vehicle list with an index from vehicle id to its row, so that a live report costs the same
- * whatever the size of the fleet. Where the list holds an id twice, the later row is the one updated.
+ * The vehicle list, held as the compact columns the list's parts bring, with a row made for each
+ * vehicle as time allows and an index from vehicle id to its row, so that a live report costs the
+ * same whatever the size of the fleet. Where the list holds an id twice, the later row is the one
+ * updated.
  */
 export class VehicleRows {
-  readonly rows: readonly VehicleRow[];
-  private readonly byVehicleId = new Map<string, OwnRow>();
+  /** The rows made so far, by their place in the list. */
+  private readonly made: (ListRow | undefined)[] = [];
+  private madeCount = 0;
+  private readonly byVehicleId = new Map<string, ListRow>();
+  private readonly work: MakeWork[] = [];
+  private allTaken = false;
+  private orders: ListOrders | null = null;
+  private openingSort: SortChoice = 'server';
+  /** Rows whose time or speed changed since their order was last made. */
+  private readonly moved: Record<'last-report' | 'speed', Set<number>> = {
+    'last-report': new Set(),
+    speed: new Set(),
+  };
+  /** Rows that took a live report: their listed search text is no longer theirs. */
+  private readonly reported: ListRow[] = [];
+  /** Reports for vehicles whose rows are not made yet, newest per vehicle. */
+  private readonly waiting = new Map<string, Record<string, unknown>>();
+  private readonly search = new SearchIndex();
+  /** A signal per row that something reactive has read, so that a report redraws that row alone. */
+  private readonly versions: (WritableSignal<number> | undefined)[] = [];
   private readonly statusCounts = signal<StatusCounts>(noCounts());
   /** Each live report moves at most one vehicle from one count to another. */
-  readonly counts: Signal<StatusCounts> = this.statusCounts.asReadonly();
+  readonly counts = this.statusCounts.asReadonly();
+  private readonly rowsVersion = signal(0);
+  /** Changes whenever rows are made or the list's orders come. */
+  readonly changes = this.rowsVersion.asReadonly();
+  private cachedRows: readonly VehicleRow[] = [];
+  private cachedAt = -1;
 
+  /** A list read on this thread, every row made at once: for small lists and the lists kept. */
   constructor(
-    list: readonly unknown[],
+    list: readonly unknown[] = [],
     private readonly rule: StatusRule = NEVER_STALE,
   ) {
-    const rows: OwnRow[] = [];
-    const counts = noCounts();
-    const now = rule.now();
-    for (const item of list) {
-      if (!isRecord(item)) continue;
-      const vehicle = {
-        ...item,
-        last_location: isRecord(item['last_location']) ? item['last_location'] : {},
-      };
-      const listed = vehicle.last_location as LastLocation;
-      const report = signal<Record<string, unknown> | null>(null);
-      // Lazy: a report for a row out of view costs a signal write, not a parse or a copy.
-      const last_location = computed(() => {
-        const live = report();
-        return live ? lastLocationOf(live) : listed;
-      });
-      const initial = fleetStatus(listed, now, rule.staleAfterMs);
-      counts[initial]++;
-      let code: string | undefined;
-      const row: OwnRow = {
-        vehicle: vehicle as VehicleRecord,
-        last_location,
-        report,
-        status: signal(initial),
-        folded: null,
-        // From the report itself: folding a row out of view builds no position for it.
-        search_text: () => (row.folded ??= rowSearchText(vehicle as VehicleRecord, addressOf(row, listed))),
-        search_code: () => (code ??= rowSearchCode(vehicle as VehicleRecord)),
-      };
-      rows.push(row);
-      const key = identifierKey(item['vehicle_id']);
-      if (key !== undefined) this.byVehicleId.set(key, row);
+    if (list.length === 0) return;
+    for (const { part } of encodeVehicleList(list, this.reading('server', false)) ?? []) this.take(part);
+    this.make(() => false);
+  }
+
+  /** How a list should be read for these rows, opening in `sort`. */
+  reading(sort: SortChoice, keepText: boolean): ListReading {
+    this.openingSort = sort;
+    return { now: this.rule.now(), staleAfterMs: this.rule.staleAfterMs, sort, keepText };
+  }
+
+  /** Takes a part; its rows are made by `make`. */
+  take(part: VehicleListPart): void {
+    const listPart: ListPart = { rows: part.rows, others: othersOf(part.rows) };
+    this.search.add(part.rows);
+    if (part.orders) {
+      this.orders = part.orders;
+      this.rowsVersion.update((v) => v + 1);
     }
-    this.rows = rows;
-    this.statusCounts.set(counts);
+    // A list that opens in an order of its own comes whole: its rows are made in that order, so
+    // the first rows made are the first shown.
+    const sort = this.openingSort;
+    const order = part.orders && part.last && sort !== 'server' ? part.orders.orders[sort] : null;
+    this.work.push({ part: listPart, order, next: 0 });
+    if (part.last) this.allTaken = true;
+  }
+
+  /** True once every row of the list is made. */
+  get complete(): boolean {
+    return this.allTaken && this.work.length === 0;
+  }
+
+  /**
+   * Makes rows until `enough` says so or none is left; true when rows remain to be made. The rows
+   * and the counts change once per call.
+   */
+  make(enough: () => boolean): boolean {
+    const counts = { ...this.statusCounts() };
+    let made = 0;
+    while (this.work.length > 0) {
+      const work = this.work[0];
+      const { rows } = work.part;
+      if (work.next >= rows.count) {
+        this.work.shift();
+        continue;
+      }
+      const at = work.order ? work.order[work.next] - rows.from : work.next;
+      work.next++;
+      const row = new ListRow(this, work.part, at, rows.from + at);
+      this.made[row.index] = row;
+      counts[row.status()]++;
+      const key = runText(rows.keys, rows.keyEnds, at);
+      if (key !== '') this.index(key, row);
+      if (++made % 64 === 0 && enough()) break;
+    }
+    if (made > 0) {
+      this.madeCount += made;
+      this.statusCounts.set(counts);
+      this.rowsVersion.update((v) => v + 1);
+    }
+    if (this.complete) this.applyWaiting();
+    return this.work.length > 0;
+  }
+
+  /** Changes whenever rows are made or orders come; reading it follows the list. */
+  get rows(): readonly VehicleRow[] {
+    const version = this.rowsVersion();
+    if (this.cachedAt !== version) {
+      this.cachedRows = this.made.filter((row): row is ListRow => row !== undefined);
+      this.cachedAt = version;
+    }
+    return this.cachedRows;
+  }
+
+  /**
+   * The rows made, in the chosen order. An order other than the server's comes from the list's own
+   * orders, with only the rows whose key changed since sorted again and merged in.
+   */
+  sorted(sort: SortChoice): readonly VehicleRow[] {
+    const rows = this.rows;
+    if (sort === 'server' || !this.orders) return rows;
+    const order = sort === 'plate' ? this.orders.orders.plate : this.mergeMoved(sort);
+    const sorted: VehicleRow[] = [];
+    for (let i = 0; i < order.length; i++) {
+      const row = this.made[order[i]];
+      if (row) sorted.push(row);
+    }
+    return sorted;
+  }
+
+  /**
+   * `sorted` narrowed to a status and a folded query, as `filterRows` would give: the listed texts
+   * are searched all at once, and only the rows that took a live report since are tested one by one.
+   */
+  shown(sorted: readonly VehicleRow[], status: StatusChoice, foldedQuery: string): readonly VehicleRow[] {
+    if (foldedQuery === '') return filterRows(sorted, status, '');
+    const found = new Uint8Array(this.made.length);
+    this.search.find(foldedQuery, codeText(foldedQuery), (index, byCode) => {
+      const row = this.made[index];
+      if (row && (byCode || row.live === null)) found[index] = 1;
+    });
+    for (const row of filterRows(this.reported, 'all', foldedQuery)) found[(row as ListRow).index] = 1;
+    return sorted.filter(
+      (row) => found[(row as ListRow).index] === 1 && (status === 'all' || row.status() === status),
+    );
+  }
+
+  /** Folds the texts that live reports changed, so that the next search only compares. */
+  prepareSearch(): void {
+    for (const row of this.reported) row.search_text();
   }
 
   /** Applies one live report to its vehicle's row; reports that fail a test change nothing. */
   PushNewData(record: unknown): void {
     if (!isRecord(record) || !Object.hasOwn(record, '_id')) return;
-    const row = this.ownRow(record['vehicle_id']);
-    if (!row) return;
+    const key = identifierKey(record['vehicle_id']);
+    if (key === undefined) return;
     if (!isPositive(record['latitude']) || !isPositive(record['longitude'])) return;
-    this.UpdateVehicleLastLocation(row, record);
+    const row = this.byVehicleId.get(key);
+    if (row) this.UpdateVehicleLastLocation(row, record);
+    else if (!this.complete) this.waiting.set(key, record);
   }
 
   /** A frame's reports, in order. */
@@ -106,48 +292,76 @@ export class VehicleRows {
 
   /** The last row in list order whose vehicle id equals the given one by value. */
   FindVehicleByVehicleId(vehicle_id: unknown): VehicleRow | undefined {
-    return this.ownRow(vehicle_id);
-  }
-
-  private ownRow(vehicle_id: unknown): OwnRow | undefined {
     const key = identifierKey(vehicle_id);
     return key === undefined ? undefined : this.byVehicleId.get(key);
   }
 
-  private UpdateVehicleLastLocation(row: OwnRow, record: Record<string, unknown>): void {
-    row.report.set(record);
-    row.folded = null;
+  /** Read by a row: inside a template or a computed value, the reader follows that row's changes. */
+  follow(index: number): void {
+    if (getActiveConsumer() === null) return;
+    (this.versions[index] ??= signal(0))();
+  }
+
+  private UpdateVehicleLastLocation(row: ListRow, record: Record<string, unknown>): void {
     const before = row.status();
-    // Judged on a copy that dies young: reading the row's own position would build and keep one for
-    // every row, in view or not.
-    const after = fleetStatus(lastLocationOf(record), this.rule.now(), this.rule.staleAfterMs);
+    const last = lastLocationOf(record);
+    if (row.live === null) this.reported.push(row);
+    row.takeReport(last);
+    this.moved['last-report'].add(row.index);
+    this.moved.speed.add(row.index);
+    const after = fleetStatus(last, this.rule.now(), this.rule.staleAfterMs);
+    this.versions[row.index]?.update((v) => v + 1);
     if (after === before) return;
-    row.status.set(after);
+    row.setStatus(after);
     this.statusCounts.update((counts) => ({
       ...counts,
       [before]: counts[before] - 1,
       [after]: counts[after] + 1,
     }));
   }
-}
 
-/** The address the row shows: the newest report's, even when it has none, or else the list's. */
-function addressOf(row: OwnRow, listed: LastLocation): unknown {
-  const live = untracked(row.report);
-  return live ? live['formatted_address'] : listed.formatted_address;
-}
+  /** Later rows of the same vehicle take its key: they come later in every order the rows are made. */
+  private index(key: string, row: ListRow): void {
+    const held = this.byVehicleId.get(key);
+    if (!held || held.index < row.index) this.byVehicleId.set(key, row);
+  }
 
-function rowSearchText(vehicle: VehicleRecord, address: unknown): string {
-  // Folded one by one and joined by a character no query holds, so a match never spans two fields.
-  return [vehicle.plate_no, address, vehicle.vehicle_id]
-    .map((value) => searchText(shownText(value)))
-    .join('\u0000');
-}
+  private applyWaiting(): void {
+    for (const record of this.waiting.values()) this.PushNewData(record);
+    this.waiting.clear();
+  }
 
-function rowSearchCode(vehicle: VehicleRecord): string {
-  return [vehicle.plate_no, vehicle.vehicle_id]
-    .map((value) => codeText(searchText(shownText(value))))
-    .join('\u0000');
+  /** The order of `sort` with the rows whose key changed placed again; kept for the next time. */
+  private mergeMoved(sort: 'last-report' | 'speed'): Uint32Array {
+    const orders = this.orders!;
+    const order = orders.orders[sort];
+    const moved = this.moved[sort];
+    if (moved.size === 0) return order;
+    const keys = orders.keys[sort];
+    const rows = sortRows(
+      [...moved].flatMap((index) => this.made[index] ?? []),
+      sort,
+    ) as ListRow[];
+    const isMoved = new Uint8Array(order.length);
+    for (const row of rows) {
+      keys[row.index] = (listSortKey(undefined, row.last_location(), sort) as number | undefined) ?? NaN;
+      isMoved[row.index] = 1;
+    }
+    const merged = new Uint32Array(order.length);
+    const before = (a: number, b: number) =>
+      (compareKeys(numberKey(keys[a]), numberKey(keys[b])) || a - b) < 0;
+    let m = 0;
+    let out = 0;
+    for (let i = 0; i < order.length; i++) {
+      const index = order[i];
+      if (isMoved[index]) continue;
+      while (m < rows.length && before(rows[m].index, index)) merged[out++] = rows[m++].index;
+      merged[out++] = index;
+    }
+    while (m < rows.length) merged[out++] = rows[m++].index;
+    moved.clear();
+    return ((orders.orders as Record<string, Uint32Array>)[sort] = merged);
+  }
 }
 
 function lastLocationOf(record: Record<string, unknown>): LastLocation {

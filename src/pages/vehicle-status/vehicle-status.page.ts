@@ -17,6 +17,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { ServerApi } from '../../services/api/server-api';
+import { OffThreadAnswers } from '../../services/api/off-thread-answers';
+import type { PartedData } from '../../services/api/parted-answer';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { spacedFrames } from '../../services/live-track/frame-batch';
@@ -31,7 +34,10 @@ import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { KeptFleetList } from '../../services/session/kept-fleet-list';
 import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
-import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
+import { SORT_CHOICES, type SortChoice } from './vehicle-list-view';
+import type { VehicleListPart } from './vehicle-columns';
+import { vehicleListTransport } from './vehicle-list-answers';
+import { RowSlices } from './row-slices';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
 import { RowsInViewFirst } from '../../shared/ui/rows-in-view-first';
 import { remInPixels } from '../../shared/ui/rem-in-pixels';
@@ -73,12 +79,13 @@ export class VehicleStatusPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly kept = inject(KeptFleetList);
+  private readonly answers = inject(OffThreadAnswers);
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
-  /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
-  readonly _vehicles = signal<readonly VehicleRow[]>([]);
   private readonly _fleet = signal(new VehicleRows([]));
+  /** Grows as a list's rows are made; live reports change the rows themselves, never this list. */
+  readonly _vehicles = computed(() => this._fleet().rows);
   readonly _counts = computed(() => this._fleet().counts());
   readonly _query = signal('');
   readonly _status = signal<StatusChoice>(
@@ -89,9 +96,10 @@ export class VehicleStatusPage implements OnInit {
   );
   /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
   private readonly sorted = computed(() => {
-    const rows = this._vehicles();
+    const fleet = this._fleet();
+    fleet.changes();
     const sort = this._sort();
-    return untracked(() => sortRows(rows, sort));
+    return untracked(() => fleet.sorted(sort));
   });
   /**
    * The rows shown. Under a status chip a vehicle that changes status joins or leaves at the next
@@ -102,7 +110,7 @@ export class VehicleStatusPage implements OnInit {
     const status = this._status();
     const query = searchText(this._query());
     if (status !== 'all') this._counts();
-    return untracked(() => filterRows(sorted, status, query));
+    return untracked(() => this._fleet().shown(sorted, status, query));
   });
   /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
   readonly _scrolled = signal(false);
@@ -151,30 +159,55 @@ export class VehicleStatusPage implements OnInit {
   }
 
   loadVehicles(): void {
-    this.api.get({ endpoint: 'client.mobile.vehicles.index' }, listOrNothing, {
+    const fleet = new VehicleRows([], this.statusRule());
+    // Read and encoded off this thread, the list kept as the JSON text made there.
+    const transport = vehicleListTransport(this.answers, fleet.reading(this._sort(), true));
+    this.api.getThrough(transport, { endpoint: 'client.mobile.vehicles.index' }, (parted) => parted, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
       until: this.destroyRef,
       // The list is judged by its data alone, whatever `isResponse` says.
-      answered: (vehicles, answer) => {
-        if (!vehicles) {
+      answered: (parted, answer) => {
+        if (!parted) {
           // A success without a list brings no message of its own.
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
           this.showKeptList();
           return;
         }
         this._kept_at.set(null);
-        this.showRows(vehicles);
-        this.kept.keep(vehicles, Date.now());
-        this.ConnectSocket();
+        this.showParts(fleet, parted);
       },
       failed: () => this.showKeptList(),
     });
   }
 
+  /**
+   * The first rows at once, under the loader; the rest a slice at a time, after which the feed
+   * starts. A list asked for again while one is still made takes the screen from it.
+   */
+  private showParts(fleet: VehicleRows, parted: PartedData<VehicleListPart>): void {
+    this._fleet.set(fleet);
+    const keptAt = Date.now();
+    const slices = new RowSlices(
+      fleet,
+      () => !this.destroyed && untracked(this._fleet) === fleet,
+      () => this.ConnectSocket(),
+    );
+    const take = (part: VehicleListPart) => {
+      slices.take(part);
+      const { listText } = part;
+      // In a task of its own: the screen never waits for the kept list.
+      if (listText !== undefined) setTimeout(() => this.kept.keep(listText, keptAt));
+    };
+    take(parted.first);
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(take);
+  }
+
+  private statusRule() {
+    return { staleAfterMs: this.settings.stale_after_minutes * 60_000, now: Date.now };
+  }
+
   private showRows(vehicles: readonly unknown[]): void {
-    const staleAfterMs = this.settings.stale_after_minutes * 60_000;
-    this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
-    this._vehicles.set(this._fleet().rows);
+    this._fleet.set(new VehicleRows(vehicles, this.statusRule()));
   }
 
   /** Beneath the alert, the last list that loaded, unless a list is already shown. */
@@ -188,14 +221,9 @@ export class VehicleStatusPage implements OnInit {
     });
   }
 
-  /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
+  /** Folds the texts live reports changed while the keyboard opens, so the first keystroke only compares. */
   prepareSearch(): void {
-    untracked(() => {
-      for (const row of this._vehicles()) {
-        row.search_text();
-        row.search_code();
-      }
-    });
+    untracked(() => this._fleet().prepareSearch());
   }
 
   changeQuery(query: string): void {
@@ -253,8 +281,4 @@ const STATUS_CHOICES: readonly StatusChoice[] = ['all', ...FLEET_STATUSES];
 /** A remembered choice, or the default when nothing or something unknown was stored. */
 function storedChoice<T extends string>(stored: string | undefined, choices: readonly T[], fallback: T): T {
   return choices.find((choice) => choice === stored) ?? fallback;
-}
-
-function listOrNothing(data: unknown): unknown[] | undefined {
-  return Array.isArray(data) ? data : undefined;
 }

@@ -21,7 +21,7 @@ function setUp(customer_id: unknown = 7) {
 describe('KeptFleetList', () => {
   it('keeps the list and its time, never the session', async () => {
     const { file, kept } = setUp();
-    kept.keep(LIST, 1_700_000_000_000);
+    kept.keep(JSON.stringify(LIST), 1_700_000_000_000);
     expect(await kept.read()).toEqual({ list: LIST, kept_at: 1_700_000_000_000, customer_id: 7 });
     expect(file.text).not.toContain('secret-token');
   });
@@ -44,7 +44,7 @@ describe('KeptFleetList', () => {
   it('gives nothing when nothing was kept, and nothing after it was forgotten', async () => {
     const { kept } = setUp();
     expect(await kept.read()).toBeUndefined();
-    kept.keep(LIST, 1);
+    kept.keep(JSON.stringify(LIST), 1);
     await kept.forget();
     expect(await kept.read()).toBeUndefined();
   });

@@ -22,8 +22,9 @@ export class KeptFleetList {
     this.file.prepare().catch(() => undefined);
   }
 
-  keep(list: readonly unknown[], kept_at: number): void {
-    const text = JSON.stringify({ customer_id: this.session.getCustomerId(), kept_at, list });
+  /** `listText`: the list as JSON text, as the list's reader wrote it off the screens' thread. */
+  keep(listText: string, kept_at: number): void {
+    const text = `{"customer_id":${JSON.stringify(this.session.getCustomerId())},"kept_at":${JSON.stringify(kept_at)},"list":${listText}}`;
     // Losing the kept list only loses the offline view; the screen never waits for it.
     this.file.write(text).catch(() => undefined);
   }
