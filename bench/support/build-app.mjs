@@ -2,9 +2,12 @@ import { spawnSync } from 'node:child_process';
 
 /**
  * A build of the app pointed at a bench server on this machine: production unless a bench needs the
- * development build's hooks; `extra` settings go on top of the addresses.
+ * development build's hooks; `extra` settings go on top of the addresses. BENCH_APP_ROOT names
+ * another copy of the project to build the app from (an earlier commit, to measure it with today's
+ * bench).
  */
-export function buildApp(root, outDir, url, { configuration = 'production', extra = {} } = {}) {
+export function buildApp(projectRoot, outDir, url, { configuration = 'production', extra = {} } = {}) {
+  const root = process.env.BENCH_APP_ROOT ?? projectRoot;
   // A production build names every server; the icons come from the app's own assets.
   const settings = {
     base_url: url,
