@@ -3,6 +3,11 @@ import type { VehicleRows } from './vehicle-rows';
 
 /** How long one task may make rows before the next frame gets its turn. */
 export const SLICE_MS = 8;
+/**
+ * How often the rows made are shown while more are made: each showing redraws the list and its
+ * chips, so the first rows show at once and the others join a few times a second.
+ */
+export const SHOW_EVERY_MS = 250;
 
 /**
  * Makes a list's rows from its parts a few milliseconds at a time, so frames go on while a large
@@ -12,6 +17,8 @@ export const SLICE_MS = 8;
 export class RowSlices {
   private scheduled = false;
   private finished = false;
+  /** When the rows were last shown; never before the first slice. */
+  private shownAt = -Infinity;
 
   constructor(
     private readonly rows: VehicleRows,
@@ -28,8 +35,11 @@ export class RowSlices {
   private slice(): void {
     this.scheduled = false;
     if (!this.alive() || this.finished) return;
-    const ends = performance.now() + SLICE_MS;
-    if (this.rows.make(() => performance.now() >= ends)) {
+    const start = performance.now();
+    const ends = start + SLICE_MS;
+    const show = start - this.shownAt >= SHOW_EVERY_MS;
+    if (show) this.shownAt = start;
+    if (this.rows.make(() => performance.now() >= ends, show)) {
       this.scheduled = true;
       this.later(() => this.slice());
     } else if (this.rows.complete) {

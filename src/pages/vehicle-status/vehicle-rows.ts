@@ -130,7 +130,11 @@ interface MakeWork {
 export class VehicleRows {
   /** The rows made so far, by their place in the list. */
   private readonly made: (ListRow | undefined)[] = [];
-  private madeCount = 0;
+  /** Whether every row made so far came after the ones before it, as they do in the server's order. */
+  private inOrder = true;
+  private unpublished = 0;
+  /** The rows made, by status, shown or not; live reports keep them as they keep the shown ones. */
+  private readonly madeCounts: Record<FleetStatus, number> = noCounts();
   private readonly byVehicleId = new Map<string, ListRow>();
   private readonly work: MakeWork[] = [];
   private allTaken = false;
@@ -196,10 +200,11 @@ export class VehicleRows {
 
   /**
    * Makes rows until `enough` says so or none is left; true when rows remain to be made. The rows
-   * and the counts change once per call.
+   * and the counts show the rows made when `publish` says so (each showing costs the screen a
+   * redraw), and once every row is made.
    */
-  make(enough: () => boolean): boolean {
-    const counts = { ...this.statusCounts() };
+  make(enough: () => boolean, publish = true): boolean {
+    const counts = this.madeCounts;
     let made = 0;
     while (this.work.length > 0) {
       const work = this.work[0];
@@ -212,25 +217,33 @@ export class VehicleRows {
       work.next++;
       const row = new ListRow(this, work.part, at, rows.from + at);
       this.made[row.index] = row;
+      if (row.index !== this.made.length - 1) this.inOrder = false;
       counts[row.status()]++;
       const key = runText(rows.keys, rows.keyEnds, at);
       if (key !== '') this.index(key, row);
       if (++made % 64 === 0 && enough()) break;
     }
-    if (made > 0) {
-      this.madeCount += made;
-      this.statusCounts.set(counts);
-      this.rowsVersion.update((v) => v + 1);
-    }
+    this.unpublished += made;
+    if (publish || this.complete) this.publish();
     if (this.complete) this.applyWaiting();
     return this.work.length > 0;
+  }
+
+  /** Shows the rows made so far, and their counts. */
+  publish(): void {
+    if (this.unpublished === 0) return;
+    this.unpublished = 0;
+    this.statusCounts.set({ ...this.madeCounts });
+    this.rowsVersion.update((v) => v + 1);
   }
 
   /** Changes whenever rows are made or orders come; reading it follows the list. */
   get rows(): readonly VehicleRow[] {
     const version = this.rowsVersion();
     if (this.cachedAt !== version) {
-      this.cachedRows = this.made.filter((row): row is ListRow => row !== undefined);
+      this.cachedRows = this.inOrder
+        ? (this.made.slice() as ListRow[])
+        : this.made.filter((row): row is ListRow => row !== undefined);
       this.cachedAt = version;
     }
     return this.cachedRows;
@@ -313,11 +326,9 @@ export class VehicleRows {
     this.versions[row.index]?.update((v) => v + 1);
     if (after === before) return;
     row.setStatus(after);
-    this.statusCounts.update((counts) => ({
-      ...counts,
-      [before]: counts[before] - 1,
-      [after]: counts[after] + 1,
-    }));
+    this.madeCounts[before]--;
+    this.madeCounts[after]++;
+    this.statusCounts.set({ ...this.madeCounts });
   }
 
   /** Later rows of the same vehicle take its key: they come later in every order the rows are made. */
