@@ -12,7 +12,7 @@ import {
 import { VehicleRows } from './vehicle-rows';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 0).valueOf();
-const READING: ListReading = { now: NOW, staleAfterMs: 30 * 60_000, sort: 'server', keepText: true };
+const READING: ListReading = { now: NOW, staleAfterMs: 30 * 60_000, sort: 'server', keep: true };
 const LOCATION_FIELDS = [
   '_id',
   'vehicle_id',
@@ -153,7 +153,9 @@ describe('the compact vehicle list', () => {
 
   it('an empty list is one empty last part, with its text', () => {
     const parts = throughWorker([]);
-    expect(parts.map((part) => [part.rows.count, part.last, part.listText])).toEqual([[0, true, '[]']]);
+    expect(parts.map((part) => [part.rows.count, part.last, part.kept?.map((piece) => piece.text)])).toEqual([
+      [0, true, ['[]']],
+    ]);
   });
 
   it('comes in a small first part, then large ones, the orders and the text with the last', () => {
@@ -166,15 +168,15 @@ describe('the compact vehicle list', () => {
       [FIRST_PART_ROWS + PART_ROWS, 10, true],
     ]);
     expect(parts.map((part) => part.orders !== undefined)).toEqual([false, false, true]);
-    expect(JSON.parse(parts[2].listText!)).toEqual(list);
+    expect(parts[2].kept!.flatMap((piece) => JSON.parse(piece.text))).toEqual(list);
     expect(Array.from(parts[2].orders!.orders.plate.slice(0, 3))).toEqual([size - 1, size - 2, size - 3]);
   });
 
   it('a list that opens in an order of its own comes whole, with its orders', () => {
     const list = Array.from({ length: FIRST_PART_ROWS + 1 }, (_, i) => ({ vehicle_id: i + 1 }));
-    const parts = throughWorker(list, { ...READING, sort: 'plate', keepText: false });
-    expect(
-      parts.map((part) => [part.rows.count, part.last, part.orders !== undefined, part.listText]),
-    ).toEqual([[FIRST_PART_ROWS + 1, true, true, undefined]]);
+    const parts = throughWorker(list, { ...READING, sort: 'plate', keep: false });
+    expect(parts.map((part) => [part.rows.count, part.last, part.orders !== undefined, part.kept])).toEqual([
+      [FIRST_PART_ROWS + 1, true, true, undefined],
+    ]);
   });
 });

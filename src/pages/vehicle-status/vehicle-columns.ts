@@ -1,5 +1,6 @@
 import type { EncodedPart } from '../../services/api/parted-answer';
 import { identifierKey, isRecord } from '../../services/api/server-values';
+import { type KeptPiece, keptPieces } from '../../services/session/kept-pieces';
 import { FLEET_STATUSES, type FleetStatus, fleetStatus } from './fleet-status';
 import { SEARCH_GAP, rowSearchCode, rowSearchText } from './row-search';
 import {
@@ -58,7 +59,11 @@ export interface VehicleColumns {
   /** The same for `rowSearchCode`. */
   readonly codes: string;
   readonly codeEnds: Uint32Array;
-  /** Each row's vehicle key (`identifierKey`), for live reports to find it. */
+  /**
+   * Each row's vehicle key (`identifierKey`), for live reports to find it: as a number where it is
+   * one (NaN otherwise), and as text where it is not (empty otherwise).
+   */
+  readonly keyNumbers: Float64Array;
   readonly keys: string;
   readonly keyEnds: Uint32Array;
 }
@@ -75,8 +80,8 @@ export interface VehicleListPart {
   readonly rows: VehicleColumns;
   /** With the first part when the list opens in an order of its own, else with the last. */
   readonly orders?: ListOrders;
-  /** With the last part: the whole list as JSON text, for the kept list, when asked for. */
-  readonly listText?: string;
+  /** With the last part: the whole list as the kept list's pieces, when asked for. */
+  readonly kept?: readonly KeptPiece[];
   readonly last: boolean;
 }
 
@@ -86,8 +91,8 @@ export interface ListReading {
   readonly staleAfterMs: number;
   /** The order the list opens in: any other than the server's needs the whole list first. */
   readonly sort: SortChoice;
-  /** Whether to hand back the list's JSON text. */
-  readonly keepText: boolean;
+  /** Whether to hand back the list's pieces to keep. */
+  readonly keep: boolean;
 }
 
 /** The first part is small, so the first rows show at once; the others fill a few frames' time each. */
@@ -124,7 +129,7 @@ function* parts(
       last,
       ...(from === 0 && orders ? { orders } : {}),
       ...(last && !upFront ? { orders: listOrders(items) } : {}),
-      ...(last && reading.keepText ? { listText: JSON.stringify(list) } : {}),
+      ...(last && reading.keep ? { kept: keptPieces(list) } : {}),
     };
     yield { part, transfer: transferOf(part) };
     from += count;
@@ -146,6 +151,7 @@ function encodeRows(
   const search = new TextRun(count);
   const codes = new TextRun(count);
   const keys = new TextRun(count);
+  const keyNumbers = new Float64Array(count);
   let textLength = 0;
   for (let row = 0; row < count; row++) {
     const item = items[from + row];
@@ -168,7 +174,9 @@ function encodeRows(
     statuses[row] = FLEET_STATUSES.indexOf(fleetStatus(listed, reading.now, reading.staleAfterMs));
     search.add(rowSearchText(item['plate_no'], listed.formatted_address, item['vehicle_id']));
     codes.add(rowSearchCode(item['plate_no'], item['vehicle_id']));
-    keys.add(identifierKey(item['vehicle_id']) ?? '');
+    const key = identifierKey(item['vehicle_id']);
+    keyNumbers[row] = keyNumber(key);
+    keys.add(key === undefined || !Number.isNaN(keyNumbers[row]) ? '' : key);
   }
   return {
     from,
@@ -183,6 +191,7 @@ function encodeRows(
     searchEnds: search.ends,
     codes: codes.text(),
     codeEnds: codes.ends,
+    keyNumbers,
     keys: keys.text(),
     keyEnds: keys.ends,
   };
@@ -238,6 +247,11 @@ function listOrders(items: readonly Record<string, unknown>[]): ListOrders {
   };
 }
 
+/** A vehicle key as the number it writes, NaN for one that is not a number's: numbers index faster. */
+export function keyNumber(key: string | undefined): number {
+  return key !== undefined && String(Number(key)) === key ? Number(key) : NaN;
+}
+
 /** A numeric key as stored, NaN read as none. */
 export function numberKey(key: number): number | undefined {
   return Number.isNaN(key) ? undefined : key;
@@ -253,6 +267,7 @@ function transferOf(part: VehicleListPart): Transferable[] {
     rows.searchEnds,
     rows.codeEnds,
     rows.keyEnds,
+    rows.keyNumbers,
     ...(orders ? [...Object.values(orders.orders), ...Object.values(orders.keys)] : []),
   ];
   return arrays.map((array) => array.buffer);

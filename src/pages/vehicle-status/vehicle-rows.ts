@@ -19,6 +19,7 @@ import {
   type VehicleColumns,
   type VehicleListPart,
   encodeVehicleList,
+  keyNumber,
   numberKey,
   othersOf,
   plateAt,
@@ -135,7 +136,9 @@ export class VehicleRows {
   private unpublished = 0;
   /** The rows made, by status, shown or not; live reports keep them as they keep the shown ones. */
   private readonly madeCounts: Record<FleetStatus, number> = noCounts();
-  private readonly byVehicleId = new Map<string, ListRow>();
+  /** Rows by vehicle key: by number where the key is one, as most are, else by text. */
+  private readonly byNumber = new Map<number, ListRow>();
+  private readonly byText = new Map<string, ListRow>();
   private readonly work: MakeWork[] = [];
   private allTaken = false;
   private orders: ListOrders | null = null;
@@ -172,9 +175,9 @@ export class VehicleRows {
   }
 
   /** How a list should be read for these rows, opening in `sort`. */
-  reading(sort: SortChoice, keepText: boolean): ListReading {
+  reading(sort: SortChoice, keep: boolean): ListReading {
     this.openingSort = sort;
-    return { now: this.rule.now(), staleAfterMs: this.rule.staleAfterMs, sort, keepText };
+    return { now: this.rule.now(), staleAfterMs: this.rule.staleAfterMs, sort, keep };
   }
 
   /** Takes a part; its rows are made by `make`. */
@@ -219,8 +222,12 @@ export class VehicleRows {
       this.made[row.index] = row;
       if (row.index !== this.made.length - 1) this.inOrder = false;
       counts[row.status()]++;
-      const key = runText(rows.keys, rows.keyEnds, at);
-      if (key !== '') this.index(key, row);
+      const number = rows.keyNumbers[at];
+      if (!Number.isNaN(number)) this.index(this.byNumber, number, row);
+      else {
+        const key = runText(rows.keys, rows.keyEnds, at);
+        if (key !== '') this.index(this.byText, key, row);
+      }
       if (++made % 64 === 0 && enough()) break;
     }
     this.unpublished += made;
@@ -293,7 +300,7 @@ export class VehicleRows {
     const key = identifierKey(record['vehicle_id']);
     if (key === undefined) return;
     if (!isPositive(record['latitude']) || !isPositive(record['longitude'])) return;
-    const row = this.byVehicleId.get(key);
+    const row = this.rowOf(key);
     if (row) this.UpdateVehicleLastLocation(row, record);
     else if (!this.complete) this.waiting.set(key, record);
   }
@@ -306,7 +313,12 @@ export class VehicleRows {
   /** The last row in list order whose vehicle id equals the given one by value. */
   FindVehicleByVehicleId(vehicle_id: unknown): VehicleRow | undefined {
     const key = identifierKey(vehicle_id);
-    return key === undefined ? undefined : this.byVehicleId.get(key);
+    return key === undefined ? undefined : this.rowOf(key);
+  }
+
+  private rowOf(key: string): ListRow | undefined {
+    const number = keyNumber(key);
+    return Number.isNaN(number) ? this.byText.get(key) : this.byNumber.get(number);
   }
 
   /** Read by a row: inside a template or a computed value, the reader follows that row's changes. */
@@ -332,9 +344,9 @@ export class VehicleRows {
   }
 
   /** Later rows of the same vehicle take its key: they come later in every order the rows are made. */
-  private index(key: string, row: ListRow): void {
-    const held = this.byVehicleId.get(key);
-    if (!held || held.index < row.index) this.byVehicleId.set(key, row);
+  private index<K>(rows: Map<K, ListRow>, key: K, row: ListRow): void {
+    const held = rows.get(key);
+    if (!held || held.index < row.index) rows.set(key, row);
   }
 
   private applyWaiting(): void {

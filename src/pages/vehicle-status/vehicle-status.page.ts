@@ -160,7 +160,7 @@ export class VehicleStatusPage implements OnInit {
 
   loadVehicles(): void {
     const fleet = new VehicleRows([], this.statusRule());
-    // Read and encoded off this thread, the list kept as the JSON text made there.
+    // Read and encoded off this thread, the list kept as the pieces made there.
     const transport = vehicleListTransport(this.answers, fleet.reading(this._sort(), true));
     this.api.getThrough(transport, { endpoint: 'client.mobile.vehicles.index' }, (parted) => parted, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
@@ -194,9 +194,9 @@ export class VehicleStatusPage implements OnInit {
     );
     const take = (part: VehicleListPart) => {
       slices.take(part);
-      const { listText } = part;
-      // In a task of its own: the screen never waits for the kept list.
-      if (listText !== undefined) setTimeout(() => this.kept.keep(listText, keptAt));
+      const { kept } = part;
+      // In tasks of their own: the screen never waits for the kept list.
+      if (kept !== undefined) setTimeout(() => this.kept.keep(kept, keptAt));
     };
     take(parted.first);
     parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(take);
