@@ -83,7 +83,7 @@ describe('the compact vehicle list', () => {
     [
       'huge and odd numbers',
       {
-        vehicle_id: 9007199254740993,
+        vehicle_id: Number.MAX_SAFE_INTEGER + 2,
         plate_no: 'BIG',
         last_location: located({
           _id: 1e308,
