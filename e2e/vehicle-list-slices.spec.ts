@@ -86,6 +86,27 @@ async function slowDown(page: Page, rate: number): Promise<CDPSession> {
   return devtools;
 }
 
+interface LeavingWindow {
+  leaveList(): number;
+}
+
+/**
+ * In the page: `leaveList()` replaces the list with the dashboard at once, in the task it is called
+ * from, as a notification or a link would, under the loader too; it gives the rows the list had made.
+ */
+function installLeave(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as LeavingWindow).leaveList = () => {
+      const count = document.querySelector('vehicle-list-tools .chip[data-status="all"] .count');
+      const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) =>
+        item.textContent?.includes('Dashboard'),
+      ) as HTMLElement;
+      entry.click();
+      return Number(count?.textContent ?? 0);
+    };
+  });
+}
+
 async function openList(app: AppDriver, page: Page): Promise<void> {
   await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
   await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible({ timeout: 20_000 });
@@ -160,22 +181,27 @@ test.describe('a large vehicle list', () => {
       page.on('websocket', (socket) => sockets.push(socket.url()));
       const reader = page.waitForEvent('worker', (worker) => /worker-/.test(worker.url()));
       const devtools = moment === 'while its rows are made' ? await slowDown(page, 30) : null;
+      await installLeave(page);
+      const leftOnRows = () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const watch = new MutationObserver(() => {
+                if (!document.querySelector('vehicle-status vehicle-status-row')) return;
+                watch.disconnect();
+                resolve((window as unknown as LeavingWindow).leaveList());
+              });
+              watch.observe(document, { subtree: true, childList: true });
+            }),
+        );
+      const onRows = moment === 'while its rows are made' ? leftOnRows() : null;
       await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
       const worker = await reader;
       const ended = new Promise<void>((resolve) => worker.once('close', () => resolve()));
-      if (moment === 'while its rows are made')
-        await expect(page.locator('vehicle-status vehicle-status-row').first()).toBeVisible({
-          timeout: 20_000,
-        });
-      // Replaced at once, as a notification or a link replaces it, under the loader too.
-      const madeWhenLeft = await page.evaluate(() => {
-        const count = document.querySelector('vehicle-list-tools .chip[data-status="all"] .count');
-        const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) =>
-          item.textContent?.includes('Dashboard'),
-        ) as HTMLElement;
-        entry.click();
-        return Number(count?.textContent ?? 0);
-      });
+      const madeWhenLeft =
+        onRows !== null
+          ? await onRows
+          : await page.evaluate(() => (window as unknown as LeavingWindow).leaveList());
       expect(madeWhenLeft, 'rows were still to be made when the list was left').toBeLessThan(
         moment === 'while its rows are made' ? LARGE.length : SIZE,
       );

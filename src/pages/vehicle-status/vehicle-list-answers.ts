@@ -1,9 +1,10 @@
+import type { DestroyRef } from '@angular/core';
 import type { OffThreadAnswers } from '../../services/api/off-thread-answers';
-import { type ListReading, encodeVehicleList } from './vehicle-columns';
+import { encodeVehicleList } from './vehicle-columns';
 
-/** The vehicle list fetched, read and encoded in a worker of its own, or on the page where none runs. */
-export function vehicleListTransport(answers: OffThreadAnswers, reading: ListReading) {
-  return answers.transport(spawnVehicleListWorker, encodeVehicleList, reading);
+/** The vehicle list fetched, read and encoded in a worker of the screen's own, or on the page where none runs. */
+export function vehicleListReader(answers: OffThreadAnswers, until: DestroyRef) {
+  return answers.reader(spawnVehicleListWorker, encodeVehicleList, until);
 }
 
 function spawnVehicleListWorker(): Worker {

@@ -36,7 +36,7 @@ import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
 import { SORT_CHOICES, type SortChoice } from './vehicle-list-view';
 import type { VehicleListPart } from './vehicle-columns';
-import { vehicleListTransport } from './vehicle-list-answers';
+import { vehicleListReader } from './vehicle-list-answers';
 import { RowSlices } from './row-slices';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
 import { RowsInViewFirst } from '../../shared/ui/rows-in-view-first';
@@ -79,7 +79,8 @@ export class VehicleStatusPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly kept = inject(KeptFleetList);
-  private readonly answers = inject(OffThreadAnswers);
+  /** The list's own worker, ended with the screen. */
+  private readonly reader = vehicleListReader(inject(OffThreadAnswers), inject(DestroyRef));
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
@@ -161,7 +162,7 @@ export class VehicleStatusPage implements OnInit {
   loadVehicles(): void {
     const fleet = new VehicleRows([], this.statusRule());
     // Read and encoded off this thread, the list kept as the pieces made there.
-    const transport = vehicleListTransport(this.answers, fleet.reading(this._sort(), true));
+    const transport = this.reader.transport(fleet.reading(this._sort(), true));
     this.api.getThrough(transport, { endpoint: 'client.mobile.vehicles.index' }, (parted) => parted, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
       until: this.destroyRef,

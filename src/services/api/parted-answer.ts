@@ -23,22 +23,30 @@ export interface EncodedPart<P> {
  */
 export type PartEncoder<P, O> = (data: unknown, options: O) => Iterable<EncodedPart<P>> | undefined;
 
-/** What the page asks of an answer worker. */
-export interface AnswerJob<O> {
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly options: O;
-}
+/** What the page asks of an answer worker: a GET to read, or to stop one it no longer wants. */
+export type ToAnswerWorker<O> =
+  | {
+      kind: 'get';
+      job: number;
+      url: string;
+      headers: Readonly<Record<string, string>>;
+      options: O;
+    }
+  | { kind: 'cancel'; job: number };
 
-/** What an answer worker says, in this order: the answer or a failure, then its parts, then the end. */
-export type FromAnswerWorker<P> =
+/**
+ * What an answer worker says of a job, in this order: the answer or a failure, then its parts, then
+ * the end.
+ */
+export type FromAnswerWorker<P> = { job: number } & (
   | { kind: 'answer'; isResponse: boolean; message: string; first: P | null }
   | { kind: 'part'; part: P }
   | { kind: 'end' }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+);
 
 /** The worker's side of its channel to the page. */
 export interface AnswerWorkerScope<P, O> {
   postMessage(message: FromAnswerWorker<P>, transfer?: Transferable[]): void;
-  onmessage: ((event: MessageEvent<AnswerJob<O>>) => void) | null;
+  onmessage: ((event: MessageEvent<ToAnswerWorker<O>>) => void) | null;
 }
