@@ -1,15 +1,23 @@
 import { IonContent } from '@ionic/angular/ion-content';
+import { ReportChartComponent } from '../../../shared/charts/report-chart.component';
 import { PullRefreshComponent } from '../../../shared/ui/pull-refresh.component';
 import { ReportExportComponent } from '../export/report-export.component';
 import { ReportHeaderComponent } from './report-header.component';
 import { ReportListComponent } from './report-list.component';
 
-/** The body of every report screen: the common header with the export button, above the one list of cards. */
+/**
+ * The body of every report screen: the common header with the export button, above the one list of
+ * cards, led by the screen's chart where it has one.
+ */
 export const REPORT_SCREEN_TEMPLATE = `
   <app-report-header><app-report-export [source]="exportSource" /></app-report-header>
   <ion-content>
     <app-pull-refresh (refresh)="Init()" />
-    <app-report-list [cards]="cards()" />
+    <app-report-list #list [cards]="cards()">
+      @if (chart(); as shown) {
+        <app-report-chart [chart]="shown" (chosen)="list.showCard($event)" />
+      }
+    </app-report-list>
   </ion-content>
 `;
 
@@ -20,4 +28,5 @@ export const REPORT_SCREEN_IMPORTS = [
   ReportListComponent,
   ReportExportComponent,
   PullRefreshComponent,
+  ReportChartComponent,
 ];

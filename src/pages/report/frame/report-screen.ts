@@ -1,4 +1,4 @@
-import { Directive, type OnInit, type Signal, inject, input } from '@angular/core';
+import { Directive, type OnInit, type Signal, inject, input, signal } from '@angular/core';
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
 import { type ExportPeriod, queryPeriod } from '../export/export-period';
 import type { ExportSource } from '../export/report-export';
@@ -7,6 +7,9 @@ import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
 import type { ReportPlace } from './report-entries';
 import { type ReportPath, ReportFrame } from './report-frame';
+import type { ReportChart } from '../../../shared/charts/report-chart';
+
+const NO_CHART = signal(undefined).asReadonly();
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
 @Directive()
@@ -19,6 +22,8 @@ export abstract class ReportScreen implements OnInit {
 
   /** The screen's one list, as shown. */
   abstract readonly cards: Signal<LazyCards>;
+  /** Drawn above the cards, from their own figures; most reports have none. */
+  readonly chart: Signal<ReportChart | undefined> = NO_CHART;
   /** The report's catalogue title. */
   protected abstract readonly reportName: string;
   protected abstract exportPeriod(): ExportPeriod;
