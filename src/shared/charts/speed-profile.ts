@@ -139,7 +139,7 @@ export function speedProfileTable(profile: SpeedProfile): ChartTable {
     }
     const stops = profile.stops
       .map((stop, index) => ({ stop, name: `Stop ${index + 1}` }))
-      .filter(({ stop }) => stop.start <= to && stop.end >= from)
+      .filter(({ stop }) => stop.start < to && stop.end > from)
       .map(({ name }) => name);
     rows.push([
       `${clock(from)} to ${clock(to)}`,
