@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   type ElementRef,
   computed,
@@ -10,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { SessionStore, type StorageKey } from '../../services/session/session-store';
+import { remInPixels } from '../ui/rem-in-pixels';
 import type { BandColour } from './chart-painter';
 import { ChartTableComponent } from './chart-table.component';
 import { drawnChart } from './drawn-chart';
@@ -18,6 +20,13 @@ import { speedProfile, speedProfileSummary, speedProfileTable } from './speed-pr
 
 /** The device remembers whether the customer folded the profile away. */
 const FOLDED_KEY: StorageKey = 'speed_profile_folded';
+/** Screens fewer lines of text tall than this start with the profile folded. */
+const SHORT_SCREEN_LINES = 26;
+
+export function rememberedFold(stored: string | undefined, window: Window | null): boolean {
+  if (stored === 'true' || stored === 'false') return stored === 'true';
+  return !!window && window.innerHeight < SHORT_SCREEN_LINES * remInPixels(window.document);
+}
 
 /**
  * Speed against time under the track player, tied to it both ways: the line over the chart stands at
@@ -29,27 +38,15 @@ const FOLDED_KEY: StorageKey = 'speed_profile_folded';
   imports: [ChartTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="head">
-      <button
-        type="button"
-        class="fold"
-        [attr.aria-expanded]="!folded()"
-        aria-controls="speed-profile-body"
-        (click)="toggleFold()"
-      >
-        <span class="chevron" aria-hidden="true"></span>Speed profile
-      </button>
-      @if (!folded() && enough()) {
-        <button
-          type="button"
-          class="table-toggle"
-          [attr.aria-pressed]="tabled()"
-          (click)="tabled.set(!tabled())"
-        >
-          Show as table
-        </button>
-      }
-    </div>
+    <button
+      type="button"
+      class="fold"
+      [attr.aria-expanded]="!folded()"
+      aria-controls="speed-profile-body"
+      (click)="toggleFold()"
+    >
+      <span class="chevron" aria-hidden="true"></span>Speed profile
+    </button>
     @if (!folded()) {
       <div id="speed-profile-body">
         @if (!enough()) {
@@ -61,14 +58,25 @@ const FOLDED_KEY: StorageKey = 'speed_profile_folded';
           <div #drawing class="drawing" aria-hidden="true" [hidden]="tabled()"></div>
           @if (tabled()) {
             <app-chart-table [table]="table()" />
-          } @else {
-            <ul class="legend" aria-label="Speed profile legend">
-              @for (band of bands(); track band.name) {
-                <li><i class="swatch line" [style.background]="band.colour"></i>{{ band.name }}</li>
-              }
-              <li><i class="swatch stripes stop"></i>Long stop</li>
-            </ul>
           }
+          <div class="foot">
+            @if (!tabled()) {
+              <ul class="legend" aria-label="Speed profile legend">
+                @for (band of bands(); track band.name) {
+                  <li><i class="swatch line" [style.background]="band.colour"></i>{{ band.name }}</li>
+                }
+                <li><i class="swatch stripes stop"></i>Long stop</li>
+              </ul>
+            }
+            <button
+              type="button"
+              class="table-toggle"
+              [attr.aria-pressed]="tabled()"
+              (click)="tabled.set(!tabled())"
+            >
+              Show as table
+            </button>
+          </div>
         }
       </div>
     }
@@ -81,7 +89,9 @@ export class SpeedProfileComponent {
   readonly bands = input.required<readonly BandColour[]>();
 
   private readonly store = inject(SessionStore);
-  readonly folded = signal(this.store.retrieve(FOLDED_KEY) === 'true');
+  private readonly window = inject(DOCUMENT).defaultView;
+  /** As last chosen on this device; at first, folded where the screen holds little text, so the map keeps its room. */
+  readonly folded = signal(rememberedFold(this.store.retrieve(FOLDED_KEY), this.window));
   readonly tabled = signal(false);
 
   readonly profile = computed(() => speedProfile(this.player().track, this.player().stops));
