@@ -116,6 +116,7 @@ describe('ReportChartComponent', () => {
       ]),
     });
     const marks = [...columns()[0].querySelectorAll<HTMLElement>('.mark')];
+    // Columns of 140 × 100 px; a mark is 12 × 10 px, 4 px off its level, kept inside its column.
     expect(
       marks.map((m) => [
         m.className.replace('mark', '').trim(),
@@ -124,8 +125,8 @@ describe('ReportChartComponent', () => {
         m.style.bottom,
       ]),
     ).toEqual([
-      ['filling', '20', '50%', '60%'],
-      ['pouring', '7.5', '90%', '40%'],
+      ['filling', '20', '64px', '64px'],
+      ['pouring', '7.5', '120px', '26px'],
     ]);
     expect(columns()[1].querySelectorAll('.mark')).toHaveLength(0);
   });
@@ -168,7 +169,7 @@ describe('ReportChartComponent', () => {
       '01/05/2024: 10.5 KM',
       '02/05/2024: 30 KM',
     ]);
-    expect([...element.querySelectorAll('.legend li')].map((li) => li.textContent?.trim())).toEqual([
+    expect([...element.querySelectorAll('.chart-legend li')].map((li) => li.textContent?.trim())).toEqual([
       'KM per day',
       'Daily average 20.25 KM',
       'Total 40.5 KM',

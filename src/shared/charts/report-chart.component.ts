@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   type ElementRef,
   computed,
+  inject,
   input,
   output,
   signal,
@@ -11,7 +13,8 @@ import {
 import { ChartTableComponent } from './chart-table.component';
 import type { ChartDrawing } from './chart-painter';
 import { drawnChart } from './drawn-chart';
-import { type ReportChart, reportChartView } from './report-chart';
+import { type ReportChart, placeMarks, reportChartView } from './report-chart';
+import { remInPixels } from '../ui/rem-in-pixels';
 
 let nextId = 0;
 
@@ -57,13 +60,13 @@ let nextId = 0;
               [style.width.px]="area.width"
               [style.height.px]="area.height"
             >
-              @for (column of view.columns; track $index) {
+              @for (column of placed(); track $index) {
                 <button
                   type="button"
                   class="column"
                   [attr.data-day-card]="column.card"
-                  [style.left.%]="($index * 100) / view.columns.length"
-                  [style.width.%]="100 / view.columns.length"
+                  [style.left.%]="($index * 100) / placed().length"
+                  [style.width.%]="100 / placed().length"
                   [attr.aria-label]="column.label"
                   (click)="chosen.emit(column.card)"
                 >
@@ -71,8 +74,8 @@ let nextId = 0;
                     <span
                       class="mark"
                       [class]="mark.kind"
-                      [style.left.%]="mark.across * 100"
-                      [style.bottom.%]="mark.up * 100"
+                      [style.left.px]="mark.left"
+                      [style.bottom.px]="mark.bottom"
                       [attr.data-quantity]="mark.quantity"
                     ></span>
                   }
@@ -84,7 +87,7 @@ let nextId = 0;
         @if (tabled()) {
           <app-chart-table [table]="table()" />
         } @else {
-          <ul class="legend" aria-hidden="true">
+          <ul class="chart-legend" aria-hidden="true">
             @if (shown().kind === 'tank') {
               <li><i class="swatch opening"></i>Opening level</li>
               <li><i class="swatch closing"></i>Closing level</li>
@@ -122,6 +125,19 @@ export class ReportChartComponent {
   readonly totalText = computed(() => {
     const shown = this.shown();
     return shown.kind === 'distance' ? `${shown.chart.total.shown || '0'} KM` : '';
+  });
+
+  private readonly document = inject(DOCUMENT);
+  /** The columns with their marks placed in pixels, again whenever the plotting area changes size. */
+  readonly placed = computed(() => {
+    const columns = this.view().columns;
+    const area = this.chart.area();
+    if (!area) return [];
+    const rem = remInPixels(this.document);
+    return columns.map((column) => ({
+      ...column,
+      marks: placeMarks(column.marks, area.width / columns.length, area.height, rem),
+    }));
   });
 
   private readonly canvas = viewChild<ElementRef<HTMLElement>>('canvas');

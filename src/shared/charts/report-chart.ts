@@ -77,3 +77,36 @@ function listed(marks: readonly ColumnMark[], thing: string): string {
   if (!marks.length) return `no ${thing}`;
   return `${marks.length} ${thing}${marks.length === 1 ? '' : 's'}: ${marks.map((mark) => mark.quantity).join(', ')}`;
 }
+
+/** A mark's box in its column, in CSS pixels from the column's left and bottom edges. */
+export interface PlacedMark extends ColumnMark {
+  readonly left: number;
+  readonly bottom: number;
+}
+
+/** Mark sizes in rem: a triangle, and the gap between it and the level it stands on. */
+export const MARK = { width: 0.75, height: 0.625, gap: 0.25 } as const;
+
+/**
+ * The marks of a column of `width` × `height` pixels: a filling's triangle just above its level and a
+ * pouring's just below, each kept inside its column so that no mark spills over a neighbour or the axis.
+ */
+export function placeMarks(
+  marks: readonly ColumnMark[],
+  width: number,
+  height: number,
+  rem: number,
+): PlacedMark[] {
+  const w = MARK.width * rem;
+  const h = MARK.height * rem;
+  const gap = MARK.gap * rem;
+  const within = (value: number, high: number) => Math.min(Math.max(value, 0), Math.max(high, 0));
+  return marks.map((mark) => {
+    const level = mark.up * height;
+    return {
+      ...mark,
+      left: within(mark.across * width - w / 2, width - w),
+      bottom: within(mark.kind === 'filling' ? level + gap : level - gap - h, height - h),
+    };
+  });
+}

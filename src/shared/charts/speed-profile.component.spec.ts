@@ -83,7 +83,7 @@ describe('SpeedProfileComponent', () => {
     await fixture.whenStable();
     expect(drawing.cursor.at(-1)).toBe(T0 + 2.5 * MINUTE);
     expect(element.querySelector('.summary')?.textContent).toContain('Highest 40 km/h at 08:03 AM');
-    expect([...element.querySelectorAll('.legend li')].map((li) => li.textContent?.trim())).toEqual([
+    expect([...element.querySelectorAll('.chart-legend li')].map((li) => li.textContent?.trim())).toEqual([
       'Stopped',
       'Up to 30 km/h',
       'Long stop',

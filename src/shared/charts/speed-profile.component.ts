@@ -61,7 +61,7 @@ export function rememberedFold(stored: string | undefined, window: Window | null
           }
           <div class="foot">
             @if (!tabled()) {
-              <ul class="legend" aria-label="Speed profile legend">
+              <ul class="chart-legend" aria-label="Speed profile legend">
                 @for (band of bands(); track band.name) {
                   <li><i class="swatch line" [style.background]="band.colour"></i>{{ band.name }}</li>
                 }
