@@ -90,7 +90,12 @@ export function drawSpeedProfile(
   const down = (event: PointerEvent) => {
     if (event.button !== 0) return;
     box = over.getBoundingClientRect();
-    over.setPointerCapture?.(event.pointerId);
+    try {
+      // A drag that leaves the chart still moves the player.
+      over.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the page does not know (one made up by a script) cannot be captured; the tap still counts.
+    }
     event.preventDefault();
     seek(timeAt(event));
   };
