@@ -7,12 +7,8 @@ import { type Entry, openReport, openSelection, pad } from './support/report-sel
 
 useSoftwareWebGl();
 
-interface Point {
-  latitude: number;
-  longitude: number;
-  speed: number;
-  receiving_date_time: string;
-}
+/** A report of the track answer, as the demo backend writes it. */
+type Point = Record<'latitude' | 'longitude' | 'speed', number> & { receiving_date_time: string };
 
 /** The backend writes local wall time. */
 const localMs = (text: string) => new Date(text.replace(' ', 'T')).valueOf();
@@ -36,6 +32,8 @@ const day = (value: unknown) => {
   return `${d}/${m}/${y}`;
 };
 const list = (value: unknown) => (Array.isArray(value) ? (value as Entry[]) : []);
+/** A good answer with this data, for a routed request. */
+const accepted = (data: unknown) => ({ json: { isResponse: true, message: '', data } });
 
 async function openHistory(app: AppDriver, page: Page, action = 'Show history (today)'): Promise<Point[]> {
   await openTrackFilter(app, page);
@@ -66,13 +64,7 @@ function profileBox(page: Page) {
   });
 }
 
-async function seekSlider(page: Page, time: number): Promise<void> {
-  await page.locator('app-track-player-bar .slider').evaluate((el: HTMLInputElement, value) => {
-    el.value = String(value);
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  }, time);
-}
-
+/** The player's marker is the last marker on the map: its set is the last one made. */
 const playerMarker = (map: MapInspection) => map.markers.at(-1);
 
 test.describe('speed profile', () => {
@@ -89,13 +81,12 @@ test.describe('speed profile', () => {
       };
     };
 
-    expect((await lineTime()).at).toBeCloseTo(start, -5);
+    const first = await lineTime();
+    expect(Math.abs(first.at - start)).toBeLessThanOrEqual(first.perPixel);
     for (const share of [0.25, 0.8]) {
       const point = pools[Math.floor(pools.length * share)];
-      await seekSlider(page, localMs(point.receiving_date_time));
-      await expect(bar.locator('.time')).toHaveText(
-        new RegExp(`${pad(new Date(localMs(point.receiving_date_time)).getSeconds())} [AP]M$`),
-      );
+      await bar.locator('.slider').fill(String(localMs(point.receiving_date_time)));
+      await expect(bar.locator('.time')).toHaveText(shownTime(localMs(point.receiving_date_time)));
       const { at, perPixel } = await lineTime();
       expect(Math.abs(at - localMs(point.receiving_date_time))).toBeLessThanOrEqual(perPixel);
     }
@@ -331,13 +322,7 @@ test.describe('report charts', () => {
       }),
     ];
     await page.route(apiUrl('client/mobile/report/vehicle-fuel/**'), (route) =>
-      route.fulfill({
-        json: {
-          isResponse: true,
-          message: '',
-          data: { report_data: { pools }, total_of_fuel_data: pools[0] },
-        },
-      }),
+      route.fulfill(accepted({ report_data: { pools }, total_of_fuel_data: pools[0] })),
     );
     await openSelection(app, page);
     await openReport(app, page, 'Vehicle Fuel Tank', 'vehicle-fuel');
@@ -373,17 +358,13 @@ test.describe('report charts', () => {
 
   test('one day draws no chart and says so in one line', async ({ app, page }) => {
     await page.route(apiUrl('client/mobile/report/distance/**'), (route) =>
-      route.fulfill({
-        json: {
-          isResponse: true,
-          message: '',
-          data: {
-            distance_data: [
-              { start_time: '2024-05-01 08:00:00', end_time: '2024-05-01 09:00:00', distance: 12 },
-            ],
-          },
-        },
-      }),
+      route.fulfill(
+        accepted({
+          distance_data: [
+            { start_time: '2024-05-01 08:00:00', end_time: '2024-05-01 09:00:00', distance: 12 },
+          ],
+        }),
+      ),
     );
     await openSelection(app, page);
     await openReport(app, page, 'Distance', 'distance');

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ChartTableComponent } from './chart-table.component';
+import { TableToggleComponent } from './table-toggle.component';
 import type { ChartDrawing } from './chart-painter';
 import { drawnChart } from './drawn-chart';
 import { type ReportChart, placeMarks, reportChartView } from './report-chart';
@@ -24,7 +25,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-report-chart',
-  imports: [ChartTableComponent],
+  imports: [ChartTableComponent, TableToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let view = this.view();
@@ -32,14 +33,7 @@ let nextId = 0;
       <div class="head">
         <h2 class="title" [id]="headingId">{{ view.title }}</h2>
         @if (enough()) {
-          <button
-            type="button"
-            class="table-toggle"
-            [attr.aria-pressed]="tabled()"
-            (click)="tabled.set(!tabled())"
-          >
-            Show as table
-          </button>
+          <app-table-toggle [(on)]="tabled" />
         }
       </div>
       @if (!enough()) {

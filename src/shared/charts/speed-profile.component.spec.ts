@@ -1,23 +1,13 @@
 import { type WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { PoolRecord } from '../../services/live-track/pool-record';
 import { SessionStore } from '../../services/session/session-store';
-import { playableTrack } from '../map/track-player/playable-track';
+import { MINUTE, T0, minuteTrack } from '../../testing/minute-track';
 import { findStops } from '../map/track-player/stop-finder';
 import { CHART_PAINTER, type ChartPainter } from './chart-painter';
 import { FakeChartPainter, standInResizeObserver } from './fake-chart-painter';
 import type { ProfilePlayer } from './profile-player';
 import { SpeedProfileComponent } from './speed-profile.component';
 
-const T0 = new Date(2024, 4, 1, 8, 0).valueOf();
-const MINUTE = 60_000;
-const record = (minute: number, speed: unknown): PoolRecord =>
-  ({
-    receiving_date_time: new Date(T0 + minute * MINUTE).toISOString(),
-    latitude: 31.5,
-    longitude: 74.3 + minute / 1000,
-    speed,
-  }) as PoolRecord;
 const BANDS = [
   { name: 'Stopped', colour: '#7f8c8d' },
   { name: 'Up to 30 km/h', colour: '#2e9d4f' },
@@ -25,7 +15,7 @@ const BANDS = [
 
 /** A player as the track map's: its time moves only by seeking, within the track. */
 function playerOf(speeds: unknown[]): ProfilePlayer & { seeks: number[]; time: WritableSignal<number> } {
-  const track = playableTrack(speeds.map((speed, minute) => record(minute, speed)));
+  const track = minuteTrack(speeds.map((speed, minute) => [minute, speed]));
   const time = signal(track.times[0]);
   const seeks: number[] = [];
   return {

@@ -14,6 +14,7 @@ import { SessionStore, type StorageKey } from '../../services/session/session-st
 import { remInPixels } from '../ui/rem-in-pixels';
 import type { BandColour } from './chart-painter';
 import { ChartTableComponent } from './chart-table.component';
+import { TableToggleComponent } from './table-toggle.component';
 import { drawnChart } from './drawn-chart';
 import type { ProfilePlayer } from './profile-player';
 import { speedProfile, speedProfileSummary, speedProfileTable } from './speed-profile';
@@ -35,7 +36,7 @@ export function rememberedFold(stored: string | undefined, window: Window | null
  */
 @Component({
   selector: 'app-speed-profile',
-  imports: [ChartTableComponent],
+  imports: [ChartTableComponent, TableToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
@@ -68,14 +69,7 @@ export function rememberedFold(stored: string | undefined, window: Window | null
                 <li><i class="swatch stripes stop"></i>Long stop</li>
               </ul>
             }
-            <button
-              type="button"
-              class="table-toggle"
-              [attr.aria-pressed]="tabled()"
-              (click)="tabled.set(!tabled())"
-            >
-              Show as table
-            </button>
+            <app-table-toggle [(on)]="tabled" />
           </div>
         }
       </div>

@@ -1,5 +1,4 @@
-import type { PoolRecord } from '../../services/live-track/pool-record';
-import { playableTrack } from '../map/track-player/playable-track';
+import { MINUTE, T0, minuteTrack } from '../../testing/minute-track';
 import { findStops } from '../map/track-player/stop-finder';
 import {
   HIGHEST_BELIEVABLE_SPEED,
@@ -8,19 +7,9 @@ import {
   speedProfileTable,
 } from './speed-profile';
 
-const T0 = new Date(2024, 4, 1, 8, 0).valueOf();
-const MINUTE = 60_000;
-const at = (minute: number, speed: unknown): PoolRecord =>
-  ({
-    receiving_date_time: new Date(T0 + minute * MINUTE).toISOString(),
-    latitude: 31.5,
-    longitude: 74.3 + minute / 1000,
-    speed,
-  }) as PoolRecord;
-
 /** The profile of records with speeds at the given minutes, as the player plays them. */
 function profileOf(points: [number, unknown][], silenceMinutes?: number) {
-  const track = playableTrack(points.map(([minute, speed]) => at(minute, speed)));
+  const track = minuteTrack(points);
   return speedProfile(
     track,
     findStops(track, 5 * MINUTE),

@@ -12,46 +12,30 @@ import { axisLook, plotAreaOf, sizeOf, stripes } from './canvas-look';
  * the plotting area, so that they can be read and tapped.
  */
 export function drawTankChart(element: HTMLElement, chart: TankChart, look: ChartLook): ChartDrawing {
-  const consumption = chart.days.map((day) => day.consumption.value);
-  return dayPlot(
-    element,
-    chart.days,
-    chart.top,
-    look,
-    [
-      {
-        stroke: look.bar,
-        fill: stripes(look.bar, look, 0.3),
-        width: 1,
-        paths: uPlot.paths.bars!({ size: [0.35, Infinity] }),
-        points: { show: false },
-      },
-    ],
-    [consumption],
-    (u) => drawLevels(u, chart, look),
-  );
+  return dayPlot(element, chart.days, chart.top, look, {
+    values: chart.days.map((day) => day.consumption.value),
+    fill: stripes(look.bar, look, 0.3),
+    size: 0.35,
+    over: (u) => drawLevels(u, chart, look),
+  });
 }
 
 /** Kilometres per day as bars, with the daily average as a dashed line right across them. */
 export function drawDistanceChart(element: HTMLElement, chart: DistanceChart, look: ChartLook): ChartDrawing {
-  const km = chart.days.map((day) => day.km.value);
-  return dayPlot(
-    element,
-    chart.days,
-    chart.top,
-    look,
-    [
-      {
-        stroke: look.bar,
-        fill: look.bar,
-        width: 1,
-        paths: uPlot.paths.bars!({ size: [0.6, Infinity] }),
-        points: { show: false },
-      },
-    ],
-    [km],
-    (u) => drawAverage(u, chart.average.value ?? 0, look),
-  );
+  return dayPlot(element, chart.days, chart.top, look, {
+    values: chart.days.map((day) => day.km.value),
+    fill: look.bar,
+    size: 0.6,
+    over: (u) => drawAverage(u, chart.average.value ?? 0, look),
+  });
+}
+
+/** A day's bar: its value, its fill, its share of the column, and what is drawn over the bars. */
+interface DayBars {
+  values: (number | null)[];
+  fill: CanvasPattern | string;
+  size: number;
+  over: (u: uPlot) => void;
 }
 
 /** Days side by side, one column each, labelled under the axis as far as their labels fit. */
@@ -60,9 +44,7 @@ function dayPlot(
   days: readonly ChartDay[],
   top: number,
   look: ChartLook,
-  series: uPlot.Series[],
-  values: (number | null)[][],
-  over: (u: uPlot) => void,
+  bars: DayBars,
 ): ChartDrawing {
   const fontPx = 0.75 * look.rem;
   const labels = days.map(shortDay);
@@ -87,10 +69,19 @@ function dayPlot(
         },
         { ...axisLook(look), size: 2.75 * look.rem, space: 1.5 * fontPx },
       ],
-      series: [{}, ...series],
-      hooks: { draw: [over] },
+      series: [
+        {},
+        {
+          stroke: look.bar,
+          fill: bars.fill,
+          width: 1,
+          paths: uPlot.paths.bars!({ size: [bars.size, Infinity] }),
+          points: { show: false },
+        },
+      ],
+      hooks: { draw: [bars.over] },
     },
-    [days.map((_, index) => index), ...values],
+    [days.map((_, index) => index), bars.values],
     element,
   );
   return {
