@@ -6,7 +6,7 @@ import { findStops } from '../map/track-player/stop-finder';
 import { CHART_PAINTER, type ChartPainter } from './chart-painter';
 import { FakeChartPainter, standInResizeObserver } from './fake-chart-painter';
 import type { ProfilePlayer } from './profile-player';
-import { SpeedProfileComponent } from './speed-profile.component';
+import { SpeedProfileComponent, rememberedFold } from './speed-profile.component';
 
 const BANDS = [
   { name: 'Stopped', colour: '#7f8c8d' },
@@ -149,5 +149,19 @@ describe('SpeedProfileComponent', () => {
     expect(element.querySelector('.failed')?.textContent?.trim()).toBe(
       'The speed profile could not be drawn.',
     );
+  });
+});
+
+describe('rememberedFold', () => {
+  /** A window this many pixels tall, its text at 16 px. */
+  const tall = (height: number) => ({ innerHeight: height, document }) as unknown as Window;
+  it.each([
+    ['folded by the customer', 'true', 900, true],
+    ['opened by the customer, even on a short screen', 'false', 300, false],
+    ['never chosen, on a screen of many lines', undefined, 900, false],
+    ['never chosen, on a screen of few lines', undefined, 400, true],
+    ['a stored value that is neither', 'yes', 900, false],
+  ])('%s', (_name, stored, height, folded) => {
+    expect(rememberedFold(stored, tall(height))).toBe(folded);
   });
 });
