@@ -1,7 +1,9 @@
 // Charts: each drawn as the app draws it, from its screen's data, at CPU ×4 and ×1, against the chart
 // library drawing the same series bare in the same run; and a finger dragged along the speed profile
-// of a 50,000-point track on a real map, one move a frame, with every frame's length and whether the
-// marker followed before the frame was painted, against the slider dragged the same way.
+// of a 50,000-point track on a real map, one move a frame, with the camera following the marker (as the
+// app does until the map is moved by hand) and still, with every frame's length and whether the marker
+// followed before the frame was painted, against the slider dragged the same way. With the camera
+// following, the map redraws the whole line every frame in software WebGL, the slider's frames alike.
 // Software WebGL. Run: node bench/charts.bench.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { launchChromium, median, table } from './support/chromium.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DRAG_RUNS = Math.min(RUNS, 3);
 const POINTS = 50_000;
 const EVENTS = 50;
 /** Four seconds of dragging at 60 moves a second. */
@@ -85,45 +88,54 @@ try {
   );
 
   const drags = [];
+  const p95 = (lengths) => [...lengths].sort((a, b) => a - b)[Math.floor(lengths.length * 0.95)];
   for (const rate of [1, 4]) {
     const page = await pageAt(servers[1].url, rate);
-    const runs = [];
-    for (let run = 0; run < Math.min(RUNS, 3); run++) {
-      await page.evaluate((n) => window.bench.open(n, true), POINTS);
-      const chart = await page.evaluate((n) => window.bench.chartDrag(n), UPDATES);
-      const slider = await page.evaluate(([n, f]) => window.bench.drag(n, f), [UPDATES, true]);
-      await page.evaluate(() => window.bench.close());
-      runs.push({ chart, slider: slider.lengths });
+    for (const follow of [true, false]) {
+      const runs = [];
+      for (let run = 0; run < DRAG_RUNS; run++) {
+        await page.evaluate((n) => window.bench.open(n, true), POINTS);
+        const chart = await page.evaluate(([n, f]) => window.bench.chartDrag(n, f), [UPDATES, follow]);
+        const slider = await page.evaluate(([n, f]) => window.bench.drag(n, f), [UPDATES, follow]);
+        await page.evaluate(() => window.bench.close());
+        runs.push({ chart, slider: slider.lengths });
+      }
+      const camera = follow ? 'camera following' : 'camera still';
+      const worst = Math.max(...runs.flatMap((r) => r.chart.lengths));
+      const sliderWorst = Math.max(...runs.flatMap((r) => r.slider));
+      const chartP95 = median(runs.map((r) => p95(r.chart.lengths)));
+      const sliderP95 = median(runs.map((r) => p95(r.slider)));
+      const followed = runs.reduce((sum, r) => sum + r.chart.followed, 0);
+      const moves = runs.length * UPDATES;
+      drags.push(
+        [
+          `CPU ×${rate}, ${camera}: longest frame`,
+          ms(worst),
+          ms(sliderWorst),
+          ratio(worst, sliderWorst),
+          under(worst, AIMS.frame[rate]),
+        ],
+        [
+          `CPU ×${rate}, ${camera}: 95th percentile frame`,
+          ms(chartP95),
+          ms(sliderP95),
+          ratio(chartP95, sliderP95),
+          '',
+        ],
+        [
+          `CPU ×${rate}, ${camera}: moves the marker and the line followed before the next frame`,
+          `${followed} of ${moves}`,
+          '',
+          '',
+          followed === moves ? 'all: yes' : 'all: NO',
+        ],
+      );
     }
     await page.close();
-    const worst = Math.max(...runs.flatMap((r) => r.chart.lengths));
-    const sliderWorst = Math.max(...runs.flatMap((r) => r.slider));
-    const p95 = (lengths) => [...lengths].sort((a, b) => a - b)[Math.floor(lengths.length * 0.95)];
-    const chartP95 = median(runs.map((r) => p95(r.chart.lengths)));
-    const sliderP95 = median(runs.map((r) => p95(r.slider)));
-    const followed = runs.reduce((sum, r) => sum + r.chart.followed, 0);
-    const moves = runs.length * UPDATES;
-    drags.push(
-      [
-        `CPU ×${rate}: longest frame`,
-        ms(worst),
-        ms(sliderWorst),
-        ratio(worst, sliderWorst),
-        under(worst, AIMS.frame[rate]),
-      ],
-      [`CPU ×${rate}: 95th percentile frame`, ms(chartP95), ms(sliderP95), ratio(chartP95, sliderP95), ''],
-      [
-        `CPU ×${rate}: moves the marker and the line followed before the next frame`,
-        `${followed} of ${moves}`,
-        '',
-        '',
-        followed === moves ? 'all: yes' : 'all: NO',
-      ],
-    );
   }
   console.log(
     table(
-      `Dragging along the speed profile of ${POINTS.toLocaleString('en')} points, 60 moves a second, the map following (worst of ${Math.min(RUNS, 3)} runs)`,
+      `Dragging along the speed profile of ${POINTS.toLocaleString('en')} points, 60 moves a second, with the camera following the marker or still (worst of ${DRAG_RUNS} runs)`,
       ['measure', 'profile dragged', 'slider dragged', 'ratio', 'aim'],
       drags,
     ),

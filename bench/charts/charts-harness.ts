@@ -37,7 +37,10 @@ async function timed(draw: () => { destroy(): void }): Promise<number> {
 
 const players = new Map<number, ReturnType<typeof playableTrack>>();
 
-/** The profile of a played track of `count` points: the series built and drawn; and the bare line. */
+/**
+ * The profile of a played track of `count` points, its series built from the track and drawn; and
+ * the library drawing the same speeds, already in its arrays, as a bare line.
+ */
 async function profile(count: number) {
   const track = players.get(count) ?? playableTrack(history(count));
   players.set(count, track);
@@ -53,11 +56,19 @@ async function profile(count: number) {
       () => 0,
     ),
   );
+  const series: uPlot.AlignedData = [Array.from(track.times), Array.from(track.speed)];
   const bare = await timed(
     () =>
       new uPlot(
-        { width: 390, height: 96, ms: 1, legend: { show: false }, series: [{}, { stroke: '#2e9d4f' }] },
-        [Array.from(track.times), Array.from(track.speed)],
+        {
+          width: 390,
+          height: 96,
+          ms: 1,
+          legend: { show: false },
+          cursor: { show: false },
+          series: [{}, { stroke: '#2e9d4f' }],
+        },
+        series,
         element,
       ),
   );

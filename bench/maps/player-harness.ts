@@ -85,14 +85,16 @@ function showProfile(player: TrackPlayer): Opened['profile'] {
 }
 
 /**
- * Drags a finger along the speed profile, one move a frame, 60 a second; the frames' lengths, and
- * how many moves the marker and the profile's line followed before the frame was painted.
+ * Drags a finger along the speed profile, one move a frame, 60 a second, with the camera following
+ * the marker or still; the frames' lengths, and how many moves the marker and the profile's line
+ * followed before the frame was painted.
  */
-async function chartDrag(updates: number) {
+async function chartDrag(updates: number, follow: boolean) {
   const { player, map, profile } = opened!;
   const over = profile!.element.querySelector<HTMLElement>('.u-over')!;
   const line = over.querySelector<HTMLElement>('.profile-cursor')!;
-  player.follow();
+  if (follow) player.follow();
+  else player.following.set(false);
   player.seek(player.start);
   await idle(map);
   const box = over.getBoundingClientRect();
