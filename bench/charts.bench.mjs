@@ -95,8 +95,9 @@ try {
       const runs = [];
       for (let run = 0; run < DRAG_RUNS; run++) {
         await page.evaluate((n) => window.bench.open(n, true), POINTS);
-        const chart = await page.evaluate(([n, f]) => window.bench.chartDrag(n, f), [UPDATES, follow]);
+        // The slider first: its first use draws the stops, which the chart's drag then finds drawn.
         const slider = await page.evaluate(([n, f]) => window.bench.drag(n, f), [UPDATES, follow]);
+        const chart = await page.evaluate(([n, f]) => window.bench.chartDrag(n, f), [UPDATES, follow]);
         await page.evaluate(() => window.bench.close());
         runs.push({ chart, slider: slider.lengths });
       }

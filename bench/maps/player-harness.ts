@@ -96,7 +96,10 @@ async function chartDrag(updates: number, follow: boolean) {
   if (follow) player.follow();
   else player.following.set(false);
   player.seek(player.start);
-  await idle(map);
+  // A still camera may leave nothing to draw: ask for a frame, so that the map has one to settle after.
+  const settled = idle(map);
+  map.triggerRepaint();
+  await settled;
   const box = over.getBoundingClientRect();
   const x = (i: number) => box.left + box.width * (0.02 + (0.96 * i) / updates);
   const pointer = (type: string, i: number) =>
