@@ -122,11 +122,6 @@ export class TrackPlayer {
     );
   }
 
-  /** Stops the clock; the map's overlays go with the map. */
-  stop(): void {
-    this.pause();
-  }
-
   private touch(): void {
     if (this.touched) return;
     this.touched = true;
