@@ -25,12 +25,10 @@ export class BasemapSwitch {
   private turn = 0;
   /** Present from `watch` until stopped. */
   private map: LibreMap | null = null;
+  private redraw: () => boolean = () => false;
   private readonly stopWatching: (() => void)[] = [];
 
-  constructor(
-    private readonly element: HTMLElement,
-    private readonly styles: MapStyles,
-  ) {
+  constructor(private readonly styles: MapStyles) {
     this.dark = isDarkTheme();
     this.street = streetStyleUrl(styles, this.dark) !== '';
   }
@@ -47,10 +45,12 @@ export class BasemapSwitch {
 
   /**
    * Watches the street map, the theme and every new style of the map from now on.
-   * @param redraw puts the overlays on a new style; false when there is nothing to put back yet
+   * @param redraw puts the overlays on the map again, on a new style or in the theme's new colours;
+   *   false when there is nothing to put back yet
    */
   watch(map: LibreMap, redraw: () => boolean): void {
     this.map = map;
+    this.redraw = redraw;
     if (this.street) this.watchStreet(map);
     // A new style has none of the overlays' sources, layers and images.
     map.on('style.load', () => {
@@ -79,7 +79,7 @@ export class BasemapSwitch {
   private async fallBack(): Promise<void> {
     if (!this.map || this.offline) return;
     this.offline = true;
-    this.showOfflineLabel();
+    this.showOfflineLabel(this.map);
     await this.setStyle(offlineBasemapStyle(this.dark));
   }
 
@@ -90,7 +90,11 @@ export class BasemapSwitch {
     const street = this.offline ? '' : streetStyleUrl(this.styles, dark);
     const before = this.dark;
     this.dark = dark;
-    if (street && street === streetStyleUrl(this.styles, before)) return;
+    if (street && street === streetStyleUrl(this.styles, before)) {
+      // One street style for both themes: only the overlays take the theme's colours.
+      this.redraw();
+      return;
+    }
     const set = await this.setStyle(street ? Promise.resolve(street) : offlineBasemapStyle(dark));
     if (set && street) this.watchStreet(map);
   }
@@ -114,14 +118,17 @@ export class BasemapSwitch {
     return true;
   }
 
-  private showOfflineLabel(): void {
+  /**
+   * In the lower corner, among the map's own controls: an info window opens above its marker, which
+   * the camera puts in the middle, so the label never hides the window's title.
+   */
+  private showOfflineLabel(map: LibreMap): void {
     const label = document.createElement('div');
-    label.className = 'offline-map-label';
+    label.className = 'maplibregl-ctrl offline-map-label';
     label.textContent = OFFLINE_LABEL;
     label.style.cssText =
-      'position:absolute;top:8px;left:8px;z-index:2;pointer-events:none;padding:2px 8px;' +
-      'border-radius:4px;font-size:0.75rem;background:var(--ion-background-color,#fff);' +
-      'color:var(--ion-text-color,#000);opacity:0.85';
-    this.element.append(label);
+      'pointer-events:none;padding:2px 8px;border-radius:4px;font-size:0.75rem;' +
+      'background:var(--kestrova-surface,#fff);color:var(--kestrova-text-strong,#17313a)';
+    map.addControl({ onAdd: () => label, onRemove: () => label.remove() }, 'bottom-left');
   }
 }

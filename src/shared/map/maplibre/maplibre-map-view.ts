@@ -61,7 +61,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
     private readonly options: MapCreateOptions,
     styles: MapStyles,
   ) {
-    this.basemap = new BasemapSwitch(element, styles);
+    this.basemap = new BasemapSwitch(styles);
     this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
       return never;
