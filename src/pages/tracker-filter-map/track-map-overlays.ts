@@ -7,6 +7,8 @@ import type { TrackPlayer } from './player/track-player';
 /** Everything the track map draws with: made with its map, and gone with it. */
 export class TrackMapOverlays {
   readonly track: TrackLine;
+  /** The replay's stops, under the markers: a stop at the track's end leaves the end marker's tap to it. */
+  readonly stops: MarkerSet;
   /** The end marker, the point, or the start and end icons. */
   readonly markers: MarkerSet;
   readonly followed: FollowedTrack;
@@ -18,6 +20,7 @@ export class TrackMapOverlays {
     arrowBaseUrl: string,
   ) {
     this.track = map.addTrackLine({ ...TRACK_LINE, geodesic: true });
+    this.stops = map.addMarkerSet();
     this.markers = map.addMarkerSet();
     this.followed = new FollowedTrack(map, this.track, map.addMarkerSet(), arrowBaseUrl);
   }

@@ -279,7 +279,7 @@ export class TrackerFilterMapPage implements OnDestroy {
     const overlays = this.overlays();
     const action = Number(this.request().action);
     if (!overlays || !PLAYED_ACTIONS.has(action)) return;
-    const { map, track, player } = overlays;
+    const { map, track, stops, player } = overlays;
     const pools = this.tracker_data.pools;
     player()?.pause();
     player.set(
@@ -288,6 +288,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         stopMinutes: this.settings.track_stop_minutes,
         lineWidth: TRACK_LINE.width,
         windowHeight: TRACK_MAP_WINDOW_HEIGHT,
+        stopMarkers: stops,
         showPlainLine: (shown) =>
           shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
       }),

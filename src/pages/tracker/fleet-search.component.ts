@@ -106,6 +106,8 @@ export const NO_MATCH = 'No vehicle matches';
     }
     li button {
       width: 100%;
+      padding: 8px;
+      line-height: 1.25;
       text-align: start;
       box-shadow: none;
       overflow-wrap: anywhere;

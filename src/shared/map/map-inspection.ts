@@ -42,6 +42,8 @@ export interface MapInspection {
     drawnPoints: number;
   }[];
   infoWindow: { html: string; width: string; height: string; overflowX: string; marker: number } | null;
+  /** The names of cities and towns the bundled basemap shows in view. */
+  placeNames: string[];
 }
 
 interface Inspectable {

@@ -21,6 +21,8 @@ export interface PlayerSettings {
   stopMinutes: number;
   lineWidth: number;
   windowHeight: string;
+  /** Where the stops go, so a screen can draw them under its own markers; a set of the player's own otherwise. */
+  stopMarkers?: MarkerSet;
   /** Hides or shows the plain line while the speed colours are on. */
   showPlainLine(shown: boolean): void;
 }
@@ -63,7 +65,7 @@ export class TrackPlayer {
     this.end = track.times[track.length - 1];
     this.time.set(this.start);
     this.speedLine = map.addPiecedLine(settings.lineWidth);
-    this.stopMarkers = map.addMarkerSet();
+    this.stopMarkers = settings.stopMarkers ?? map.addMarkerSet();
     this.marker = map.addMovingMarker();
     this.stops = findStops(track, settings.stopMinutes * 60_000);
     // The stops are part of the track: they show as it opens.

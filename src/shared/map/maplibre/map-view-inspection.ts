@@ -1,6 +1,7 @@
 import type { Map as LibreMap } from 'maplibre-gl';
 import type { MapInspection } from '../map-inspection';
 import type { CameraMove, InfoWindowOptions, LatLng, MapMarker } from '../map-view';
+import { PLACE_NAMES_LAYER } from '../basemap/offline-basemap';
 import type { BasemapSwitch } from './basemap-switch';
 import { MarkerLayer } from './overlays/marker-layer';
 import { MovingMarkerLayer } from './overlays/moving-marker-layer';
@@ -68,7 +69,15 @@ export function inspectMapView(view: InspectedView): MapInspection {
             marker: drawn.findIndex((d) => d.layer === open.owner && d.id === open.id),
           }
         : null,
+    placeNames: map ? placeNames(map) : [],
   };
+}
+
+function placeNames(map: LibreMap): string[] {
+  if (!map.getLayer(PLACE_NAMES_LAYER)) return [];
+  return map
+    .queryRenderedFeatures({ layers: [PLACE_NAMES_LAYER] })
+    .map((feature) => String(feature.properties['n']));
 }
 
 function renderedClusters(
