@@ -145,11 +145,7 @@ test.describe('"Find a vehicle" inside the screen at every text size', () => {
       await useLargeText(page, text);
       await openAllVehicles(app, page);
       const toggle = page.getByRole('button', { name: 'Find a vehicle' });
-      // The icon set's magnifier, not an emoji a phone may lack.
-      await expect(toggle.locator('ion-icon[name="search"]')).toBeVisible();
-      expect((await toggle.textContent())?.trim()).toBe('');
       await toggle.click();
-      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
       const search = page.getByRole('searchbox', { name: 'Plate' });
       await search.fill('lea');
       await expect(page.locator('fleet-search li button')).toHaveCount(2);
@@ -165,6 +161,11 @@ test.describe('"Find a vehicle" inside the screen at every text size', () => {
       await expect(page.locator('fleet-search [role="status"]')).toHaveText('No vehicle matches');
       await expect(page.locator('fleet-search li')).toHaveCount(0);
       expect(await layoutProblems(page, 'fleet-search')).toEqual([]);
+
+      // The icon set's magnifier, not an emoji a phone may lack; the button says the panel is open.
+      await expect(toggle.locator('ion-icon[name="search"]')).toBeVisible();
+      expect((await toggle.textContent())?.trim()).toBe('');
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     });
   }
 });

@@ -3,6 +3,11 @@ import type { InfoWindowOptions, LatLng, MapMarker } from '../map-view';
 
 type MapLibre = typeof import('maplibre-gl');
 
+/** Around the content: the box's padding, the tip, and a margin to the map's edge. */
+const FRAME_PX = { high: 24 + 10 + 8, wide: 24 + 16 };
+/** However small the map, a window shows this much and scrolls the rest. */
+const LEAST_HEIGHT_PX = 120;
+
 /** Where a marker's window opens: its point, and how far its image reaches above it. */
 export interface PopupPlace {
   position: LatLng;
@@ -24,6 +29,12 @@ export class InfoWindowPopup {
     content.style.width = options.width;
     content.style.height = options.height;
     content.style.overflowX = options.overflowX;
+    // The camera puts the marker in the middle of the map: the window keeps to the half above it, so
+    // its title is never cut off at the map's edge, and fits the map's width.
+    const { clientWidth, clientHeight } = map.getContainer();
+    const room = Math.floor(clientHeight / 2 - place.top - FRAME_PX.high);
+    content.style.maxHeight = `${Math.max(LEAST_HEIGHT_PX, room)}px`;
+    content.style.maxWidth = `${clientWidth - FRAME_PX.wide}px`;
     // Large text scrolls within the box instead of being cut off; long words wrap.
     content.style.overflowY = 'auto';
     content.style.overflowWrap = 'anywhere';
