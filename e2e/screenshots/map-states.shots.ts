@@ -48,6 +48,8 @@ for (const mode of MODES) {
       test.setTimeout(120_000);
       await app.signIn(FLEET.username);
       const map = await openAllVehicles(app, page);
+      await settledMap(page, 'all_vehicles_map', (m) => m.placeNames.length > 0);
+      await shoot(page, mode.name, 'fleet');
       await tapMarker(page, map.markers[0]);
       await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
       await shoot(page, mode.name, 'dot-window');

@@ -82,7 +82,7 @@ function placesSource(): SourceSpecification {
     type: 'geojson',
     data: new URL(PLACES_URL, document.baseURI).href,
     maxzoom: PLACES_MAX_ZOOM,
-    attribution: 'Places: GeoNames (CC BY 4.0)',
+    attribution: 'Places © GeoNames, CC BY 4.0',
   };
 }
 

@@ -119,8 +119,8 @@ export class BasemapSwitch {
   }
 
   /**
-   * In the lower corner, among the map's own controls: an info window opens above its marker, which
-   * the camera puts in the middle, so the label never hides the window's title.
+   * A control of the map in its top corner: an info window keeps below the map's top strip and draws
+   * above the map's controls, so the label never hides a window's title.
    */
   private showOfflineLabel(map: LibreMap): void {
     const label = document.createElement('div');
@@ -129,6 +129,6 @@ export class BasemapSwitch {
     label.style.cssText =
       'pointer-events:none;padding:2px 8px;border-radius:4px;font-size:0.75rem;' +
       'background:var(--kestrova-surface,#fff);color:var(--kestrova-text-strong,#17313a)';
-    map.addControl({ onAdd: () => label, onRemove: () => label.remove() }, 'bottom-left');
+    map.addControl({ onAdd: () => label, onRemove: () => label.remove() }, 'top-left');
   }
 }

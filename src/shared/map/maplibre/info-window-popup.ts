@@ -3,8 +3,11 @@ import type { InfoWindowOptions, LatLng, MapMarker } from '../map-view';
 
 type MapLibre = typeof import('maplibre-gl');
 
-/** Around the content: the box's padding, the tip, and a margin to the map's edge. */
-const FRAME_PX = { high: 24 + 10 + 8, wide: 24 + 16 };
+/**
+ * Around the content: the box's padding and tip, and the strip along the map's top edge where the
+ * map's buttons and a screen's tools (a 44 px target and its margins) stay within reach.
+ */
+const FRAME_PX = { high: 24 + 10 + 64, wide: 24 + 16 };
 /** However small the map, a window shows this much and scrolls the rest. */
 const LEAST_HEIGHT_PX = 120;
 
@@ -29,8 +32,8 @@ export class InfoWindowPopup {
     content.style.width = options.width;
     content.style.height = options.height;
     content.style.overflowX = options.overflowX;
-    // The camera puts the marker in the middle of the map: the window keeps to the half above it, so
-    // its title is never cut off at the map's edge, and fits the map's width.
+    // The camera puts the marker in the middle of the map: the window keeps to the half above it, below
+    // the top strip, so its title is never cut off or covered, and fits the map's width.
     const { clientWidth, clientHeight } = map.getContainer();
     const room = Math.floor(clientHeight / 2 - place.top - FRAME_PX.high);
     content.style.maxHeight = `${Math.max(LEAST_HEIGHT_PX, room)}px`;
