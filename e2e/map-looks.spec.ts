@@ -45,18 +45,9 @@ async function openAllVehicles(app: AppDriver, page: Page) {
 }
 
 async function openTrack(app: AppDriver, page: Page, pools = TRACK_WITH_A_STOP) {
+  const track = { pools, distance: 12.5, stops_data: { total_stops: 1, total_duration: '9' } };
   await page.route(apiUrl('client/mobile/history/get-track'), (route) =>
-    route.fulfill({
-      json: {
-        isResponse: true,
-        message: '',
-        data: {
-          pools,
-          distance: 12.5,
-          stops_data: { total_stops: 1, total_duration: '9' },
-        },
-      },
-    }),
+    route.fulfill({ json: { isResponse: true, message: '', data: track } }),
   );
   await openTrackFilter(app, page);
   await chooseAction(page, 'Show history (last hour)');
