@@ -30,7 +30,7 @@ export class BasemapSwitch {
 
   constructor(private readonly styles: MapStyles) {
     this.dark = isDarkTheme();
-    this.street = streetStyleUrl(styles, this.dark) !== '';
+    this.street = Boolean(streetStyleUrl(styles, this.dark));
   }
 
   get kind(): MapInspection['basemap'] {
