@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BASEMAP_COLOURS } from '../src/shared/map/basemap/offline-basemap';
 import { FLEET } from './support/accounts';
@@ -119,6 +120,11 @@ test.describe('info windows in the theme’s colours', () => {
         // The box is dark in the dark theme, light in the light one, and so are its scroll bars.
         const dark = contrastRatio(look.box, '#ffffff') > 4.5;
         expect([dark, look.scrollScheme.includes('dark')]).toEqual([theme === 'dark', theme === 'dark']);
+        const audit = await new AxeBuilder({ page })
+          .include('.maplibregl-popup')
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          .analyze();
+        expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
       });
     }
   }

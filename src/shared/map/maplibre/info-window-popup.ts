@@ -38,8 +38,10 @@ export class InfoWindowPopup {
     const room = Math.floor(clientHeight / 2 - place.top - FRAME_PX.high);
     content.style.maxHeight = `${Math.max(LEAST_HEIGHT_PX, room)}px`;
     content.style.maxWidth = `${clientWidth - FRAME_PX.wide}px`;
-    // Large text scrolls within the box instead of being cut off; long words wrap.
+    // Large text scrolls within the box instead of being cut off; long words wrap. The box takes the
+    // keyboard's focus, so it scrolls without a finger too.
     content.style.overflowY = 'auto';
+    content.tabIndex = 0;
     content.style.overflowWrap = 'anywhere';
     content.style.fontSize = '0.875rem';
     content.style.lineHeight = '1.4';

@@ -3,7 +3,7 @@ declare module 'maplibre-gl/dist/maplibre-gl.css' {
   export default css;
 }
 
-declare module '*/map-popup.css' {
+declare module '*/map-look.css' {
   const css: string;
   export default css;
 }
