@@ -35,6 +35,9 @@ export const BASEMAP_COLOURS = {
  */
 const PLACES_URL = 'assets/basemap/places.geojson';
 
+/** Place names grow with the text size up to this many times their size. */
+const LARGEST_NAME_SCALE = 1.5;
+
 /** The layer of the place names, which end-to-end tests read back. */
 export const PLACE_NAMES_LAYER = 'place-names';
 
@@ -91,6 +94,9 @@ function placesSource(): SourceSpecification {
  * collide. No glyphs are fetched: the map draws the names with the device's own sans-serif font.
  */
 function placeLayers(colours: (typeof BASEMAP_COLOURS)['light' | 'dark']): LayerSpecification[] {
+  // Larger text on the phone makes the names larger too, short of crowding out the map.
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const scale = Math.min(Math.max(rootPx / 16, 1), LARGEST_NAME_SCALE);
   const named: FilterSpecification = ['>=', ['zoom'], ['get', 'z']];
   return [
     {
@@ -108,7 +114,7 @@ function placeLayers(colours: (typeof BASEMAP_COLOURS)['light' | 'dark']): Layer
       layout: {
         'text-field': ['get', 'n'],
         'text-font': ['sans-serif'],
-        'text-size': ['interpolate', ['linear'], ['get', 'z'], 2, 15, 9, 12],
+        'text-size': ['interpolate', ['linear'], ['get', 'z'], 2, 15 * scale, 9, 12 * scale],
         'text-variable-anchor': ['left', 'right', 'top', 'bottom'],
         'text-radial-offset': 0.5,
         'text-max-width': 8,
