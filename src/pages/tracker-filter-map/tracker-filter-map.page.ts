@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   type OnDestroy,
   inject,
@@ -15,6 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { ServerApi } from '../../services/api/server-api';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
@@ -33,6 +36,7 @@ import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { TrackPlayer } from './player/track-player';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
+import { gapAnswer, gapBody, gapRecords } from './track-gap';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -97,6 +101,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly feedback = inject(CommonFunctionsProvider);
 
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
@@ -116,6 +121,21 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
     this.PushNewRecords(records),
   );
+  /** Live records that came while the gap was asked for: they follow it, in order, once it is in. */
+  private afterGap: PoolRecord[] | null = null;
+
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.liveRecords.hold(),
+        start: () => this.liveRecords.release(),
+        returned: () => {
+          if (this.is_follow && !this.left) this.FillGap();
+        },
+      },
+      inject(DestroyRef),
+    );
+  }
 
   ionViewWillEnter(): void {
     // Nothing is ever pushed above this screen, so it enters once.
@@ -255,7 +275,48 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   /** A frame's live records, in arrival order. */
   PushNewRecords(records: readonly PoolRecord[]): void {
+    if (this.afterGap) {
+      this.afterGap.push(...records);
+      return;
+    }
     for (const record of records) this.PushNewData(record);
+  }
+
+  /**
+   * The time the phone slept, filled with one track request from the last record held to now, so the
+   * followed line has no gap; then the live records that came meanwhile. A track that never came is
+   * asked for as the screen first did. Whatever the answer, the live line goes on.
+   */
+  FillGap(): void {
+    const vehicle = this.request().vehicle;
+    const body = gapBody(this.tracker_data.pools, vehicle, Date.now());
+    if (!body) {
+      if (this.tracker_data.pools.length === 0) this.LoadTrackerData();
+      return;
+    }
+    this.afterGap = [];
+    // Read without fail: an answer that cannot be read must not stop the live line behind it.
+    this.api.post({ endpoint: 'client.mobile.history.get_track' }, body, 'json', gapAnswer, {
+      accepted: (answer) => {
+        if (this.left) return;
+        const pools = this.tracker_data.pools;
+        const missed = gapRecords(pools, answer, vehicle);
+        pools.push(...missed);
+        if (missed.length > 0) this.followed?.extend(pools);
+        this.goOnLive();
+      },
+      refused: (answer) => {
+        void this.feedback.showAlert(answer.message, ['OK']);
+        this.goOnLive();
+      },
+      failed: () => this.goOnLive(),
+    });
+  }
+
+  private goOnLive(): void {
+    const waiting = this.afterGap ?? [];
+    this.afterGap = null;
+    this.PushNewRecords(waiting);
   }
 
   /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */

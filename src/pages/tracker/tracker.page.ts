@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   EnvironmentInjector,
   type OnDestroy,
@@ -22,6 +23,7 @@ import { ConnectionLineComponent } from '../../shared/ui/connection-line.compone
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { FleetLive } from './fleet-live';
 import { FleetSearchComponent } from './fleet-search.component';
 import { LiveDots } from './live-dots';
@@ -130,6 +132,20 @@ export class TrackerPage implements OnDestroy {
   private rememberedLiveRead = false;
   private shown = false;
 
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.fleetLive.hold(),
+        start: () => this.fleetLive.release(),
+        // Live, the dots are made right at once, where the customer left the camera.
+        returned: () => {
+          if (this.shown && this.fleetLive.running) this.LoadLocations(false);
+        },
+      },
+      inject(DestroyRef),
+    );
+  }
+
   ionViewDidEnter(): void {
     this.shown = true;
     // Always opened as a new root with nothing above it, so this runs once.
@@ -171,11 +187,12 @@ export class TrackerPage implements OnDestroy {
     void map.ready().then(() => this.LoadLocations());
   }
 
-  LoadLocations(): void {
+  /** `frame`: the camera frames the fleet once drawn. */
+  LoadLocations(frame = true): void {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;
-        const drawn = this.DrawVehicleMarkers();
+        const drawn = this.DrawVehicleMarkers(frame);
         if (this.rememberedLiveRead) return;
         this.rememberedLiveRead = true;
         if (this.session.retrieve('all_vehicles_live') !== 'on') return;
@@ -187,7 +204,7 @@ export class TrackerPage implements OnDestroy {
   }
 
   /** Settles once every dot of this answer is on the map. */
-  DrawVehicleMarkers(): Promise<unknown> {
+  DrawVehicleMarkers(frame = true): Promise<unknown> {
     const map = this.map_instance;
     if (!map) return Promise.resolve();
     // A vehicle without a readable position has no place on the map.
@@ -228,7 +245,7 @@ export class TrackerPage implements OnDestroy {
       });
       drawing.push(shown);
     }
-    if (this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
     return Promise.all(drawing);
   }
 

@@ -38,6 +38,9 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
           (click)="statusChange.emit(chip.choice)"
         >
           <span class="label">{{ chip.label }}</span> <span class="count">{{ chip.count }}</span>
+          @if (chip.at) {
+            <span class="at">at {{ chip.at }}</span>
+          }
         </button>
       }
     </div>
@@ -86,6 +89,10 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       font: inherit;
       font-size: 0.875rem;
     }
+    .chip .at {
+      font-size: 0.75rem;
+      font-weight: 400;
+    }
     /* The chosen chip is filled and bold, not only coloured. */
     .chip[aria-pressed='true'] {
       background: var(--ion-color-primary, #3880ff);
@@ -97,6 +104,8 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
 })
 export class VehicleListToolsComponent {
   readonly counts = input.required<StatusCounts>();
+  /** "09:12" while the counts are the last known ones; empty while they are current. */
+  readonly countsAt = input('');
   readonly total = input.required<number>();
   readonly status = input.required<StatusChoice>();
   readonly sort = input.required<SortChoice>();
@@ -110,12 +119,15 @@ export class VehicleListToolsComponent {
   protected readonly sortLabels = SORT_LABELS;
   protected readonly chips = computed(() => {
     const counts = this.counts();
+    // The fleet's size is current whatever the connection; how many are in which state is not.
+    const at = this.countsAt();
     return [
-      { choice: 'all' as StatusChoice, label: STATUS_LABELS.all, count: this.total() },
+      { choice: 'all' as StatusChoice, label: STATUS_LABELS.all, count: this.total(), at: '' },
       ...FLEET_STATUSES.map((status) => ({
         choice: status,
         label: STATUS_LABELS[status],
         count: counts[status],
+        at,
       })),
     ];
   });
