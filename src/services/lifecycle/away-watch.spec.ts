@@ -3,24 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FakeSocketClient } from '../live-track/fake-socket-client';
 import { SocketClient } from '../live-track/socket-client';
-import { AppLifecycle, type ForegroundListener } from '../platform/app-lifecycle';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { AwayWatch, SESSION_CHECK } from './away-watch';
 
-class FakeLifecycle extends AppLifecycle {
-  listener: ForegroundListener = () => undefined;
-  foreground = true;
-  inForeground(): boolean {
-    return this.foreground;
-  }
-  watch(listener: ForegroundListener): void {
-    this.listener = listener;
-  }
-}
-
 function setUp({ check = async () => true, foreground = true } = {}) {
   const events: string[] = [];
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeAppLifecycle();
   lifecycle.foreground = foreground;
   TestBed.configureTestingModule({
     providers: [
@@ -62,14 +52,14 @@ describe('AwayWatch', () => {
 
   it('stops drawing at once, lets the socket go after the setting, and comes back checked', async () => {
     const { lifecycle, events, socketCalls } = setUp();
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     expect(events).toEqual(['stop']);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(socketCalls()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(socketCalls()).toEqual(['suspend']);
     await vi.advanceTimersByTimeAsync(5 * 60_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await settle();
     expect(events).toEqual(['stop', 'start', 'check', 'returned']);
     expect(socketCalls()).toEqual(['suspend', 'resume']);
@@ -77,9 +67,9 @@ describe('AwayWatch', () => {
 
   it('a return within the setting draws again and neither checks nor touches the socket', async () => {
     const { lifecycle, events, socketCalls } = setUp();
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     await vi.advanceTimersByTimeAsync(10_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(events).toEqual(['stop', 'start']);
     expect(socketCalls()).toEqual([]);
@@ -87,10 +77,10 @@ describe('AwayWatch', () => {
 
   it('a page frozen past the setting, whose timer never ran, comes back by the clock', async () => {
     const { lifecycle, events, socketCalls } = setUp();
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     // Frozen: the clock moves, the timers do not.
     vi.setSystemTime(Date.now() + 31_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await settle();
     expect(events).toEqual(['stop', 'start', 'check', 'returned']);
     expect(socketCalls()).toEqual(['suspend', 'resume']);
@@ -98,9 +88,9 @@ describe('AwayWatch', () => {
 
   it('a refused session ends the run: disconnected, released, and no screen reloads', async () => {
     const { lifecycle, events, socketCalls } = setUp({ check: async () => false });
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     await vi.advanceTimersByTimeAsync(30_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await settle();
     expect(events).toEqual(['stop', 'start', 'check']);
     expect(socketCalls()).toEqual(['suspend', 'disconnect', 'resume']);
@@ -108,19 +98,19 @@ describe('AwayWatch', () => {
 
   it('a check that fails counts as a good session: the request of the screen says what is wrong', async () => {
     const { lifecycle, events } = setUp({ check: () => Promise.reject(new Error('offline')) });
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     await vi.advanceTimersByTimeAsync(30_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await settle();
     expect(events).toEqual(['stop', 'start', 'check', 'returned']);
   });
 
   it('sign-out while hidden: the timer is stopped and the return sends nothing', async () => {
     const { watch, lifecycle, events, socketCalls } = setUp();
-    lifecycle.listener(false);
+    lifecycle.tell(false);
     watch.signedOut();
     await vi.advanceTimersByTimeAsync(60_000);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     await settle();
     expect(events).toEqual(['stop', 'start']);
     expect(socketCalls()).toEqual([]);
@@ -129,7 +119,7 @@ describe('AwayWatch', () => {
   it('an app that starts in the background draws nothing until it is shown', async () => {
     const { watch, lifecycle, events } = setUp({ foreground: false });
     expect(watch.drawing()).toBe(false);
-    lifecycle.listener(true);
+    lifecycle.tell(true);
     expect(watch.drawing()).toBe(true);
     expect(events).toEqual(['start']);
   });
@@ -137,8 +127,8 @@ describe('AwayWatch', () => {
   it('a screen that is gone is told nothing more', async () => {
     const { lifecycle, events, close } = setUp();
     close();
-    lifecycle.listener(false);
-    lifecycle.listener(true);
+    lifecycle.tell(false);
+    lifecycle.tell(true);
     expect(events).toEqual([]);
   });
 });
