@@ -10,6 +10,7 @@ import { SESSION_CHECK } from '../services/lifecycle/away-watch';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { AppBadge, CapacitorAppBadge } from '../services/platform/app-badge';
 import { AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from '../services/platform/app-lifecycle';
+import { CapacitorPlaceLauncher, PlaceLauncher } from '../services/platform/place-launcher';
 import {
   BrowserNetworkStatus,
   CapacitorNetworkStatus,
@@ -63,8 +64,13 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       },
       { provide: AppLifecycle, useClass: native ? CapacitorAppLifecycle : WebAppLifecycle },
       { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
-      // On the web the default: an installed web app's badge.
-      ...(native ? [{ provide: AppBadge, useClass: CapacitorAppBadge }] : []),
+      // On the web the defaults: an installed web app's badge, the browser's share sheet and tabs.
+      ...(native
+        ? [
+            { provide: AppBadge, useClass: CapacitorAppBadge },
+            { provide: PlaceLauncher, useClass: CapacitorPlaceLauncher },
+          ]
+        : []),
       { provide: SESSION_CHECK, useFactory: returnSessionCheck },
       {
         provide: FileSharer,

@@ -29,6 +29,7 @@ import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import { TRACK_LINE } from '../../shared/map/map-helper';
 import type { MapMarker, MapView, MarkerSet, TrackLine } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PositionActions, placeTitle } from '../../shared/map/position-actions';
 import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
@@ -102,6 +103,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly positionActions = inject(PositionActions);
 
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
@@ -193,7 +195,10 @@ export class TrackerFilterMapPage implements OnDestroy {
       case TrackAction.LastPosition: {
         const point = GetLatLngObj(request.latitude, request.longitude);
         void MapHelper.DrawMarker(markers, point).then((marker) => {
-          marker?.onTap(() => this.openWindow(marker, MapHelper.InfoWindowHtml(lastPositionRecord(request))));
+          marker?.onTap(() => {
+            const record = lastPositionRecord(request);
+            this.openWindow(marker, MapHelper.InfoWindowHtml(record), record);
+          });
         });
         MapHelper.MoveToPosition(map, point);
         break;
@@ -246,6 +251,7 @@ export class TrackerFilterMapPage implements OnDestroy {
           this.openWindow(
             marker,
             detailed ? MapHelper.DetInfoWindowHtml(this.tracker_data) : MapHelper.InfoWindowHtml(last),
+            last,
           ),
         );
       });
@@ -358,8 +364,12 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
-  private openWindow(marker: MapMarker, html: string): void {
-    if (this.map_instance) MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT);
+  /** The window of the vehicle's position `at`, which it can share or find the way to. */
+  private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
+    if (!this.map_instance) return;
+    const title = placeTitle(at, this.request().vehicle ?? at.vehicle_id);
+    const actions = this.positionActions.for(at, title);
+    MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }
 
   private request(): TrackMapRequest {

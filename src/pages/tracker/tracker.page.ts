@@ -19,6 +19,7 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PositionActions } from '../../shared/map/position-actions';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
@@ -111,6 +112,7 @@ export class TrackerPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly positionActions = inject(PositionActions);
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
     this.liveDots?.apply(reports),
   );
@@ -257,6 +259,7 @@ export class TrackerPage implements OnDestroy {
       marker,
       MapHelper.InfoWindowHtml(record),
       ALL_VEHICLES_WINDOW_HEIGHT,
+      this.positionActions.for(record),
     );
   }
 
