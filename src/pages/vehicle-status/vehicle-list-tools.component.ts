@@ -39,7 +39,7 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
         >
           <span class="label">{{ chip.label }}</span> <span class="count">{{ chip.count }}</span>
           @if (chip.at) {
-            <span class="at">at {{ chip.at }}</span>
+            <span class="at">&ngsp;at {{ chip.at }}</span>
           }
         </button>
       }
