@@ -82,6 +82,16 @@ describe('AppShell and the notification inbox', () => {
     close();
   });
 
+  it('taps that come together open the inbox once', async () => {
+    const { push, navigator, inbox } = await started();
+    push().tapped!({ title: 'A', message: '' });
+    push().tapped!({ title: 'B', message: '' });
+    push().tapped!({ title: 'C', message: '' });
+    await settle();
+    expect(navigator.pushes).toEqual([['notifications', undefined]]);
+    expect(inbox.entries().map((e) => e.title)).toEqual(['C', 'B', 'A']);
+  });
+
   it('with nobody signed in, keeps nothing and opens nothing', async () => {
     const { inbox, push, navigator, alerts } = await started({ signedIn: false });
     push().notification({ title: 'A', message: '' });

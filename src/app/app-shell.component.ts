@@ -72,6 +72,7 @@ export class AppShell implements OnInit {
    * the stack's element, without a transition, and the stack takes it as its root later.
    */
   readonly loginFirst = signal(!this.signedIn());
+  private openingInbox = false;
 
   constructor() {
     // Watches the app's leaving and coming back from the start, whichever screen is shown.
@@ -178,7 +179,14 @@ export class AppShell implements OnInit {
   private async openTapped(notice: PushNotice): Promise<void> {
     if (!this.signedIn()) return;
     await this.inbox.receive(notice, { read: true });
-    if (!this.inbox.isOpen()) await this.navigator.push('notifications');
+    // Taps that come while the inbox is on its way show there too.
+    if (this.inbox.isOpen() || this.openingInbox) return;
+    this.openingInbox = true;
+    try {
+      await this.navigator.push('notifications');
+    } finally {
+      this.openingInbox = false;
+    }
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {
