@@ -367,7 +367,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   /** The window of the vehicle's position `at`, which it can share or find the way to. */
   private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
     if (!this.map_instance) return;
-    const title = placeTitle(at, this.request().vehicle ?? at.vehicle_id);
+    // Named as the window is: the record's own vehicle, else the one the screen was asked for.
+    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle);
     const actions = this.positionActions.for(at, title);
     MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }
