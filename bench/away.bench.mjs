@@ -10,6 +10,7 @@ import { launchChromium, median, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { countWrong, expectRows, frameGaps, instrument, shownRows } from './live-list/page-probes.mjs';
+import { recordLiveFeed } from './support/feed-trace.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROW = 'vehicle-status vehicle-status-row';
@@ -177,7 +178,7 @@ async function returning(browser, server) {
   try {
     const opened = await openList(browser, server, { cpu: 4, framed: true });
     ({ context } = opened);
-    const { page, errors } = opened;
+    const { page, errors, cdp } = opened;
     result.errors = errors;
     const firstAnswer = await page.evaluate(
       () =>
@@ -191,6 +192,8 @@ async function returning(browser, server) {
     server.setFleet(moved);
     await page.evaluate(expectRows, [...expectedRows(moved, [])]);
     const answered = page.waitForResponse((r) => r.url().endsWith('vehicles/list'), { timeout: LIMIT_MS });
+    // BENCH_TRACE=<file>: a Chromium trace of the return, to open in DevTools.
+    const stopTrace = process.env.BENCH_TRACE ? await recordLiveFeed(cdp, process.env.BENCH_TRACE) : null;
     const shownAt = await page.evaluate(() => performance.now());
     const right = page.evaluate(rowsInViewAsExpected, { rowSelector: ROW, limitMs: LIMIT_MS });
     await page.evaluate(() => window.setHidden(false));
@@ -208,6 +211,7 @@ async function returning(browser, server) {
     const rightAt = nowPage - (nowWall - rightAtWall);
     result.rightAfter = Math.max(0, rightAt - answerAt);
     await page.waitForTimeout(1000);
+    await stopTrace?.();
     const gaps = await frameGaps(page, shownAt, await page.evaluate(() => performance.now()));
     result.longestFrame = Math.max(0, ...gaps);
     result.wrong = countWrong(await shownRows(page, ROW, FLEET_RETURN, ROW_HEIGHT), expectedRows(moved, []));

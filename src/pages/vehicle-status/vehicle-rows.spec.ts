@@ -281,6 +281,19 @@ describe('VehicleRows.refresh', () => {
     expect(rows.rows.map((row) => row.last_location())).toEqual(before);
   });
 
+  it('a slice taken after a live report came leaves that row at the report, newer than the answer', () => {
+    const rows = new VehicleRows(LIST);
+    const answer = rows.sameVehicles([
+      { ...LIST[0], last_location: { _id: 2, vehicle_id: 12, formatted_address: 'Canal', ...TIME } },
+      { ...LIST[1], last_location: moved('Mall Road') },
+    ])!;
+    const since = rows.reportsTaken();
+    rows.refreshRange(answer, 0, 1, since);
+    rows.PushNewData(report({ vehicle_id: 30, formatted_address: 'Live Road' }));
+    rows.refreshRange(answer, 1, 2, since);
+    expect(rows.rows.map((row) => row.last_location().formatted_address)).toEqual(['Canal', 'Live Road']);
+  });
+
   it('reads an entry without a last position as one with none', () => {
     const rows = new VehicleRows(LIST);
     expect(rows.refresh([{ vehicle_id: 12, plate_no: 'LEA-1', last_location: 'gone' }, LIST[1]])).toBe(true);

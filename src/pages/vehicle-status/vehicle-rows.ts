@@ -39,6 +39,8 @@ interface OwnRow extends VehicleRow {
   folded: string | null;
   /** When the position shown was reported, read once: the clock judges its age again and again. */
   reportedMs: number | undefined;
+  /** The live reports taken so far when this row took its last: 0 for none. */
+  tick: number;
 }
 
 /**
@@ -49,6 +51,7 @@ export class VehicleRows {
   readonly rows: readonly VehicleRow[];
   private readonly byVehicleId = new Map<string, OwnRow>();
   private readonly statusCounts = signal<StatusCounts>(noCounts());
+  private ticks = 0;
   /** Each live report moves at most one vehicle from one count to another. */
   readonly counts: Signal<StatusCounts> = this.statusCounts.asReadonly();
 
@@ -79,6 +82,7 @@ export class VehicleRows {
         status: signal(initial),
         folded: null,
         reportedMs: DateTimeHelper.epochMs(vehicle.last_location.receiving_date_time),
+        tick: 0,
         // From the report itself: folding a row out of view builds no position for it.
         search_text: () => (row.folded ??= rowSearchText(vehicle as VehicleRecord, addressOf(row))),
       };
@@ -110,29 +114,58 @@ export class VehicleRows {
    * nothing changed, when the list is another one.
    */
   refresh(list: readonly unknown[]): boolean {
+    const items = this.sameVehicles(list);
+    if (items) this.refreshRange(items, 0, items.length);
+    return items !== undefined;
+  }
+
+  /** The list's entries when it holds the same vehicles as the rows in the same order; else undefined. */
+  sameVehicles(list: readonly unknown[]): readonly Record<string, unknown>[] | undefined {
     const items = list.filter(isRecord);
-    const rows = this.rows as readonly OwnRow[];
-    if (items.length !== rows.length) return false;
+    const rows = this.rows;
+    if (items.length !== rows.length) return undefined;
     for (let i = 0; i < rows.length; i++) {
       const { vehicle } = rows[i];
-      if (identifierKey(items[i]['vehicle_id']) !== identifierKey(vehicle.vehicle_id)) return false;
-      if (items[i]['plate_no'] !== vehicle.plate_no) return false;
+      if (identifierKey(items[i]['vehicle_id']) !== identifierKey(vehicle.vehicle_id)) return undefined;
+      if (items[i]['plate_no'] !== vehicle.plate_no) return undefined;
     }
-    const counts = noCounts();
+    return items;
+  }
+
+  /** How many live reports the rows have taken: a list answered now is older than the ones after it. */
+  reportsTaken(): number {
+    return this.ticks;
+  }
+
+  /**
+   * Rows `from` to `to` (not included) take the last positions of `sameVehicles`' entries; the
+   * counts follow. A large fleet takes it a slice at a time, so no frame waits for all of it; a row
+   * that took a live report after `since` (`reportsTaken` when the list answered) keeps it.
+   */
+  refreshRange(
+    items: readonly Record<string, unknown>[],
+    from: number,
+    to: number,
+    since = this.ticks,
+  ): void {
+    const rows = this.rows as readonly OwnRow[];
+    const counts = { ...untracked(this.statusCounts) };
     const now = this.rule.now();
-    for (let i = 0; i < rows.length; i++) {
+    for (let i = from; i < Math.min(to, rows.length); i++) {
       const row = rows[i];
+      if (row.tick > since) continue;
       const listed = listedOf(items[i]);
       row.listed.set(listed);
       row.report.set(null);
       row.folded = null;
       row.reportedMs = DateTimeHelper.epochMs(listed.receiving_date_time);
-      const status = fleetStatus(listed, now, this.rule.staleAfterMs);
-      row.status.set(status);
-      counts[status]++;
+      const before = untracked(row.status);
+      const after = fleetStatus(listed, now, this.rule.staleAfterMs);
+      row.status.set(after);
+      counts[before]--;
+      counts[after]++;
     }
     this.statusCounts.set(counts);
-    return true;
   }
 
   /**
@@ -169,6 +202,7 @@ export class VehicleRows {
     row.report.set(record);
     row.folded = null;
     row.reportedMs = DateTimeHelper.epochMs(record['receiving_date_time']);
+    row.tick = ++this.ticks;
     const before = row.status();
     // Judged on a copy that dies young: reading the row's own position would build and keep one for
     // every row, in view or not.

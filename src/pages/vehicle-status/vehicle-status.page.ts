@@ -53,6 +53,9 @@ export const ROW_HEIGHT = 96;
 /** How often the screen's one clock judges the rows' ages: a mark is at most this late. */
 export const STALE_CHECK_MS = 60_000;
 
+/** Rows a list asked for again updates in one task; the rest wait for the next, so frames go on between. */
+const REFRESH_SLICE = 500;
+
 @Component({
   selector: 'vehicle-status',
   imports: [
@@ -222,9 +225,13 @@ export class VehicleStatusPage implements OnInit {
           this.showKeptList();
           return;
         }
-        const inPlace = again && this._fleet().refresh(vehicles);
+        const same = again ? this._fleet().sameVehicles(vehicles) : undefined;
         this._kept_at.set(null);
-        if (!inPlace) this.showRows(vehicles);
+        if (same) {
+          this.refreshInSlices(same, () => this.kept.keep(vehicles, Date.now()));
+          return;
+        }
+        this.showRows(vehicles);
         this.kept.keep(vehicles, Date.now());
         if (!again) this.ConnectSocket();
       },
@@ -289,6 +296,22 @@ export class VehicleStatusPage implements OnInit {
     this.live = false;
     this.batch.flush();
     this.feed.disconnect();
+  }
+
+  /** The same rows take the new answer a slice per task, then `done` runs in a task of its own. */
+  private refreshInSlices(items: readonly Record<string, unknown>[], done: () => void): void {
+    const fleet = this._fleet();
+    const since = fleet.reportsTaken();
+    let from = 0;
+    const next = () => {
+      // Another list took the screen meanwhile, or the screen is gone.
+      if (this.destroyed || this._fleet() !== fleet) return;
+      if (from >= items.length) return done();
+      fleet.refreshRange(items, from, from + REFRESH_SLICE, since);
+      from += REFRESH_SLICE;
+      setTimeout(next);
+    };
+    next();
   }
 
   private startStaleClock(): void {
