@@ -109,13 +109,15 @@ import { type NotificationRow, notificationRow } from './notification-rows';
       text-align: start;
       cursor: pointer;
     }
+    /* Large text puts the time under the title rather than squeezing the title letter by letter. */
     .head {
       display: flex;
+      flex-wrap: wrap;
       align-items: baseline;
-      gap: 8px;
+      column-gap: 8px;
     }
     .title {
-      flex: 1;
+      flex: 1 1 10rem;
       min-width: 0;
       font-weight: 500;
       overflow-wrap: anywhere;

@@ -135,6 +135,8 @@ export class MapHelper {
     content.innerHTML = actions ? html + PositionActionsHtml() : html;
     if (actions) listenForActions(content, actions);
     map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
+    // The map view may focus the first button as it opens: the window still opens on its title.
+    if (actions) content.scrollTop = 0;
     MapHelper.MoveToPosition(map, marker.getPosition(), 300, 16);
   }
 }

@@ -28,16 +28,15 @@ import { NotificationInbox } from '../../services/notifications/notification-inb
   `,
   styles: `
     .bell {
-      position: relative;
       min-width: 44px;
       min-height: 44px;
       --padding-start: 8px;
       --padding-end: 8px;
     }
+    /* Beside the bell, raised like an exponent: large text grows the count without covering the bell. */
     .badge {
-      position: absolute;
-      top: 2px;
-      inset-inline-end: 0;
+      align-self: flex-start;
+      margin-inline-start: -6px;
       min-width: 1.25rem;
       height: 1.25rem;
       padding: 0 0.3rem;
