@@ -10,8 +10,6 @@ export interface NotificationRow {
   readonly message: string;
   /** "Vehicle 12" when the notification names a vehicle the app could open, else empty. */
   readonly vehicle: string;
-  /** The whole row as a screen reader should hear it. */
-  readonly sentence: string;
 }
 
 /** Written when the notification carried no title of its own. */
@@ -21,8 +19,5 @@ export function notificationRow(entry: InboxEntry): NotificationRow {
   const time = formatDate(entry.received_at, 'd-MMM-y hh:mm a', 'en-US');
   const title = entry.title.trim() === '' ? NO_TITLE : entry.title;
   const vehicle = namesVehicle(entry.vehicle_id) ? `Vehicle ${entry.vehicle_id}` : '';
-  const sentence = [entry.read ? '' : 'Unread', title, entry.message, vehicle, time]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
-  return { entry, time, title, message: entry.message, vehicle, sentence };
+  return { entry, time, title, message: entry.message, vehicle };
 }

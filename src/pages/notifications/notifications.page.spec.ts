@@ -23,22 +23,18 @@ describe('notificationRow', () => {
     [
       'a notification about a vehicle',
       entry({ vehicle_id: 12 }),
-      ['Overspeed', 'Vehicle 12', 'Unread, Overspeed, LEA-1 at 120, Vehicle 12, 5-Mar-2024 09:07 AM'],
+      ['Overspeed', 'Vehicle 12', '5-Mar-2024 09:07 AM'],
     ],
-    [
-      'no title',
-      entry({ title: '  ', read: true }),
-      [NO_TITLE, '', `${NO_TITLE}, LEA-1 at 120, 5-Mar-2024 09:07 AM`],
-    ],
+    ['no title', entry({ title: '  ' }), [NO_TITLE, '', '5-Mar-2024 09:07 AM']],
     [
       'a vehicle id the app cannot open',
-      entry({ vehicle_id: 'x-1', message: '' }),
-      ['Overspeed', '', 'Unread, Overspeed, 5-Mar-2024 09:07 AM'],
+      entry({ vehicle_id: 'x-1' }),
+      ['Overspeed', '', '5-Mar-2024 09:07 AM'],
     ],
-    ['vehicle 0', entry({ vehicle_id: 0 }), ['Overspeed', '', expect.not.stringContaining('Vehicle')]],
-  ])('%s', (_name, kept, [title, vehicle, sentence]) => {
+    ['vehicle 0', entry({ vehicle_id: 0 }), ['Overspeed', '', '5-Mar-2024 09:07 AM']],
+  ])('%s', (_name, kept, expected) => {
     const row = notificationRow(kept as never);
-    expect([row.title, row.vehicle, row.sentence]).toEqual([title, vehicle, sentence]);
+    expect([row.title, row.vehicle, row.time]).toEqual(expected);
   });
 });
 

@@ -46,25 +46,20 @@ import { type NotificationRow, notificationRow } from './notification-rows';
       <ul class="rows">
         @for (row of rows(); track row.entry.id) {
           <li>
-            <button
-              type="button"
-              class="row"
-              [class.unread]="!row.entry.read"
-              [attr.aria-label]="row.sentence"
-              (click)="tap(row)"
-            >
-              <span class="head" aria-hidden="true">
+            <!-- Named by what it shows, so what a voice user reads out finds it. -->
+            <button type="button" class="row" [class.unread]="!row.entry.read" (click)="tap(row)">
+              <span class="head">
                 @if (!row.entry.read) {
-                  <span class="dot"></span>
+                  <span class="dot"></span><span class="unread-word">Unread,&ngsp;</span>
                 }
                 <span class="title">{{ row.title }}</span>
                 <time class="time">{{ row.time }}</time>
               </span>
               @if (row.message) {
-                <span class="message" aria-hidden="true">{{ row.message }}</span>
+                <span class="message">{{ row.message }}</span>
               }
               @if (row.vehicle) {
-                <span class="vehicle" aria-hidden="true">{{ row.vehicle }}</span>
+                <span class="vehicle">{{ row.vehicle }}</span>
               }
             </button>
           </li>
@@ -83,6 +78,17 @@ import { type NotificationRow, notificationRow } from './notification-rows';
     .tools ion-button {
       min-height: 44px;
       margin: 0;
+      /* The link colour of each theme: the primary colour is too dark on the dark background. */
+      --color: var(--kestrova-link);
+      --border-color: var(--kestrova-link);
+    }
+    .unread-word {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .empty {
       margin: 32px 16px;
