@@ -18,6 +18,7 @@ import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
 import { SessionEnding } from '../services/session/session-ending';
+import { SessionVerdicts } from '../services/session/session-verdicts';
 import { AwayWatch } from '../services/lifecycle/away-watch';
 import { NotificationInbox } from '../services/notifications/notification-inbox';
 import { APP_SETTINGS } from '../services/settings/app-settings';
@@ -55,6 +56,7 @@ export class AppShell implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly ending = inject(SessionEnding);
   private readonly inbox = inject(NotificationInbox);
+  private readonly verdicts = inject(SessionVerdicts);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
   private readonly stack = viewChild.required(ScreenStackDirective);
@@ -99,8 +101,12 @@ export class AppShell implements OnInit {
       return;
     }
     this.navigator.attach(() => stack.ready());
+    // The linked screen waits for the first dashboard's gate: a refused session opens nothing.
+    const link = location.hash;
+    void this.verdicts.next().then((verdict) => {
+      if (verdict !== 'refused') openDeepLink(this.navigator, link);
+    });
     void this.navigator.setRoot(this.rootPage);
-    openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {

@@ -8,6 +8,7 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { SessionEnding } from '../../services/session/session-ending';
+import { SessionVerdicts } from '../../services/session/session-verdicts';
 import { NotificationBellComponent } from '../../shared/ui/notification-bell.component';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
@@ -35,6 +36,7 @@ export class HomePage implements OnInit {
   private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
   private readonly ending = inject(SessionEnding);
+  private readonly verdicts = inject(SessionVerdicts);
 
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
@@ -47,13 +49,16 @@ export class HomePage implements OnInit {
   /** Sends the stored session to the server and falls back to the login screen when it is gone or refused. */
   CheckLogin(): void {
     if (this.session.GetToken() === undefined) {
+      this.verdicts.tell('refused');
       void this.navigator.setRoot('login');
       return;
     }
     this.api.get({ endpoint: 'client.auth.check_login', query: [['login_type', 3]] }, sessionRefused, {
       answered: (refused) => {
         if (refused) this.ending.end();
+        this.verdicts.tell(refused ? 'refused' : 'accepted');
       },
+      failed: () => this.verdicts.tell('unreachable'),
     });
   }
 

@@ -3,7 +3,7 @@ import { FindIoData } from '../../services/live-track/ignition';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
 import { identifierKey, isPositive, isRecord, shownText } from '../../services/api/server-values';
-import { searchText } from '../../shared/text/search-text';
+import { codeText, searchText } from '../../shared/text/search-text';
 import { type FleetStatus, type StatusCounts, fleetStatus, noCounts } from './fleet-status';
 
 /** How the rows judge a report's age; the clock is a parameter so that tests can fix it. */
@@ -27,6 +27,8 @@ export interface VehicleRow {
    * it is current costs more than the comparison itself.
    */
   readonly search_text: () => string;
+  /** Plate and vehicle id without their separators, made once: live reports change neither. */
+  readonly search_code: () => string;
 }
 
 interface OwnRow extends VehicleRow {
@@ -74,6 +76,7 @@ export class VehicleRows {
       });
       const initial = fleetStatus(vehicle.last_location, now, rule.staleAfterMs);
       counts[initial]++;
+      let code: string | undefined;
       const row: OwnRow = {
         vehicle: vehicle as VehicleRecord,
         last_location,
@@ -85,6 +88,7 @@ export class VehicleRows {
         tick: 0,
         // From the report itself: folding a row out of view builds no position for it.
         search_text: () => (row.folded ??= rowSearchText(vehicle as VehicleRecord, addressOf(row))),
+        search_code: () => (code ??= rowSearchCode(vehicle as VehicleRecord)),
       };
       rows.push(row);
       const key = identifierKey(item['vehicle_id']);
@@ -231,6 +235,12 @@ function rowSearchText(vehicle: VehicleRecord, address: unknown): string {
   // Folded one by one and joined by a character no query holds, so a match never spans two fields.
   return [vehicle.plate_no, address, vehicle.vehicle_id]
     .map((value) => searchText(shownText(value)))
+    .join('\u0000');
+}
+
+function rowSearchCode(vehicle: VehicleRecord): string {
+  return [vehicle.plate_no, vehicle.vehicle_id]
+    .map((value) => codeText(searchText(shownText(value))))
     .join('\u0000');
 }
 
