@@ -154,7 +154,7 @@ test.describe('the notification inbox', () => {
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await expect(page.locator('page-notifications .row.unread')).toHaveCount(0);
     await page.getByRole('button', { name: 'Clear' }).click();
-    await app.alert().getByRole('button', { name: 'Cancel' }).click();
+    await app.closeAlert('Cancel');
     await expect(rows(page)).toHaveCount(2);
     await page.locator('page-notifications ion-button', { hasText: 'Clear' }).click();
     await app.alert().getByRole('button', { name: 'Clear' }).click();
