@@ -161,7 +161,7 @@ export const NO_ADDRESS = 'Show on the map';
       filter: grayscale(1);
     }
     .known-at {
-      font-size: 0.6875rem;
+      font-size: 0.75rem;
       line-height: 1.2;
       color: var(--row-p-color);
     }
