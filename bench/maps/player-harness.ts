@@ -199,7 +199,7 @@ function close() {
     cancelAnimationFrame(opened.profile.frame);
     opened.profile.drawing.destroy();
   }
-  opened?.player.stop();
+  opened?.player.pause();
   opened?.view.detach();
   opened = null;
 }
