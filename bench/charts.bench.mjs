@@ -95,7 +95,6 @@ try {
       const runs = [];
       for (let run = 0; run < DRAG_RUNS; run++) {
         await page.evaluate((n) => window.bench.open(n, true), POINTS);
-        // The slider first: its first use draws the stops, which the chart's drag then finds drawn.
         const slider = await page.evaluate(([n, f]) => window.bench.drag(n, f), [UPDATES, follow]);
         const chart = await page.evaluate(([n, f]) => window.bench.chartDrag(n, f), [UPDATES, follow]);
         await page.evaluate(() => window.bench.close());

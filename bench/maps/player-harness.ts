@@ -16,6 +16,12 @@ import { history } from './history';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const idle = (map: LibreMap) => new Promise((resolve) => map.once('idle', resolve));
+/** Settles after a frame asked for: a still camera may leave the map nothing of its own to draw. */
+const repainted = (map: LibreMap) => {
+  const settled = idle(map);
+  map.triggerRepaint();
+  return settled;
+};
 
 interface Opened {
   view: MapView;
@@ -96,10 +102,7 @@ async function chartDrag(updates: number, follow: boolean) {
   if (follow) player.follow();
   else player.following.set(false);
   player.seek(player.start);
-  // A still camera may leave nothing to draw: ask for a frame, so that the map has one to settle after.
-  const settled = idle(map);
-  map.triggerRepaint();
-  await settled;
+  await repainted(map);
   const box = over.getBoundingClientRect();
   const x = (i: number) => box.left + box.width * (0.02 + (0.96 * i) / updates);
   const pointer = (type: string, i: number) =>
@@ -182,7 +185,7 @@ async function drag(updates: number, follow: boolean) {
   const before = await frame();
   player.seek(player.start);
   const firstUse = (await frame()) - before;
-  await idle(map);
+  await repainted(map);
   const lengths: number[] = [];
   let last = await frame();
   for (let i = 0; i <= updates; i++) {
