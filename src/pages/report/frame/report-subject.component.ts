@@ -24,6 +24,13 @@ import type { ReportSubject } from '../export/report-document';
       line-height: 1.4;
       color: var(--kestrova-text-strong);
     }
+    /* Each part moves to the next line whole ("LEC-6035", not "LEC-" and "6035"), unless it is longer than one. */
+    .report,
+    .vehicle,
+    .period {
+      display: inline-block;
+      max-width: 100%;
+    }
     .report {
       font-weight: 600;
     }
