@@ -21,6 +21,8 @@ function printed(value: unknown): string {
 }
 
 async function exportAs(page: Page, screen: string, choice: RegExp): Promise<Download> {
+  // The sheet of an export just made may still be sliding away, and would answer the locator twice.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await page.locator(screen).getByRole('button', { name: 'Export' }).click();
   const download = page.waitForEvent('download');
   await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
