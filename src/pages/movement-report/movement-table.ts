@@ -11,11 +11,16 @@ import { figureOf } from '../report/frame/report-values';
 import type { MovementSummary } from './movement-answer';
 
 /** A stretch under the day of its day card. */
-type DatedStretch = ReportStretch & { readonly day?: string };
+interface DatedStretch {
+  readonly day?: string;
+  readonly stretch: ReportStretch;
+}
 
 const MOVEMENT_FIELDS: readonly ReportField<DatedStretch>[] = [
-  field<DatedStretch>('Date', 'date', (stretch) => stretch.day),
-  ...STATE_FIELDS,
+  field<DatedStretch>('Date', 'date', (entry) => entry.day),
+  ...STATE_FIELDS.map(({ heading, kind, cell }) =>
+    field<DatedStretch>(heading, kind, (entry) => cell(entry.stretch)),
+  ),
 ];
 
 const SUMMARY_FIELDS: readonly ReportField<MovementSummary>[] = [
@@ -30,7 +35,7 @@ export function movementTable(days: readonly ReportDay[], summary: MovementSumma
   const entries = {
     size: days.reduce((count, day) => count + day.stretches.length, 0),
     *read(): Iterable<DatedStretch> {
-      for (const day of days) for (const stretch of day.stretches) yield { ...stretch, day: day.date };
+      for (const day of days) for (const stretch of day.stretches) yield { day: day.date, stretch };
     },
   };
   return reportTable(MOVEMENT_FIELDS, entries, totalsOf(SUMMARY_FIELDS, summary));

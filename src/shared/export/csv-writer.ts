@@ -17,12 +17,15 @@ const LOOK_ALIKES: ReadonlyMap<string, string> = new Map([
   ['\uFE6B', '@'],
 ]);
 const SIGNS = new Set(['=', '+', '-', '@']);
+/** Every character a formula, or the blanks before one, may start with: most cells start otherwise. */
+const MAY_START_FORMULA = new RegExp(`^[\\s\\uFEFF=+\\-@${[...LOOK_ALIKES.keys()].join('')}]`);
 /** Plain numbers stay numbers: a negative figure is no formula and must still add up in a sheet. */
 const PLAIN_NUMBER = /^[-+]?\d+(\.\d+)?$/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** Whether a spreadsheet would take the cell for a formula, reading its start as the sheet does. */
 function startsFormula(value: string): boolean {
+  if (!MAY_START_FORMULA.test(value)) return false;
   if (HIDDEN_START.test(value)) return true;
   const text = value.replace(LEADING_BLANKS, '');
   const sign = LOOK_ALIKES.get(text.charAt(0)) ?? text.charAt(0);
