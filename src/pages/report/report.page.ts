@@ -8,6 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { type Decoder, ServerApi, type ServerAddress } from '../../services/api/server-api';
+import { selectPopUp } from '../../shared/ui/select-pop-up';
 import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
@@ -67,6 +68,12 @@ export class ReportPage implements OnInit {
   readonly _today = signal('');
   readonly _maxDate = signal<string | undefined>(undefined);
 
+  protected readonly popUps = {
+    groups: selectPopUp('Groups'),
+    vehicles: selectPopUp('Vehicles'),
+    reports: selectPopUp('Reports'),
+    duration: selectPopUp('Duration'),
+  };
   readonly groupOptions = this._groups.asReadonly();
   readonly vehicleOptions = this._vehicles.asReadonly();
   readonly customRange = computed(() => this._duration_type() === '3');
