@@ -7,6 +7,24 @@ import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/r
 import type { ReportStretch } from '../report/frame/report-entries';
 import { readDistanceReport } from './distance-answer';
 import { distanceChartOf } from './distance-chart-days';
+import {
+  distanceField,
+  durationField,
+  endTimeField,
+  placeFields,
+  startTimeField,
+} from '../report/export/entry-fields';
+import { type ReportField, listed, reportTable } from '../report/export/report-table';
+
+/** The distance report names its end "Stop Time" and its duration "Travel Time", and has no top speed. */
+const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
+  startTimeField,
+  endTimeField('Stop Time'),
+  ...placeFields<ReportStretch>('Start', (stretch) => stretch.start),
+  ...placeFields<ReportStretch>('End', (stretch) => stretch.end),
+  distanceField,
+  durationField('Travel Time'),
+];
 
 @Component({
   selector: 'distance-report',
@@ -24,6 +42,7 @@ export class DistanceReportPage extends PeriodReportScreen {
     const stretches = this._distance();
     return stretches.length ? { kind: 'distance', chart: distanceChartOf(stretches) } : undefined;
   });
+  readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
   Init(): void {
     this._distance.set([]);
