@@ -382,10 +382,12 @@ test.describe('charts in the dark at 200 % text on a 360 × 640 screen', () => {
     await useLargeText(page);
   });
 
-  /** The chart lies within the screen's width, nothing in it spills, and it redraws when the palette turns. */
+  /** The chart lies within the screen, nothing in it spills, and it redraws when the palette turns. */
   async function drawnInside(page: Page, chart: string): Promise<void> {
     await expect(page.locator(`${chart} canvas`).first()).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    // A report scrolls: the chart is brought into view as a finger would bring it.
+    await page.locator(`${chart} canvas`).first().scrollIntoViewIfNeeded();
     const boxes = await page
       .locator(`${chart} canvas, ${chart} .u-over`)
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
