@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -12,6 +13,8 @@ import {
   type TankFigures,
   readTankReport,
 } from './fuel-tank-answer';
+import { tankChartOf } from './tank-chart-days';
+import { fuelTankTable } from './fuel-tank-table';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
@@ -20,6 +23,8 @@ export interface FuelTank {
   title: string;
   fourthLabel: string;
   fourthField: FourthFigure;
+  /** The fourth figure's heading in an export, with its unit where it has one. */
+  fourthHeading: string;
 }
 
 export const VEHICLE_TANK: FuelTank = {
@@ -27,12 +32,14 @@ export const VEHICLE_TANK: FuelTank = {
   title: 'Vehicle Fuel Tank',
   fourthLabel: 'Mileage',
   fourthField: 'distance',
+  fourthHeading: 'Mileage (km)',
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
   title: 'Gen Fuel Tank',
   fourthLabel: 'Running Hours',
   fourthField: 'running_hours',
+  fourthHeading: 'Running Hours',
 };
 
 /** Figures are shown exactly as the server sends them: no unit, no rounding. */
@@ -47,6 +54,11 @@ abstract class FuelReportScreen extends PeriodReportScreen {
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
     ]),
   );
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const days = this._response();
+    return days.length ? { kind: 'tank', chart: tankChartOf(days) } : undefined;
+  });
+  readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
   Init(): void {
     this._response.set([]);

@@ -1,6 +1,7 @@
 import type { EncodedPart } from '../../services/api/parted-answer';
 import { identifierKey, isRecord } from '../../services/api/server-values';
 import { type KeptPiece, keptPieces } from '../../services/session/kept-pieces';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { FLEET_STATUSES, type FleetStatus, fleetStatus } from './fleet-status';
 import { SEARCH_GAP, rowSearchCode, rowSearchText } from './row-search';
 import {
@@ -53,6 +54,8 @@ export interface VehicleColumns {
   readonly others: readonly (readonly [number, unknown])[];
   /** Each row's status when the list was read, as an index of `FLEET_STATUSES`. */
   readonly statuses: Uint8Array;
+  /** When each row's listed position was reported, in ms since the epoch; NaN when unreadable. */
+  readonly reportedAt: Float64Array;
   /** The rows' folded search texts (`rowSearchText`), each ended by `SEARCH_GAP`, and where each ends. */
   readonly search: string;
   readonly searchEnds: Uint32Array;
@@ -148,6 +151,7 @@ function encodeRows(
   const texts: string[] = [];
   const others: [number, unknown][] = [];
   const statuses = new Uint8Array(count);
+  const reportedAt = new Float64Array(count);
   const search = new TextRun(count);
   const codes = new TextRun(count);
   const keys = new TextRun(count);
@@ -172,6 +176,7 @@ function encodeRows(
       textEnds[cell++] = textLength;
     }
     statuses[row] = FLEET_STATUSES.indexOf(fleetStatus(listed, reading.now, reading.staleAfterMs));
+    reportedAt[row] = DateTimeHelper.epochMs(listed.receiving_date_time) ?? NaN;
     search.add(rowSearchText(item['plate_no'], listed.formatted_address, item['vehicle_id']));
     codes.add(rowSearchCode(item['plate_no'], item['vehicle_id']));
     const key = identifierKey(item['vehicle_id']);
@@ -187,6 +192,7 @@ function encodeRows(
     textEnds,
     others,
     statuses,
+    reportedAt,
     search: search.text(),
     searchEnds: search.ends,
     codes: codes.text(),
@@ -264,6 +270,7 @@ function transferOf(part: VehicleListPart): Transferable[] {
     rows.numbers,
     rows.textEnds,
     rows.statuses,
+    rows.reportedAt,
     rows.searchEnds,
     rows.codeEnds,
     rows.keyEnds,
@@ -316,6 +323,20 @@ export function plateAt(rows: VehicleColumns, row: number, others: ReadonlyMap<n
 
 export function addressAt(rows: VehicleColumns, row: number, others: ReadonlyMap<number, unknown>): unknown {
   return cellValue(rows, row * CELLS_PER_ROW + ADDRESS_CELL, others);
+}
+
+/** True when row `i` of `a` and row `j` of `b` are the same vehicle: the same key and plate, as sent. */
+export function sameVehicle(a: VehicleColumns, i: number, b: VehicleColumns, j: number): boolean {
+  const sameKey = Number.isNaN(a.keyNumbers[i])
+    ? runText(a.keys, a.keyEnds, i) === runText(b.keys, b.keyEnds, j)
+    : a.keyNumbers[i] === b.keyNumbers[j];
+  const none = new Map<number, unknown>();
+  // A plate that is neither a number nor a text is never the same as another.
+  const plate = (rows: VehicleColumns, row: number) =>
+    rows.kinds[row * CELLS_PER_ROW + PLATE_CELL] === OTHER
+      ? {}
+      : cellValue(rows, row * CELLS_PER_ROW + PLATE_CELL, none);
+  return sameKey && plate(a, i) === plate(b, j);
 }
 
 /** Row `row`'s text of a run (`search`, `codes` or `keys`). */

@@ -1,6 +1,7 @@
 import { type WritableSignal, signal } from '@angular/core';
 import { getActiveConsumer } from '@angular/core/primitives/signals';
 import { FindIoData } from '../../services/live-track/ignition';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
 import { identifierKey, isPositive, isRecord } from '../../services/api/server-values';
 import { codeText } from '../../shared/text/search-text';
@@ -25,6 +26,7 @@ import {
   plateAt,
   runText,
   statusOf,
+  sameVehicle,
   vehicleAt,
 } from './vehicle-columns';
 import { type SortChoice, compareKeys, filterRows, listSortKey, sortRows } from './vehicle-list-view';
@@ -64,15 +66,38 @@ interface ListPart {
 class ListRow implements VehicleRow {
   /** The newest live report's position, once one came; the listed one before. */
   live: LastLocation | null = null;
+  /** When the live report's position was reported, read once: the clock judges its age again and again. */
+  liveReportedMs = NaN;
+  /** The live reports the list had taken when this row took its last: 0 for none. */
+  tick = 0;
   private record?: VehicleRecord;
   private folded: string | null = null;
 
   constructor(
     private readonly list: VehicleRows,
-    private readonly part: ListPart,
-    private readonly at: number,
+    private part: ListPart,
+    private at: number,
     readonly index: number,
   ) {}
+
+  /** When the position shown was reported; NaN when unreadable. */
+  reportedMs(): number {
+    return this.live ? this.liveReportedMs : this.part.rows.reportedAt[this.at];
+  }
+
+  /** True when row `at` of `rows` is this row's vehicle: the same key and the same plate. */
+  sameVehicle(rows: VehicleColumns, at: number): boolean {
+    return sameVehicle(this.part.rows, this.at, rows, at);
+  }
+
+  /** The listed position of a list asked for again, in place of the live one. */
+  relist(part: ListPart, at: number): void {
+    this.part = part;
+    this.at = at;
+    this.live = null;
+    this.record = undefined;
+    this.folded = null;
+  }
 
   get vehicle(): VehicleRecord {
     return (this.record ??= vehicleAt(this.part.rows, this.at, this.part.others));
@@ -101,8 +126,10 @@ class ListRow implements VehicleRow {
     return runText(this.part.rows.codes, this.part.rows.codeEnds, this.at);
   }
 
-  takeReport(last: LastLocation): void {
+  takeReport(last: LastLocation, tick: number): void {
     this.live = last;
+    this.liveReportedMs = DateTimeHelper.epochMs(last.receiving_date_time) ?? NaN;
+    this.tick = tick;
     this.folded = null;
   }
 
@@ -113,6 +140,12 @@ class ListRow implements VehicleRow {
   private vehicleId(): unknown {
     return this.vehicle.vehicle_id;
   }
+}
+
+/** A list asked for again that holds the same vehicles in the same order, to take in place. */
+export interface Relisting {
+  readonly length: number;
+  readonly parts: readonly ListPart[];
 }
 
 /** Rows still to be made from a part: all of it in its order, or its rows in a given order. */
@@ -152,7 +185,10 @@ export class VehicleRows {
   private readonly reported: ListRow[] = [];
   /** Reports for vehicles whose rows are not made yet, newest per vehicle. */
   private readonly waiting = new Map<string, Record<string, unknown>>();
-  private readonly search = new SearchIndex();
+  private search = new SearchIndex();
+  /** The orders of a list asked for again, until its rows take it. */
+  private nextOrders: ListOrders | null = null;
+  private ticks = 0;
   /** A signal per row that something reactive has read, so that a report redraws that row alone. */
   private readonly versions: (WritableSignal<number> | undefined)[] = [];
   private readonly statusCounts = signal<StatusCounts>(noCounts());
@@ -289,6 +325,89 @@ export class VehicleRows {
     );
   }
 
+  /** How many live reports the rows have taken: a list answered now is older than the ones after it. */
+  reportsTaken(): number {
+    return this.ticks;
+  }
+
+  /**
+   * The list asked for again holds the same vehicles in the same order: every row takes its new
+   * last position in place, so the rows drawn stay and only what changed is drawn again. False, and
+   * nothing changed, when the list is another one.
+   */
+  refresh(list: readonly unknown[]): boolean {
+    const relisting = this.sameVehicles(list);
+    if (relisting) this.refreshRange(relisting, 0, relisting.length);
+    return relisting !== undefined;
+  }
+
+  /** A list read on this thread, to take in place when it holds the same vehicles as the rows. */
+  sameVehicles(list: readonly unknown[]): Relisting | undefined {
+    return this.sameVehiclesIn(
+      [...(encodeVehicleList(list, this.reading('server', false)) ?? [])].map(({ part }) => part),
+    );
+  }
+
+  /** A list's parts, to take in place when they hold the same vehicles as the rows, in the same order. */
+  sameVehiclesIn(parts: readonly VehicleListPart[]): Relisting | undefined {
+    const length = parts.reduce((sum, part) => sum + part.rows.count, 0);
+    if (!this.complete || length !== this.made.length) return undefined;
+    for (const { rows } of parts)
+      for (let at = 0; at < rows.count; at++)
+        if (!this.made[rows.from + at]!.sameVehicle(rows, at)) return undefined;
+    const lastOrders = parts.find((part) => part.orders)?.orders;
+    if (lastOrders) this.nextOrders = lastOrders;
+    return { length, parts: parts.map((part) => ({ rows: part.rows, others: othersOf(part.rows) })) };
+  }
+
+  /**
+   * Rows `from` to `to` (not included) take the last positions of the list asked for again; the
+   * counts follow. A large fleet takes it a slice at a time, so no frame waits for all of it; a row
+   * that took a live report after `since` (`reportsTaken` when the list answered) keeps it.
+   */
+  refreshRange(relisting: Relisting, from: number, to: number, since = this.ticks): void {
+    if (from === 0) this.relisted(relisting);
+    let p = 0;
+    for (let index = from; index < Math.min(to, relisting.length); index++) {
+      while (relisting.parts[p].rows.from + relisting.parts[p].rows.count <= index) p++;
+      const part = relisting.parts[p];
+      const row = this.made[index]!;
+      if (row.tick > since) continue;
+      const before = row.status();
+      if (row.live !== null) this.unreport(row);
+      row.relist(part, index - part.rows.from);
+      this.moved['last-report'].add(index);
+      this.moved.speed.add(index);
+      this.versions[index]?.update((v) => v + 1);
+      const after = row.status();
+      this.madeCounts[before]--;
+      this.madeCounts[after]++;
+    }
+    this.statusCounts.set({ ...this.madeCounts });
+  }
+
+  /**
+   * Marks "Not reporting" every row whose last report has grown older than the limit since it was
+   * judged, without reading a report again: the screen's one clock calls this.
+   */
+  rejudge(): void {
+    const now = this.rule.now();
+    let changed = false;
+    for (const row of this.made) {
+      if (!row) continue;
+      const before = row.status();
+      if (before === 'no-gps' || before === 'not-reporting') continue;
+      const reported = row.reportedMs();
+      if (!Number.isNaN(reported) && now - reported <= this.rule.staleAfterMs) continue;
+      row.setStatus('not-reporting');
+      this.versions[row.index]?.update((v) => v + 1);
+      this.madeCounts[before]--;
+      this.madeCounts['not-reporting']++;
+      changed = true;
+    }
+    if (changed) this.statusCounts.set({ ...this.madeCounts });
+  }
+
   /** Folds the texts that live reports changed, so that the next search only compares. */
   prepareSearch(): void {
     for (const row of this.reported) row.search_text();
@@ -331,7 +450,7 @@ export class VehicleRows {
     const before = row.status();
     const last = lastLocationOf(record);
     if (row.live === null) this.reported.push(row);
-    row.takeReport(last);
+    row.takeReport(last, ++this.ticks);
     this.moved['last-report'].add(row.index);
     this.moved.speed.add(row.index);
     const after = fleetStatus(last, this.rule.now(), this.rule.staleAfterMs);
@@ -347,6 +466,20 @@ export class VehicleRows {
   private index<K>(rows: Map<K, ListRow>, key: K, row: ListRow): void {
     const held = rows.get(key);
     if (!held || held.index < row.index) rows.set(key, row);
+  }
+
+  /** The list asked for again is searched and sorted from now on; its rows follow slice by slice. */
+  private relisted(relisting: Relisting): void {
+    this.search = new SearchIndex();
+    for (const part of relisting.parts) this.search.add(part.rows);
+    if (this.nextOrders) this.orders = this.nextOrders;
+    this.nextOrders = null;
+  }
+
+  /** A row no longer shows a live report: its listed search text is its own again. */
+  private unreport(row: ListRow): void {
+    const at = this.reported.indexOf(row);
+    if (at !== -1) this.reported.splice(at, 1);
   }
 
   private applyWaiting(): void {

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   type OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -20,10 +21,14 @@ import { ServerApi } from '../../services/api/server-api';
 import { OffThreadAnswers } from '../../services/api/off-thread-answers';
 import type { PartedData } from '../../services/api/parted-answer';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from } from 'rxjs';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { spacedFrames } from '../../services/live-track/frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
+import { SocketClient } from '../../services/live-track/socket-client';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
+import { clockTime } from '../../services/time/clock-time';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
@@ -43,7 +48,7 @@ import { RowsInViewFirst } from '../../shared/ui/rows-in-view-first';
 import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
-import { type VehicleRow, VehicleRows } from './vehicle-rows';
+import { type Relisting, type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 
 /**
@@ -51,6 +56,12 @@ import { VehicleStatusRowComponent } from './vehicle-status-row.component';
  * fixed to know which rows are in view. The row's own box is the same height in rem.
  */
 export const ROW_HEIGHT = 96;
+
+/** How often the screen's one clock judges the rows' ages: a mark is at most this late. */
+export const STALE_CHECK_MS = 60_000;
+
+/** Rows a list asked for again updates in one task; the rest wait for the next, so frames go on between. */
+const REFRESH_SLICE = 500;
 
 @Component({
   selector: 'vehicle-status',
@@ -79,6 +90,8 @@ export class VehicleStatusPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly kept = inject(KeptFleetList);
+  private readonly socket = inject(SocketClient);
+  private readonly away = inject(AwayWatch);
   /** The list's own worker, ended with the screen. */
   private readonly reader = vehicleListReader(inject(OffThreadAnswers), inject(DestroyRef));
 
@@ -121,6 +134,17 @@ export class VehicleStatusPage implements OnInit {
     const at = this._kept_at();
     return at === null ? '' : connectionText('offline', at);
   });
+  /** Set once this screen's feed has started: only then does the connection speak for the rows. */
+  private readonly feeding = signal(false);
+  /** When the live connection was lost, while it is; the rows are as they were then. */
+  private readonly lostAt = signal<number | null>(null);
+  /** The rows show the last state known, not the state now: a kept list, or a connection not live. */
+  readonly _last_known = computed(() => this._kept_at() !== null || this.lostAt() !== null);
+  /** "09:12": when the counts were last known, while they are not current. */
+  readonly _counts_at = computed(() => {
+    const at = this._kept_at() ?? this.lostAt();
+    return at === null ? '' : clockTime(at);
+  });
   // Measured once: the system text size does not change while the screen is open.
   readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
   /**
@@ -141,12 +165,38 @@ export class VehicleStatusPage implements OnInit {
   );
 
   private destroyed = false;
+  /** The feed runs for this screen: started, and the screen not left since. */
+  private live = false;
+  private staleClock: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.batch.dispose();
+      this.stopStaleClock();
     });
+    effect(() => {
+      const state = this.socket.state();
+      if (!this.feeding()) return;
+      if (state === 'live') this.lostAt.set(null);
+      else if (state !== 'connecting' && untracked(this.lostAt) === null) this.lostAt.set(Date.now());
+    });
+    this.startStaleClock();
+    this.away.watch(
+      {
+        stop: () => {
+          this.batch.hold();
+          this.stopStaleClock();
+        },
+        start: () => {
+          this.batch.release();
+          this._fleet().rejudge();
+          this.startStaleClock();
+        },
+        returned: () => this.loadAgain(),
+      },
+      this.destroyRef,
+    );
   }
 
   ngOnInit(): void {
@@ -160,8 +210,24 @@ export class VehicleStatusPage implements OnInit {
   }
 
   loadVehicles(): void {
+    this.askForList(false);
+  }
+
+  /**
+   * Back after the socket was let go: the opening request once more, so every row is right at once.
+   * The socket comes back by itself; a list that was only kept has no feed yet and opens in full.
+   */
+  private loadAgain(): void {
+    if (this.live) this.askForList(true);
+    else if (this._kept_at() !== null) this.askForList(false);
+  }
+
+  /**
+   * `again`: the feed already runs, and the same rows take the new answer in place where they can.
+   * The answer is read and encoded off this thread, the list kept as the pieces made there.
+   */
+  private askForList(again: boolean): void {
     const fleet = new VehicleRows([], this.statusRule());
-    // Read and encoded off this thread, the list kept as the pieces made there.
     const transport = this.reader.transport(fleet.reading(this._sort(), true));
     this.api.getThrough(transport, { endpoint: 'client.mobile.vehicles.index' }, (parted) => parted, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
@@ -175,9 +241,25 @@ export class VehicleStatusPage implements OnInit {
           return;
         }
         this._kept_at.set(null);
-        this.showParts(fleet, parted);
+        if (again) this.takeAgain(fleet, parted);
+        else this.showParts(fleet, parted, () => this.ConnectSocket());
       },
       failed: () => this.showKeptList(),
+    });
+  }
+
+  /** The whole answer, then the same rows take it in place, or new rows are made for other vehicles. */
+  private takeAgain(fleet: VehicleRows, parted: PartedData<VehicleListPart>): void {
+    const parts = [parted.first];
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (part) => parts.push(part),
+      complete: () => {
+        const same = this._fleet().sameVehiclesIn(parts);
+        const kept = parts.at(-1)?.kept;
+        const keep = () => kept && this.kept.keep(kept, Date.now());
+        if (same) this.refreshInSlices(same, keep);
+        else this.showParts(fleet, { first: parts[0], rest: from(parts.slice(1)) }, () => undefined);
+      },
     });
   }
 
@@ -185,14 +267,10 @@ export class VehicleStatusPage implements OnInit {
    * The first rows at once, under the loader; the rest a slice at a time, after which the feed
    * starts. A list asked for again while one is still made takes the screen from it.
    */
-  private showParts(fleet: VehicleRows, parted: PartedData<VehicleListPart>): void {
+  private showParts(fleet: VehicleRows, parted: PartedData<VehicleListPart>, made: () => void): void {
     this._fleet.set(fleet);
     const keptAt = Date.now();
-    const slices = new RowSlices(
-      fleet,
-      () => !this.destroyed && untracked(this._fleet) === fleet,
-      () => this.ConnectSocket(),
-    );
+    const slices = new RowSlices(fleet, () => !this.destroyed && untracked(this._fleet) === fleet, made);
     const take = (part: VehicleListPart) => {
       slices.take(part);
       const { kept } = part;
@@ -246,6 +324,8 @@ export class VehicleStatusPage implements OnInit {
   }
 
   ConnectSocket(): void {
+    this.feeding.set(true);
+    this.live = true;
     this.feed.ConnectSocket(this.batch.add);
   }
 
@@ -255,8 +335,35 @@ export class VehicleStatusPage implements OnInit {
 
   /** Covered, replaced or popped alike: the list never holds the connection while it is not shown. */
   ionViewWillLeave(): void {
+    this.live = false;
     this.batch.flush();
     this.feed.disconnect();
+  }
+
+  /** The same rows take the new answer a slice per task, then `done` runs in a task of its own. */
+  private refreshInSlices(relisting: Relisting, done: () => void): void {
+    const fleet = this._fleet();
+    const since = fleet.reportsTaken();
+    let start = 0;
+    const next = () => {
+      // Another list took the screen meanwhile, or the screen is gone.
+      if (this.destroyed || this._fleet() !== fleet) return;
+      if (start >= relisting.length) return done();
+      fleet.refreshRange(relisting, start, start + REFRESH_SLICE, since);
+      start += REFRESH_SLICE;
+      setTimeout(next);
+    };
+    next();
+  }
+
+  private startStaleClock(): void {
+    this.stopStaleClock();
+    this.staleClock = setInterval(() => this._fleet().rejudge(), STALE_CHECK_MS);
+  }
+
+  private stopStaleClock(): void {
+    if (this.staleClock !== null) clearInterval(this.staleClock);
+    this.staleClock = null;
   }
 
   navigateTo(vehicle_id: unknown, tracker_id: unknown): void {

@@ -15,13 +15,15 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DayTimelineComponent } from './day-timeline.component';
 import type { LazyCards } from './report-card';
+import { NO_ENTRIES } from '../export/report-table';
 import { revealedCards } from './reveal';
 
 /** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
 export const CARDS_PER_REVEAL = 15;
 
 /**
- * The one list of a report screen, in the server's order; an empty report shows nothing at all.
+ * The one list of a report screen, in the server's order, ending with a word when the answer had
+ * no entries (a summary card, where the report has one, still shows above it).
  * Cards are revealed a batch at a time as the customer scrolls towards the end, so a report of
  * thousands of entries paints as fast as a short one.
  */
@@ -32,8 +34,9 @@ export const CARDS_PER_REVEAL = 15;
   template: `
     <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
     <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
+      <ng-content />
       @for (shown of revealed().shown; track $index; let cardIndex = $index) {
-        <section class="report-card" [attr.data-card]="cardIndex">
+        <section class="report-card" [attr.data-card]="cardIndex" tabindex="-1">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
           @if (shown.card.timeline; as timeline) {
             <app-day-timeline [segments]="timeline" (chosen)="showEntry(cardIndex, $event)" />
@@ -44,6 +47,9 @@ export const CARDS_PER_REVEAL = 15;
             </section>
           }
         </section>
+      }
+      @if (noEntries()) {
+        <p class="no-entries">{{ noEntriesText }}</p>
       }
     </div>
     <!-- The scroll watcher acts only while it has a height, which its content gives it. -->
@@ -76,6 +82,9 @@ export const CARDS_PER_REVEAL = 15;
 })
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
+  /** Set once an answer without entries has come. */
+  readonly noEntries = input(false);
+  readonly noEntriesText = NO_ENTRIES;
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
@@ -83,16 +92,27 @@ export class ReportListComponent {
 
   /** Reveals the day's cards up to the chosen one, then brings it into view and gives it focus. */
   showEntry(cardIndex: number, entry: number): void {
+    this.bring(this.cardsBefore(cardIndex) + 2 + entry, `[data-card="${cardIndex}"] [data-entry="${entry}"]`);
+  }
+
+  /** Reveals the cards up to this one, then brings it into view and gives it focus. */
+  showCard(cardIndex: number): void {
+    this.bring(this.cardsBefore(cardIndex) + 1, `[data-card="${cardIndex}"]`);
+  }
+
+  /** How many cards, with their own cards, lead up to this one. */
+  private cardsBefore(cardIndex: number): number {
     const cards = this.cards();
-    let needed = 0;
-    for (let index = 0; index < cardIndex; index++) needed += 1 + (cards.at(index).children?.length ?? 0);
-    needed += 2 + entry;
+    let count = 0;
+    for (let index = 0; index < cardIndex; index++) count += 1 + (cards.at(index).children?.length ?? 0);
+    return count;
+  }
+
+  private bring(needed: number, selector: string): void {
     if (needed > this.limit()) this.limit.set(needed);
     afterNextRender(
       () => {
-        const card = this.host.nativeElement.querySelector<HTMLElement>(
-          `[data-card="${cardIndex}"] [data-entry="${entry}"]`,
-        );
+        const card = this.host.nativeElement.querySelector<HTMLElement>(selector);
         card?.scrollIntoView({ behavior: 'smooth', block: 'start' });
         card?.focus({ preventScroll: true });
       },
