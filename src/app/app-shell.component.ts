@@ -137,9 +137,11 @@ export class AppShell implements OnInit {
 
   removeFirebaseToken(): void {
     const body = { token: this.session.retrieve('firebase_token') ?? null };
-    this.api.postInBackground({ endpoint: 'client.mobile.firebase.rm_token' }, body, 'json').subscribe({
-      error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
-    });
+    this.api
+      .postInBackground({ endpoint: 'client.mobile.firebase.rm_token' }, body, 'json', noData)
+      .subscribe({
+        error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
+      });
   }
 
   private signOut(): void {

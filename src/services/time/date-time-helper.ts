@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { isCalendarDate } from './calendar-date';
 import { deviceTimeZone } from './time-zone';
 
 dayjs.extend(utc);
@@ -15,22 +16,6 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 const FRACTION = 7;
 const ZONE = 8;
-
-/** The date library rolls 13/45 over into a later date; such a text is unreadable, not another day. */
-function fieldsInRange(match: RegExpExecArray): boolean {
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const daysInMonth = new Date(Date.UTC(Number(match[1]), month, 0)).getUTCDate();
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth &&
-    Number(match[4] ?? 0) < 24 &&
-    Number(match[5] ?? 0) < 60 &&
-    Number(match[6] ?? 0) < 60
-  );
-}
 
 /** A readable text without an offset, in device time, as the date library reads it. */
 function localEpochMs(match: RegExpExecArray): number {
@@ -53,7 +38,7 @@ export class DateTimeHelper {
     }
     if (typeof value !== 'string') return undefined;
     const match = ISO_DATE_TIME.exec(value.trim());
-    if (!match || !fieldsInRange(match)) return undefined;
+    if (!match || !isCalendarDate(match.slice(1, FRACTION))) return undefined;
     // With an offset the date library hands the text to the platform's parser, and Safari's refuses a
     // space between date and time.
     const date = dayjs(value.trim().replace(' ', 'T'));
@@ -68,7 +53,7 @@ export class DateTimeHelper {
   static epochMs(value: unknown): number | undefined {
     if (typeof value === 'string') {
       const match = ISO_DATE_TIME.exec(value.trim());
-      if (!match || !fieldsInRange(match)) return undefined;
+      if (!match || !isCalendarDate(match.slice(1, FRACTION))) return undefined;
       if (match[ZONE] === undefined) return localEpochMs(match);
     }
     return DateTimeHelper.parse(value)?.valueOf();
