@@ -15,11 +15,11 @@ import { readDistanceReport } from './distance-answer';
 export class DistanceReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Distance';
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
   );
 
-  Init(): void {
+  protected Init(): void {
     this._distance.set([]);
     this.copyQuery();
     this.LoadDistanceData();

@@ -26,9 +26,9 @@ export class HomePage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly keptFleet = inject(KeptFleetList);
 
-  readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
-  readonly trackerGate = [PERMISSIONS.tracker];
-  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
+  protected readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
+  protected readonly trackerGate = [PERMISSIONS.tracker];
+  protected readonly signedIn = computed(() => this.session.GetToken() !== undefined);
 
   ngOnInit(): void {
     this.CheckLogin();
@@ -51,19 +51,19 @@ export class HomePage implements OnInit {
     });
   }
 
-  IoElements(): void {
+  protected IoElements(): void {
     void this.navigator.setRoot('vehicle-status', { is_io: 1 });
   }
 
-  CurrentLocation(): void {
+  protected CurrentLocation(): void {
     void this.navigator.setRoot('tracker');
   }
 
-  LiveTrack(): void {
+  protected LiveTrack(): void {
     void this.navigator.setRoot('vehicle-status');
   }
 
-  Reports(): void {
+  protected Reports(): void {
     void this.navigator.setRoot('page-report');
   }
 }

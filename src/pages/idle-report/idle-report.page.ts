@@ -15,11 +15,11 @@ import { type IdleEpisode, readIdleReport } from './idle-answer';
 export class IdleReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Idle';
   readonly _idle_data = signal<readonly IdleEpisode[]>([]);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
   );
 
-  Init(): void {
+  protected Init(): void {
     this._idle_data.set([]);
     this.copyQuery();
     this.LoadIdleData();

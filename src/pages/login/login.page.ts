@@ -43,7 +43,7 @@ export class LoginPage implements OnInit {
   }
 
   /** The form is sent by the app, never by the browser, which would reload the page. */
-  submit(event: Event): void {
+  protected submit(event: Event): void {
     event.preventDefault();
     this.LoginForm();
   }

@@ -44,32 +44,32 @@ export class ReportPage implements OnInit {
   private readonly permissions = inject(PermissionHelper);
   private readonly plates = inject(ReportVehicles);
 
-  readonly reports = signal<ReportEntry[]>([]);
-  readonly _duration = signal<DurationOption[]>([]);
-  readonly _groups = signal<SelectOption[]>([]);
-  readonly _vehicles = signal<SelectOption[]>([]);
-  readonly _group_model = signal<string | undefined>(undefined);
+  // Set once, by Init, before the screen is first drawn.
+  protected reports: ReportEntry[] = [];
+  protected _duration: DurationOption[] = [];
+  _today = '';
+
+  protected readonly _groups = signal<SelectOption[]>([]);
+  protected readonly _vehicles = signal<SelectOption[]>([]);
+  protected readonly _group_model = signal<string | undefined>(undefined);
   readonly _vehicle_model = signal<string | undefined>(undefined);
-  readonly _report_type = signal<string | undefined>(undefined);
-  readonly _duration_type = signal<string | undefined>(undefined);
+  protected readonly _report_type = signal<string | undefined>(undefined);
+  protected readonly _duration_type = signal<string | undefined>(undefined);
   readonly _from = signal<string | undefined>(undefined);
   readonly _to = signal<string | undefined>(undefined);
-  readonly _today = signal('');
   readonly _maxDate = signal<string | undefined>(undefined);
 
-  readonly groupOptions = this._groups.asReadonly();
-  readonly vehicleOptions = this._vehicles.asReadonly();
-  readonly customRange = computed(() => this._duration_type() === '3');
+  protected readonly customRange = computed(() => this._duration_type() === '3');
 
   ngOnInit(): void {
     this.Init();
   }
 
   Init(): void {
-    this.reports.set(this.SetupReportsOption());
-    this._duration.set(this.SetDuration());
+    this.reports = this.SetupReportsOption();
+    this._duration = this.SetDuration();
     this.LoadDataGroups();
-    this._today.set(todayText());
+    this._today = todayText();
   }
 
   SetupReportsOption(): ReportEntry[] {
@@ -122,7 +122,7 @@ export class ReportPage implements OnInit {
   }
 
   changeDate(): void {
-    this._maxDate.set(latestToDate(this._from(), this._today()));
+    this._maxDate.set(latestToDate(this._from(), this._today));
     this._to.set(this._from());
   }
 
@@ -136,7 +136,7 @@ export class ReportPage implements OnInit {
         from: this._from(),
         to: this._to(),
       },
-      this.reports(),
+      this.reports,
     );
     if (target) void this.navigator.push(target.screen, { ...target.query });
   }

@@ -15,9 +15,11 @@ import { standingRows } from '../report/frame/state-card';
 export class StopReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Stop';
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
-  readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
+  protected readonly cards = computed(() =>
+    lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)),
+  );
 
-  Init(): void {
+  protected Init(): void {
     this._stop_data.set([]);
     this.copyQuery();
     this.LoadStopData();

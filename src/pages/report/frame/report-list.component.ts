@@ -79,10 +79,10 @@ export class ReportListComponent {
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
-  readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
+  protected readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
 
   /** Reveals the day's cards up to the chosen one, then brings it into view and gives it focus. */
-  showEntry(cardIndex: number, entry: number): void {
+  protected showEntry(cardIndex: number, entry: number): void {
     const cards = this.cards();
     let needed = 0;
     for (let index = 0; index < cardIndex; index++) needed += 1 + (cards.at(index).children?.length ?? 0);
@@ -100,7 +100,7 @@ export class ReportListComponent {
     );
   }
 
-  revealMore(event: InfiniteScrollCustomEvent): void {
+  protected revealMore(event: InfiniteScrollCustomEvent): void {
     this.limit.update((limit) => limit + CARDS_PER_REVEAL);
     void event.target.complete();
   }

@@ -18,13 +18,13 @@ export abstract class ReportScreen implements OnInit {
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
-  abstract readonly cards: Signal<LazyCards>;
+  protected abstract readonly cards: Signal<LazyCards>;
   /** The report's catalogue title. */
   protected abstract readonly reportName: string;
   protected abstract exportPeriod(): ExportPeriod;
 
   /** The report as its export sees it: every card, and the vehicle and period at the time of export. */
-  readonly exportSource: ExportSource = {
+  protected readonly exportSource: ExportSource = {
     cards: () => this.cards(),
     subject: () => ({
       report: this.reportName,
@@ -39,7 +39,7 @@ export abstract class ReportScreen implements OnInit {
     this.Init();
   }
 
-  abstract Init(): void;
+  protected abstract Init(): void;
 
   DrawOnMap(latitude: ReportPlace['latitude'], longitude: ReportPlace['longitude']): void {
     this.frame.DrawOnMap(latitude, longitude);
