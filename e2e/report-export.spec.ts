@@ -41,10 +41,16 @@ async function screenLines(page: Page, screen: string): Promise<Line[]> {
   });
 }
 
+/**
+ * Chooses a format from the export sheet and waits for that sheet to leave the page: the file can
+ * arrive while the sheet is still sliding out, and the next export's sheet must be the only one.
+ */
 async function exportAs(page: Page, screen: string, choice: RegExp): Promise<Download> {
   await page.locator(screen).getByRole('button', { name: 'Export' }).click();
   const download = page.waitForEvent('download');
-  await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
   return download;
 }
 
