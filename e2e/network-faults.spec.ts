@@ -43,9 +43,13 @@ async function restart(flags: string[]): Promise<void> {
   await backend.start(['--reseed', '0', ...flags]);
 }
 
+/** Signed in, and the new dashboard's session check answered: a restart must not cut it off. */
 async function signIn(app: AppDriver, page: Page): Promise<void> {
   await withoutAnimations(page);
+  const checked = page.waitForResponse((response) => response.url().includes('client/auth/check'));
   await app.signIn(FLEET.username, PASSWORD, backend.url);
+  await checked;
+  await expect(app.loader()).toHaveCount(0);
 }
 
 interface LiveRecord {
@@ -86,19 +90,29 @@ async function rowShowsOneOf(page: Page, records: LiveRecord[]): Promise<boolean
   );
 }
 
-/** Whatever the answers were: the loader goes, alerts can be closed, and the screen can be left. */
+/**
+ * A failed request's loader and alert can come after a step has looked for them, under load well
+ * after: whatever the test does next first waits for the loader to go and closes the alerts, each
+ * of which must be the app's "Oops.!" with its one button. A click behind an overlay would
+ * otherwise wait until the test runs out of time.
+ */
+async function clearOverlaysInTheWay(app: AppDriver, page: Page): Promise<void> {
+  await page.addLocatorHandler(app.loader().first(), async () => {
+    await expect(app.loader()).toHaveCount(0);
+  });
+  const alerts = page.locator('ion-alert');
+  await page.addLocatorHandler(alerts.first(), async () => {
+    for (let shown = await alerts.count(); shown > 0; shown--) {
+      await expect(alerts.last().locator('.alert-title')).toHaveText('Oops.!');
+      await alerts.last().getByRole('button', { name: 'OK' }).click();
+      await expect(alerts).toHaveCount(shown - 1);
+    }
+  });
+}
+
+/** Whatever the answers were: the loader goes, the alerts close, and the screen can be left. */
 async function expectNotStuck(app: AppDriver, page: Page): Promise<void> {
   await expect(app.loader()).toHaveCount(0);
-  const alerts = page.locator('ion-alert');
-  await alerts
-    .first()
-    .waitFor({ timeout: 500 })
-    .catch(() => undefined);
-  for (let shown = await alerts.count(), i = 0; shown > 0 && i < 5; shown--, i++) {
-    await expect(alerts.last().locator('.alert-title')).toHaveText('Oops.!');
-    await alerts.last().getByRole('button', { name: 'OK' }).click();
-    await expect(alerts).toHaveCount(shown - 1);
-  }
   await expect(
     page
       .locator('.ion-page:not(.ion-page-hidden) :is(.menu-button, ion-back-button)')
@@ -172,6 +186,7 @@ test.describe('broken networks against the demo backend', () => {
     await restart([]);
     await signIn(app, page);
     await restart(['--fault-fail-rate', '0.5']);
+    await clearOverlaysInTheWay(app, page);
     const steps: [string, () => Promise<void>][] = [
       ['dashboard', () => app.tapMenuEntry('Dashboard')],
       ['live list', () => page.locator('page-home ion-card', { hasText: 'Live Track' }).click()],
