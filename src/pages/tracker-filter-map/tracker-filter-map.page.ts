@@ -102,7 +102,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   tracker_data: TrackRecord = emptyTrack();
   is_follow = false;
   /** Only a followed vehicle is live, so only then does the screen say how current it is. */
-  readonly following = signal(false);
+  protected readonly following = signal(false);
   map_instance: MapView | null = null;
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private track: TrackLine | null = null;
@@ -110,7 +110,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private markers: MarkerSet | null = null;
   private followed: FollowedTrack | null = null;
   /** The history's replay; none for a live, point or too short track. */
-  readonly player = signal<TrackPlayer | undefined>(undefined);
+  protected readonly player = signal<TrackPlayer | undefined>(undefined);
   private left = false;
   /** The line needs every record: a frame's records are handed on together, in order. */
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>

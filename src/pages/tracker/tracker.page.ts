@@ -113,7 +113,7 @@ export class TrackerPage implements OnDestroy {
     this.liveDots?.apply(reports),
   );
 
-  readonly _map_id = 'all_vehicles_map';
+  protected readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   map_instance: MapView | null = null;
   /** The fleet's dots. */
@@ -171,7 +171,7 @@ export class TrackerPage implements OnDestroy {
     void map.ready().then(() => this.LoadLocations());
   }
 
-  LoadLocations(): void {
+  protected LoadLocations(): void {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;
