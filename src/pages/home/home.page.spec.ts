@@ -50,6 +50,7 @@ describe('the session gate', () => {
     expect(check.request.method).toBe('GET');
     expect(check.request.headers.get('Authorization')).toBe('Bearer stored-token');
     expect(events).toEqual(['loader']);
+    check.flush('{"isResponse":true,"data":{}}');
   });
 
   it.each([

@@ -27,10 +27,13 @@ describe("the server requests' interceptors", () => {
     const { http, server, backend } = setUp();
     server.HttpGet(API).subscribe();
     http.get(ELSEWHERE).subscribe();
-    const [own, other] = [backend.expectOne(API).request, backend.expectOne(ELSEWHERE).request];
-    expect(own.headers.keys()).toEqual(['Content-Type', 'time-zone', 'Authorization']);
-    expect(own.headers.get('Authorization')).toBe('Bearer secret-token');
-    expect(other.headers.keys()).toEqual([]);
+    const [own, other] = [backend.expectOne(API), backend.expectOne(ELSEWHERE)];
+    expect(own.request.headers.keys()).toEqual(['Content-Type', 'time-zone', 'Authorization']);
+    expect(own.request.headers.get('Authorization')).toBe('Bearer secret-token');
+    expect(other.request.headers.keys()).toEqual([]);
+    // Answered, so that no time limit runs on after the test.
+    own.flush('{"isResponse":true,"data":{}}');
+    other.flush({});
   });
 
   it("leave the time limit to other requests' callers", async () => {
@@ -41,6 +44,7 @@ describe("the server requests' interceptors", () => {
       const pending = backend.expectOne(ELSEWHERE);
       await vi.advanceTimersByTimeAsync(5000);
       expect(pending.cancelled).toBe(false);
+      pending.flush({});
     } finally {
       vi.useRealTimers();
     }
