@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FLEET, PASSWORD } from './support/accounts';
@@ -43,8 +43,14 @@ async function restart(flags: string[]): Promise<void> {
   await backend.start(['--reseed', '0', ...flags]);
 }
 
-/** Signed in, and the new dashboard's session check answered: a restart must not cut it off. */
+/**
+ * Signed in, and the new dashboard's session check answered. The tests stop and start the backend
+ * right after: the app's own files come from the disk, as a phone has them installed, so a restart
+ * never cuts off the code a screen is still loading (the dashboard draws its header and cards from
+ * a chunk it loads once shown), and the check is not cut off either.
+ */
 async function signIn(app: AppDriver, page: Page): Promise<void> {
+  await installedApp(page);
   await withoutAnimations(page);
   const checked = page.waitForResponse((response) => response.url().includes('client/auth/check'));
   await app.signIn(FLEET.username, PASSWORD, backend.url);
@@ -295,17 +301,10 @@ async function installedApp(page: Page): Promise<void> {
     if (pathname.startsWith('/api/') || pathname.startsWith('/socket.io/')) return route.fallback();
     const file = path.join(root, path.normalize(pathname));
     const inside = file.startsWith(root + path.sep) && path.extname(file) !== '';
-    const body = await readFile(inside ? file : path.join(root, 'index.html')).catch(() => null);
-    if (!body) return route.fulfill({ status: 404 });
-    const types: Record<string, string> = {
-      '.js': 'text/javascript',
-      '.css': 'text/css',
-      '.html': 'text/html',
-    };
-    await route.fulfill({
-      body,
-      contentType: types[path.extname(file)] ?? (inside ? undefined : 'text/html'),
-    });
+    const served = inside ? file : path.join(root, 'index.html');
+    if (!existsSync(served)) return route.fulfill({ status: 404 });
+    // Typed by its extension: the map's worker is a module, which the browser takes only as JavaScript.
+    await route.fulfill({ path: served });
   });
 }
 
@@ -317,7 +316,6 @@ test.describe('the kept vehicle list', () => {
     // Two backend restarts and a reload without a network: slow on a shared machine.
     test.setTimeout(240_000);
     await restart([]);
-    await installedApp(page);
     await signIn(app, page);
     const list = page.waitForResponse((r) => r.url().endsWith('client/mobile/vehicles/list'));
     await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();
