@@ -1,11 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
-import { ACCOUNTS, THEMES, backToDashboard, screensOf, transitionsEnded } from './support/app-screens';
+import {
+  ACCOUNTS,
+  THEMES,
+  backToDashboard,
+  screensOf,
+  transitionsEnded,
+  visitEach,
+} from './support/app-screens';
+import { STATES, statesByAccount } from './support/app-states';
+import { contrastRatio } from './support/contrast';
 import { expect, test } from './support/fixtures';
 
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** One line per failing element: which rule, where, and why, so a failure reads without a trace. */
-function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+function describe(violations: Violations): string[] {
   return violations.flatMap((v) =>
     v.nodes.map(
       (n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
@@ -13,11 +22,51 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
   );
 }
 
+/**
+ * Faults in Ionic's own markup, inside its components, that no option of ours reaches. Only these
+ * elements are let off these rules; each rule stays on for everything else.
+ */
+const IONIC_FAULTS: readonly { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'aria-required-children',
+    target: /^ion-select-popover > ion-list$/,
+    why: 'the select pop-up puts its radio group inside an element with the list role',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    target: /\.calendar-day/,
+    why: 'ion-datetime marks the chosen day with aria-selected on a button',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /\.calendar-month-year-toggle/,
+    why: 'ion-datetime names its month and year toggle "Show year picker", without the month it shows',
+  },
+];
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** The violations without Ionic's own; those found are noted on the test, so the report shows them. */
+function ours(violations: Violations): Violations {
+  return violations
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => {
+        const target = n.target.join(' ');
+        const fault = IONIC_FAULTS.find((f) => f.rule === v.id && f.target.test(target));
+        if (fault)
+          test.info().annotations.push({ type: `Ionic: ${v.id}`, description: `${target}: ${fault.why}` });
+        return !fault;
+      }),
+    }))
+    .filter((v) => v.nodes.length > 0);
+}
+
 async function audit(page: import('@playwright/test').Page): Promise<string[]> {
   // An element caught half-faded in fails contrast that it passes at rest.
   await transitionsEnded(page);
   const result = await new AxeBuilder({ page }).withTags(RULES).analyze();
-  return describe(result.violations);
+  return describe(ours(result.violations));
 }
 
 test.describe('every screen passes the accessibility rules', () => {
@@ -34,16 +83,47 @@ test.describe('every screen passes the accessibility rules', () => {
         test.setTimeout(240_000);
         await page.emulateMedia({ colorScheme: theme });
         await app.signIn(account.username);
-        const found: Record<string, string[]> = {};
-        for (const screen of screensOf(account)) {
-          await backToDashboard(app, page);
-          await screen.open(app, page);
-          const violations = await audit(page);
-          if (violations.length) found[screen.name] = violations;
-        }
-        expect(found).toEqual({});
+        expect(await visitEach(app, page, screensOf(account), () => audit(page))).toEqual({});
       });
     }
+  }
+});
+
+test.describe('every pop-up, sheet, picker, info window and alert passes the accessibility rules', () => {
+  for (const theme of THEMES) {
+    for (const [account, states] of statesByAccount()) {
+      test(`${account.username} (${theme})`, async ({ app, page }) => {
+        test.setTimeout(240_000);
+        await page.emulateMedia({ colorScheme: theme });
+        await app.signIn(account.username);
+        expect(await visitEach(app, page, states, () => audit(page))).toEqual({});
+      });
+    }
+  }
+});
+
+test.describe('a field in focus', () => {
+  for (const theme of THEMES) {
+    // Its label takes the highlight colour, drawn on the item's own background.
+    test(`keeps its label readable (${theme})`, async ({ app, page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await app.signIn(ACCOUNTS[0].username);
+      await backToDashboard(app, page);
+      await STATES.find((s) => s.name === 'profile: country field in focus')!.open(app, page);
+      const [text, background] = await page
+        .locator('profile ion-select[name="country"]')
+        .evaluate((select) => {
+          const label = select.shadowRoot!.querySelector('.label-text')!;
+          let under: Element | null = label;
+          const drawnParent = (el: Element) =>
+            el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+          const opaque = (el: Element) =>
+            !/^(transparent|rgba\(.*, 0\))$/.test(getComputedStyle(el).backgroundColor);
+          while (under && !opaque(under)) under = drawnParent(under);
+          return [getComputedStyle(label).color, getComputedStyle(under ?? document.body).backgroundColor];
+        });
+      expect(contrastRatio(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+    });
   }
 });
 

@@ -183,6 +183,61 @@ test.describe('deep links with parameters', () => {
     });
   }
 
+  test.describe('a link waits for the session check', () => {
+    const link = '#/trip-report?group_id=1&vehicle_id=2&start_date=2024-05-01&end_date=2024-05-02';
+    for (const { name, answer, opens } of [
+      { name: 'refused', answer: { json: { isResponse: true, data: false } }, opens: false },
+      { name: 'refused without data', answer: { json: { isResponse: false } }, opens: false },
+      { name: 'accepted', answer: { json: { isResponse: true, data: { id: 1 } } }, opens: true },
+      { name: 'unreachable', answer: 'abort', opens: true },
+    ] as const) {
+      test(`${name}: the linked screen ${opens ? 'opens after the answer' : 'never opens'}`, async ({
+        app,
+        page,
+      }) => {
+        await app.signIn(FLEET.username);
+        const session = JSON.parse((await app.storage('token')) ?? 'null') as { token: string };
+        // Whether the linked screen was ever in the page, however briefly.
+        await page.addInitScript(() => {
+          new MutationObserver(() => {
+            if (document.querySelector('trip-report')) localStorage.setItem('seen-trip-report', '1');
+          }).observe(document, { childList: true, subtree: true });
+        });
+        const order: string[] = [];
+        const trips = app.recordRequests('client/mobile/report/trip/');
+        page.on('request', (request) => {
+          if (request.url().includes('/report/trip/')) order.push('report');
+        });
+        let answerNow: () => void = () => undefined;
+        const asked = new Promise<void>((resolve) => (answerNow = resolve));
+        await page.route(apiUrl('client/auth/check?login_type=3'), async (route) => {
+          await asked;
+          order.push('answered');
+          if (answer === 'abort') await route.abort('internetdisconnected');
+          else await route.fulfill(answer);
+        });
+        await page.goto(`${appUrl()}${link}`);
+        await page.reload();
+        await expect(app.loader()).toHaveCount(1);
+        // Until the page is idle: a screen that does not wait has opened and asked by then.
+        await page.evaluate(
+          () => new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle))),
+        );
+        answerNow();
+        if (opens) {
+          await expect(page.locator('trip-report')).toBeVisible();
+          await expect.poll(() => order).toEqual(['answered', 'report']);
+          expect(trips[0].headers()['authorization']).toBe(`Bearer ${session.token}`);
+        } else {
+          await expect(page.locator('page-login')).toBeVisible();
+          await expect.poll(() => stackDepth(page)).toBe(1);
+          expect(order).toEqual(['answered']);
+          expect(await page.evaluate(() => localStorage.getItem('seen-trip-report'))).toBeNull();
+        }
+      });
+    }
+  });
+
   test('without a session a link with parameters shows the login screen and asks for nothing', async ({
     app,
     page,

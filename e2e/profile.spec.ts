@@ -76,7 +76,7 @@ test.describe('profile and home country', () => {
     );
     await app.signIn(FLEET.username);
     await openProfile(page);
-    await expect(page.locator('profile ion-input[name="email"] input')).toHaveValue('N/A');
+    await expect(page.locator('profile ion-textarea[name="email"] textarea')).toHaveValue('N/A');
     await expect(page.locator('profile ion-input[name="username"] input')).toHaveValue('<b>me</b>');
     await page.locator('profile ion-select[name="country"]').click();
     await expect(page.locator('ion-popover ion-radio')).toHaveText(['<img src=x onerror="window.hacked=1">']);

@@ -20,6 +20,21 @@ test('support shows the provider card as the only screen, whoever is signed in',
   expect(alts).toEqual(['Kestrova mobile app', 'Kestrova mobile app']);
 });
 
+test('the support number and e-mail are links that call and write, with the texts shown', async ({
+  app,
+  page,
+}) => {
+  await app.signIn(STATUS.username);
+  await app.tapMenuEntry('Support');
+  const links = page.locator('page-support ion-card a');
+  await expect(links).toHaveText(['+92-42 111 537 876', 'support@kestrova.test']);
+  expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+    'tel:+9242111537876',
+    'mailto:support@kestrova.test',
+  ]);
+  for (const link of await links.all()) expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+});
+
 test('"Dashboard" replaces the dashboard with a new one that checks the session again', async ({
   app,
   page,

@@ -1,10 +1,19 @@
 import path from 'node:path';
-import { ACCOUNTS, THEMES, backToDashboard, screensOf, transitionsEnded } from '../support/app-screens';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, screensOf, transitionsEnded, visitEach } from '../support/app-screens';
+import { statesByAccount } from '../support/app-states';
 import { expect, test } from '../support/fixtures';
 import { useLargeText } from '../support/layout-check';
 
 /** Git-ignored; looked at by people, never compared. */
 const OUT = path.resolve(__dirname, '../../screenshots');
+
+/** How a customer may hold the phone: each mode is a folder of its own with every screen and state. */
+const MODES = [
+  { name: 'light', viewport: { width: 412, height: 915 }, colorScheme: 'light' },
+  { name: 'dark', viewport: { width: 412, height: 915 }, colorScheme: 'dark' },
+  { name: 'large-text', viewport: { width: 360, height: 640 }, colorScheme: 'light', largeText: true },
+] as const;
 
 const slug = (text: string) =>
   text
@@ -12,45 +21,43 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '')
     .toLowerCase();
 
-for (const theme of THEMES) {
-  test(`login (${theme})`, async ({ app, page }) => {
-    await page.emulateMedia({ colorScheme: theme });
-    await app.open();
-    await expect(page.locator('page-login')).toBeVisible();
-    await page.screenshot({ path: path.join(OUT, theme, 'login.png') });
+const who = (username: string) => slug(username.split('@')[0]);
+
+for (const mode of MODES) {
+  test.describe(mode.name, () => {
+    test.use({ viewport: mode.viewport, colorScheme: mode.colorScheme });
+    const shoot = (page: Page, file: string) =>
+      page.screenshot({ path: path.join(OUT, mode.name, `${file}.png`), animations: 'disabled' });
+
+    test.beforeEach(async ({ page }) => {
+      if ('largeText' in mode) await useLargeText(page);
+    });
+
+    test('login', async ({ app, page }) => {
+      await app.open();
+      await expect(page.locator('page-login')).toBeVisible();
+      await shoot(page, 'login');
+    });
+
+    for (const account of ACCOUNTS) {
+      test(account.username, async ({ app, page }) => {
+        test.setTimeout(240_000);
+        await app.signIn(account.username);
+        await visitEach(app, page, screensOf(account), async (screen) => {
+          await transitionsEnded(page);
+          await shoot(page, `${who(account.username)}-${slug(screen.name)}`);
+        });
+      });
+    }
+
+    for (const [account, states] of statesByAccount()) {
+      test(`states of ${account.username}`, async ({ app, page }) => {
+        test.setTimeout(240_000);
+        await app.signIn(account.username);
+        await visitEach(app, page, states, (state) =>
+          shoot(page, `${who(account.username)}-state-${slug(state.name)}`).then(() => undefined),
+        );
+      });
+    }
   });
-
-  for (const account of ACCOUNTS) {
-    test(`${account.username} (${theme})`, async ({ app, page }) => {
-      test.setTimeout(240_000);
-      await page.emulateMedia({ colorScheme: theme });
-      await app.signIn(account.username);
-      for (const screen of screensOf(account)) {
-        await backToDashboard(app, page);
-        await screen.open(app, page);
-        await transitionsEnded(page);
-        const file = `${slug(account.username.split('@')[0])}-${slug(screen.name)}.png`;
-        await page.screenshot({ path: path.join(OUT, theme, file), animations: 'disabled' });
-      }
-    });
-  }
 }
-
-test.describe('200 % text on 360 x 640', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
-
-  for (const account of ACCOUNTS) {
-    test(`${account.username} (large text)`, async ({ app, page }) => {
-      test.setTimeout(240_000);
-      await useLargeText(page);
-      await app.signIn(account.username);
-      for (const screen of screensOf(account)) {
-        await backToDashboard(app, page);
-        await screen.open(app, page);
-        await transitionsEnded(page);
-        const file = `${slug(account.username.split('@')[0])}-${slug(screen.name)}.png`;
-        await page.screenshot({ path: path.join(OUT, 'large-text', file), animations: 'disabled' });
-      }
-    });
-  }
-});

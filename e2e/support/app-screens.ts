@@ -180,6 +180,34 @@ export function screensOf(account: DemoAccount): AppScreen[] {
   return SCREENS.filter((screen) => !screen.needs || account.permissions.includes(screen.needs));
 }
 
+/** A screen or a state: something a customer reaches from the dashboard, by name. */
+export interface Sight {
+  name: string;
+  /** The element that is the screen or the state itself. */
+  selector: string;
+  open(app: AppDriver, page: Page): Promise<void>;
+}
+
+/**
+ * Opens each sight from a fresh dashboard of the account signed in, and gives by name what `visit`
+ * found wrong there: an empty object when it found nothing.
+ */
+export async function visitEach(
+  app: AppDriver,
+  page: Page,
+  sights: readonly Sight[],
+  visit: (sight: Sight) => Promise<string[] | void>,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const sight of sights) {
+    await backToDashboard(app, page);
+    await sight.open(app, page);
+    const problems = (await visit(sight)) ?? [];
+    if (problems.length) found[sight.name] = problems;
+  }
+  return found;
+}
+
 /** Back to a fresh dashboard, from wherever the last screen left the app: the stored session opens it. */
 export async function backToDashboard(app: AppDriver, page: Page): Promise<void> {
   await app.open();

@@ -11,9 +11,10 @@ export async function useLargeText(page: Page, factor = 2): Promise<void> {
 
 /**
  * Every element of the screen's own markup that spills out of its box or off the screen, that is
- * smaller than the text size asks for, or whose label runs into its value. Boxes that scroll,
- * text fields, text shortened on purpose (an ellipsis, the full text stays readable by screen
- * readers) and the map's own drawing are left out.
+ * smaller than the text size asks for, whose label runs into its value, or whose text or control is
+ * covered by something else where it shows. Boxes that scroll, text fields, text shortened on
+ * purpose (an ellipsis, the full text stays readable by screen readers) and the map's own drawing
+ * (its canvas, markers and controls; its info windows are checked) are left out.
  */
 export function layoutProblems(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -27,8 +28,50 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
     const roots = [...document.querySelectorAll(selector)].filter(
       (el) => !el.closest('.ion-page-hidden') && (el as HTMLElement).offsetParent !== null,
     );
+    /** The parent in the drawn tree: through slots and out of shadow roots. */
+    const drawnParent = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    /** The part of the element's box that shows: inside the screen and every box that clips it. */
+    const shownPart = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), box.right, box.bottom];
+      right = Math.min(right, innerWidth);
+      bottom = Math.min(bottom, innerHeight);
+      for (let up = drawnParent(el); up; up = drawnParent(up)) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return right - left > 1 && bottom - top > 1 ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null;
+    };
+    /** What is drawn on top at a point, looked for down through shadow roots. */
+    const topAt = (x: number, y: number) => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    };
+    const contains = (outer: Element, inner: Element) => {
+      for (let up: Element | null = inner; up; up = drawnParent(up)) if (up === outer) return true;
+      return false;
+    };
+    /** In a box that scrolls sideways, or in the side menu, which slides in from off the screen. */
+    const scrolledAside = (el: Element) => {
+      if (el.closest('ion-menu')) return true;
+      for (let up = drawnParent(el); up; up = drawnParent(up)) {
+        const sideways = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
+        if (sideways && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
+    const mapDrawing = '.maplibregl-canvas-container, .maplibregl-marker, .maplibregl-control-container';
     for (const el of roots.flatMap((root) => [root, ...root.querySelectorAll('*')])) {
-      if (el.closest('.maplibregl-map') || el.closest('svg') !== null) continue;
+      if (el.closest(mapDrawing) || el.closest('svg') !== null) continue;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       if (style.display === 'none' || style.visibility === 'hidden' || box.width <= 1 || box.height <= 1)
@@ -53,15 +96,23 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
       ) {
         problems.push(`${name(el)} is ${el.scrollHeight - el.clientHeight}px taller than its box`);
       }
-      if (
-        !el.closest('cdk-virtual-scroll-viewport, ion-menu') &&
-        (box.right > innerWidth + 1 || box.left < -1)
-      ) {
+      if (!scrolledAside(el) && (box.right > innerWidth + 1 || box.left < -1)) {
         problems.push(`${name(el)} runs off the screen`);
       }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (ownText && parseFloat(style.fontSize) < 0.7 * rem) {
         problems.push(`${name(el)} keeps a small fixed text size (${style.fontSize})`);
+      }
+      // A control a finger can aim at (24 px, the smallest target the guidelines allow): a sliver of a
+      // day's strip under its neighbour is drawing, not a target.
+      const control =
+        el.matches('a[href], button, input, select, textarea, [role="button"]') &&
+        box.width >= 24 &&
+        box.height >= 24;
+      const shown = (ownText || control) && style.pointerEvents !== 'none' ? shownPart(el) : null;
+      const hit = shown && topAt(shown.x, shown.y);
+      if (hit && !contains(el, hit) && !contains(hit, el)) {
+        problems.push(`${name(el)} is covered by ${name(hit)}`);
       }
     }
     // A label and its value on one line keep a gap between them.

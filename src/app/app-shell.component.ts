@@ -18,6 +18,7 @@ import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
 import { KeptFleetList } from '../services/session/kept-fleet-list';
+import { SessionVerdicts } from '../services/session/session-verdicts';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
@@ -52,6 +53,7 @@ export class AppShell implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
   private readonly keptFleet = inject(KeptFleetList);
+  private readonly verdicts = inject(SessionVerdicts);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
   private readonly stack = viewChild.required(ScreenStackDirective);
@@ -93,8 +95,12 @@ export class AppShell implements OnInit {
       return;
     }
     this.navigator.attach(() => stack.ready());
+    // The linked screen waits for the first dashboard's gate: a refused session opens nothing.
+    const link = location.hash;
+    void this.verdicts.next().then((verdict) => {
+      if (verdict !== 'refused') openDeepLink(this.navigator, link);
+    });
     void this.navigator.setRoot(this.rootPage);
-    openDeepLink(this.navigator, location.hash);
   }
 
   InitializeApp(): void {

@@ -26,10 +26,7 @@ export function deepLinkTarget(hash: string): DeepLink | undefined {
   return params && { screen, params };
 }
 
-/**
- * Opens a deep-linked screen above the first screen, so that the session gate of the first screen
- * still decides: a session the server refuses ends on the login screen, which replaces both.
- */
+/** Opens a deep-linked screen above the first screen, once that screen's session gate has kept the session. */
 export function openDeepLink(navigator: AppNavigator, hash: string): void {
   const link = deepLinkTarget(hash);
   if (!link) return;

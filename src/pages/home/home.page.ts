@@ -8,6 +8,7 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { KeptFleetList } from '../../services/session/kept-fleet-list';
+import { SessionVerdicts } from '../../services/session/session-verdicts';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
@@ -25,6 +26,7 @@ export class HomePage implements OnInit {
   private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
   private readonly keptFleet = inject(KeptFleetList);
+  private readonly verdicts = inject(SessionVerdicts);
 
   protected readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   protected readonly trackerGate = [PERMISSIONS.tracker];
@@ -37,6 +39,7 @@ export class HomePage implements OnInit {
   /** Sends the stored session to the server and falls back to the login screen when it is gone or refused. */
   CheckLogin(): void {
     if (this.session.GetToken() === undefined) {
+      this.verdicts.tell('refused');
       void this.navigator.setRoot('login');
       return;
     }
@@ -47,7 +50,9 @@ export class HomePage implements OnInit {
           void this.keptFleet.forget();
           void this.navigator.setRoot('login');
         }
+        this.verdicts.tell(refused ? 'refused' : 'accepted');
       },
+      failed: () => this.verdicts.tell('unreachable'),
     });
   }
 

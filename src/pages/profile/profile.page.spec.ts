@@ -34,12 +34,12 @@ async function setUp() {
   const property = (selector: string) =>
     (element.querySelector(selector) as unknown as { value?: unknown } | null)?.value;
   const shown = () => ({
-    labels: [...element.querySelectorAll('ion-input, ion-select')].map(
+    labels: [...element.querySelectorAll('ion-input, ion-textarea, ion-select')].map(
       (el) => (el as unknown as { label?: unknown }).label,
     ),
     images: [...element.querySelectorAll('ion-item img')].map((img) => img.getAttribute('src')),
     username: property('ion-input[name="username"]'),
-    email: property('ion-input[name="email"]'),
+    email: property('ion-textarea[name="email"]'),
     options: [...element.querySelectorAll('ion-select[name="country"] ion-select-option')].map((option) => [
       (option as unknown as { value?: unknown }).value,
       option.textContent,

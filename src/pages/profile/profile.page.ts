@@ -3,12 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ServerApi } from '../../services/api/server-api';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { selectPopUp } from '../../shared/ui/select-pop-up';
 import { type CountryRecord, storeHomeCountry } from './home-country';
 import { ThemePickerComponent } from './theme-picker.component';
 import { NO_USER_INFO, readProfile } from './profile-answer';
@@ -22,6 +24,7 @@ import { NO_USER_INFO, readProfile } from './profile-answer';
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     ThemePickerComponent,
@@ -36,6 +39,7 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(SessionStore);
 
   protected readonly emailLabel = ' Email';
+  protected readonly countryPopUp = selectPopUp('Country');
   protected readonly _user_info = signal(NO_USER_INFO);
   protected readonly _countries = signal<readonly CountryRecord[]>([]);
   protected readonly _country_model = signal<string | undefined>(undefined);

@@ -8,6 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { type Decoder, ServerApi, type ServerAddress } from '../../services/api/server-api';
+import { selectPopUp } from '../../shared/ui/select-pop-up';
 import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
@@ -59,6 +60,12 @@ export class ReportPage implements OnInit {
   readonly _to = signal<string | undefined>(undefined);
   readonly _maxDate = signal<string | undefined>(undefined);
 
+  protected readonly popUps = {
+    groups: selectPopUp('Groups'),
+    vehicles: selectPopUp('Vehicles'),
+    reports: selectPopUp('Reports'),
+    duration: selectPopUp('Duration'),
+  };
   protected readonly customRange = computed(() => this._duration_type() === '3');
 
   ngOnInit(): void {

@@ -17,9 +17,13 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
           <p class="title">{{ settings.support_company_name }}</p>
           <p class="title gap">{{ settings.support_postal_address }}</p>
           <p class="title">UAN:</p>
-          <p class="value gap">{{ settings.support_uan_number }}</p>
+          <p class="value gap">
+            <a [href]="callLink">{{ settings.support_uan_number }}</a>
+          </p>
           <p class="title">Email:</p>
-          <p class="value">{{ settings.support_email }}</p>
+          <p class="value">
+            <a [href]="mailLink">{{ settings.support_email }}</a>
+          </p>
         </ion-card-content>
       </ion-card>
     </ion-content>
@@ -43,8 +47,20 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
     .gap {
       margin-bottom: 18px;
     }
+    /* A thumb's target of 44 px that takes only its line in the layout. */
+    a {
+      display: inline-block;
+      padding: calc((44px - 1.25em) / 2) 0;
+      margin: calc((1.25em - 44px) / 2) 0;
+      line-height: 1.25;
+      color: var(--kestrova-link);
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class SupportPage {
   protected readonly settings = inject(APP_SETTINGS);
+  /** The number as shown, dialled with its plus and digits alone. */
+  protected readonly callLink = `tel:${this.settings.support_uan_number.replace(/[^+\d]/g, '')}`;
+  protected readonly mailLink = `mailto:${this.settings.support_email.trim()}`;
 }

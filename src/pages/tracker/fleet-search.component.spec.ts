@@ -35,6 +35,9 @@ describe('FleetSearchComponent', () => {
     ['markup as text', '<img', ['<img src=x onerror=alert(1)>']],
     ['nothing typed', '  ', []],
     ['without accents, spaces folded', 'cag on', ['ÇAĞ  Ön-7']],
+    ['a space for the dash', 'lea 1234', ['LEA-1234']],
+    ['no dash at all', 'LEA1234', ['LEA-1234']],
+    ['a dot left out', 'ab', ['A.B']],
   ])('matches %s', async (_name, text, plates) => {
     const { host, results } = await search(text);
     expect(results().map((b) => b.textContent?.trim())).toEqual(plates);

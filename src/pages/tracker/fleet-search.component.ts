@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { shownText } from '../../services/api/server-values';
-import { matchesSearch, searchText } from '../../shared/text/search-text';
+import { codeText, matchesSearch, searchText } from '../../shared/text/search-text';
 
 /** At most this many plates are offered at once: the customer narrows the search by typing on. */
 const SHOWN_MATCHES = 8;
@@ -88,8 +88,13 @@ export class FleetSearchComponent {
   protected readonly matches = computed(() => {
     const wanted = searchText(this.query());
     if (wanted === '') return [];
+    // Plates are matched without their separators: "lec 6035" finds LEC-6035.
+    const code = codeText(wanted);
     return this.vehicles()
-      .filter((vehicle) => matchesSearch(searchText(this.plate(vehicle)), wanted))
+      .filter((vehicle) => {
+        const plate = searchText(this.plate(vehicle));
+        return code === '' ? matchesSearch(plate, wanted) : matchesSearch(codeText(plate), code);
+      })
       .slice(0, SHOWN_MATCHES);
   });
 

@@ -35,9 +35,11 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
           class="chip"
           [attr.data-status]="chip.choice"
           [attr.aria-pressed]="chip.choice === status()"
+          [attr.aria-label]="chip.name"
           (click)="statusChange.emit(chip.choice)"
         >
-          <span class="label">{{ chip.label }}</span> <span class="count">{{ chip.count }}</span>
+          <!-- Heard as "Moving, 10 vehicles". The space keeps the shown text "Moving 10" within that name. -->
+          <span class="label">{{ chip.label }}</span>&ngsp;<span class="count">{{ chip.count }}</span>
         </button>
       }
     </div>
@@ -68,23 +70,37 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       min-height: 44px;
       font-size: 0.875rem;
     }
-    /* Wrapped, not scrolled sideways: every chip and its count stays in sight at any text size. */
+    /* One line that scrolls sideways: at large text a wrapped set would leave the list no room. */
     .chips {
       display: flex;
-      flex-wrap: wrap;
       gap: 6px;
       padding: 6px 0 2px;
+      overflow-x: auto;
+      scrollbar-width: none;
     }
     .chip {
       flex: none;
+      display: inline-flex;
+      align-items: center;
+      gap: 0.375em;
       min-height: 36px;
-      padding: 0 12px;
+      padding: 0 4px 0 12px;
       border: 1px solid currentColor;
       border-radius: 18px;
       background: none;
       color: inherit;
       font: inherit;
       font-size: 0.875rem;
+      white-space: nowrap;
+    }
+    /* The count in a badge of its own, so it never reads as part of the label. */
+    .count {
+      min-width: 1.5em;
+      padding: 0.125em 0.375em;
+      border-radius: 1em;
+      background: var(--kestrova-chip-count);
+      font-variant-numeric: tabular-nums;
+      text-align: center;
     }
     /* The chosen chip is filled and bold, not only coloured. */
     .chip[aria-pressed='true'] {
@@ -92,6 +108,9 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       color: var(--ion-color-primary-contrast, #fff);
       font-weight: 700;
       border-width: 2px;
+    }
+    .chip[aria-pressed='true'] .count {
+      background: var(--kestrova-chip-count-chosen);
     }
   `,
 })
@@ -110,13 +129,12 @@ export class VehicleListToolsComponent {
   protected readonly sortLabels = SORT_LABELS;
   protected readonly chips = computed(() => {
     const counts = this.counts();
-    return [
-      { choice: 'all' as StatusChoice, label: STATUS_LABELS.all, count: this.total() },
-      ...FLEET_STATUSES.map((status) => ({
-        choice: status,
-        label: STATUS_LABELS[status],
-        count: counts[status],
-      })),
-    ];
+    return [chip('all', this.total()), ...FLEET_STATUSES.map((status) => chip(status, counts[status]))];
   });
+}
+
+/** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
+function chip(choice: StatusChoice, count: number) {
+  const label = STATUS_LABELS[choice];
+  return { choice, label, count, name: `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}` };
 }

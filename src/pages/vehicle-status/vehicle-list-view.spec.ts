@@ -152,6 +152,41 @@ describe('filterRows', () => {
     expect(plates(filterRows(fleet().rows, status, searchText(query)))).toEqual(expected);
   });
 
+  /** Plates and ids written with and without their separators; addresses read as words. */
+  const coded = () =>
+    new VehicleRows([
+      { vehicle_id: 'KHI/22.7', plate_no: 'LEC-6035', last_location: { formatted_address: 'Mall Road' } },
+      { vehicle_id: 31, plate_no: 'ISB.77/1', last_location: { formatted_address: 'Block 6-A, Lahore' } },
+      { vehicle_id: 32, plate_no: 'LEC6036', last_location: { formatted_address: 'Ring Road' } },
+    ]);
+  it.each([
+    ['a space for the dash', 'lec 6035', ['LEC-6035']],
+    ['no dash at all', 'LEC6035', ['LEC-6035']],
+    ['the dash as written', 'lec-6035', ['LEC-6035']],
+    ['a dash where the plate has none', 'lec-6036', ['LEC6036']],
+    ['part of a plate across its separator', 'c 60', ['LEC-6035', 'LEC6036']],
+    ['dots and slashes left out', 'isb771', ['ISB.77/1']],
+    ['a slash for a dot', 'isb/77.1', ['ISB.77/1']],
+    ['an id without its separators', 'khi227', ['LEC-6035']],
+    ['an address keeps its words', 'mallroad', []],
+    ['an address as written', 'block 6-a', ['ISB.77/1']],
+    ['an address without its dash', 'block 6a', []],
+    ['a pattern is still text', 'lec.*', []],
+  ] as const)('finds %s', (_name, query, expected) => {
+    expect(plates(filterRows(coded().rows, 'all', searchText(query)))).toEqual(expected);
+  });
+
+  it.each([
+    ['the folded text', 'lec-603'],
+    ['the code', 'lec 603'],
+  ])('matches by %s under a chip too', (_name, query) => {
+    const rows = new VehicleRows([
+      { vehicle_id: 1, plate_no: 'LEC-6035', last_location: {} },
+      { vehicle_id: 2, plate_no: 'LEC-6036', last_location: { vehicle_id: 2, latitude: 1, longitude: 1 } },
+    ]);
+    expect(plates(filterRows(rows.rows, 'no-gps', searchText(query)))).toEqual(['LEC-6035']);
+  });
+
   it('follows a live report under a chip', () => {
     const rows = fleet();
     rows.PushNewData(at('14:29:00', { vehicle_id: 3, speed: 12, tracker_io: [IGNITION_ON] }));

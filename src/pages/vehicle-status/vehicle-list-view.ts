@@ -1,6 +1,6 @@
 import { readDecimal, shownText } from '../../services/api/server-values';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
-import { matchesSearch } from '../../shared/text/search-text';
+import { codeText, matchesSearch } from '../../shared/text/search-text';
 import type { StatusChoice } from './fleet-status';
 import type { VehicleRow } from './vehicle-rows';
 
@@ -28,17 +28,23 @@ export function sortRows(rows: readonly VehicleRow[], sort: SortChoice): readonl
   return keyed.map((entry) => entry.row);
 }
 
-/** The rows of the chosen status whose folded text holds the folded query, in the given order. */
+/**
+ * The rows of the chosen status whose folded text holds the folded query, or whose plate or id
+ * holds it once the separators are left out of both, in the given order.
+ */
 export function filterRows(
   sorted: readonly VehicleRow[],
   status: StatusChoice,
   foldedQuery: string,
 ): readonly VehicleRow[] {
   if (status === 'all' && foldedQuery === '') return sorted;
+  const code = codeText(foldedQuery);
   return sorted.filter(
     (row) =>
       (status === 'all' || row.status() === status) &&
-      (foldedQuery === '' || matchesSearch(row.search_text(), foldedQuery)),
+      (foldedQuery === '' ||
+        matchesSearch(row.search_text(), foldedQuery) ||
+        (code !== '' && matchesSearch(row.search_code(), code))),
   );
 }
 

@@ -2,7 +2,7 @@ import { type Signal, type WritableSignal, computed, signal, untracked } from '@
 import { FindIoData } from '../../services/live-track/ignition';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
 import { identifierKey, isPositive, isRecord, shownText } from '../../services/api/server-values';
-import { searchText } from '../../shared/text/search-text';
+import { codeText, searchText } from '../../shared/text/search-text';
 import { type FleetStatus, type StatusCounts, fleetStatus, noCounts } from './fleet-status';
 
 /** How the rows judge a report's age; the clock is a parameter so that tests can fix it. */
@@ -26,6 +26,8 @@ export interface VehicleRow {
    * it is current costs more than the comparison itself.
    */
   readonly search_text: () => string;
+  /** Plate and vehicle id without their separators, made once: live reports change neither. */
+  readonly search_code: () => string;
 }
 
 interface OwnRow extends VehicleRow {
@@ -69,6 +71,7 @@ export class VehicleRows {
       });
       const initial = fleetStatus(listed, now, rule.staleAfterMs);
       counts[initial]++;
+      let code: string | undefined;
       const row: OwnRow = {
         vehicle: vehicle as VehicleRecord,
         last_location,
@@ -77,6 +80,7 @@ export class VehicleRows {
         folded: null,
         // From the report itself: folding a row out of view builds no position for it.
         search_text: () => (row.folded ??= rowSearchText(vehicle as VehicleRecord, addressOf(row, listed))),
+        search_code: () => (code ??= rowSearchCode(vehicle as VehicleRecord)),
       };
       rows.push(row);
       const key = identifierKey(item['vehicle_id']);
@@ -137,6 +141,12 @@ function rowSearchText(vehicle: VehicleRecord, address: unknown): string {
   // Folded one by one and joined by a character no query holds, so a match never spans two fields.
   return [vehicle.plate_no, address, vehicle.vehicle_id]
     .map((value) => searchText(shownText(value)))
+    .join('\u0000');
+}
+
+function rowSearchCode(vehicle: VehicleRecord): string {
+  return [vehicle.plate_no, vehicle.vehicle_id]
+    .map((value) => codeText(searchText(shownText(value))))
     .join('\u0000');
 }
 

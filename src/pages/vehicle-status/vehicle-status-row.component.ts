@@ -6,6 +6,9 @@ import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
 
+/** What a located vehicle's address target says when the server sent no address. */
+export const NO_ADDRESS = 'Show on the map';
+
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
   selector: 'vehicle-status-row',
@@ -27,7 +30,14 @@ import { shownText } from '../../services/api/server-values';
         @if (located() && readOnly()) {
           <p class="address" aria-hidden="true">{{ address() }}</p>
         } @else if (located()) {
-          <button type="button" class="address" (click)="addressTap.emit()">{{ address() }}</button>
+          <!-- Without an address the target still says where it leads, on screen and by its name. -->
+          <button
+            type="button"
+            class="address"
+            [attr.aria-label]="addressName()"
+            [textContent]="addressText()"
+            (click)="addressTap.emit()"
+          ></button>
         } @else {
           <p class="no-gps" aria-hidden="true">No GPS Data</p>
         }
@@ -223,6 +233,12 @@ export class VehicleStatusRowComponent {
   // Missing, empty and 0 all read 0.
   protected readonly speed = computed(() => shownText(this.last().speed) || '0');
   protected readonly address = computed(() => shownText(this.last().formatted_address));
+  private readonly hasAddress = computed(() => this.address().trim() !== '');
+  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
+  /** The shown address names its target; without one, the vehicle does. */
+  protected readonly addressName = computed(() =>
+    this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`,
+  );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   protected readonly reported = computed(() => {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);

@@ -191,7 +191,10 @@ export class VehicleStatusPage implements OnInit {
   /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
   protected prepareSearch(): void {
     untracked(() => {
-      for (const row of this._vehicles()) row.search_text();
+      for (const row of this._vehicles()) {
+        row.search_text();
+        row.search_code();
+      }
     });
   }
 

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { keepTypingThrough } from './typing-focus';
 
 export const DEFAULT_ALERT_TITLE = 'Oops.!';
 export const DEFAULT_LOADER_TEXT = 'Please wait';
@@ -61,6 +62,8 @@ export class CommonFunctionsProvider {
     this.loader = this.controller(OverlayControllers.loading)
       .then((loaders) => loaders.create({ message: text }))
       .then(async (loading) => {
+        // Ionic's overlays are elements; a stand-in may not be.
+        if (loading instanceof HTMLElement) keepTypingThrough(loading);
         await loading.present();
         return loading;
       })

@@ -1,4 +1,4 @@
-import { matchesSearch, searchText } from './search-text';
+import { codeText, matchesSearch, searchText } from './search-text';
 
 describe('searchText', () => {
   it.each([
@@ -21,5 +21,22 @@ describe('searchText', () => {
     ['a pattern matches itself only', 'plate m.*d', 'm.*d', true],
   ])('matches %s', (_name, text, query, expected) => {
     expect(matchesSearch(searchText(text), searchText(query))).toBe(expected);
+  });
+});
+
+describe('codeText', () => {
+  it.each([
+    ['a dash', 'LEC-6035', 'lec6035'],
+    ['a space', 'lec 6035', 'lec6035'],
+    ['runs of spaces and tabs', ' lec \t 6035 ', 'lec6035'],
+    ['dots and slashes', 'ISB.77/1', 'isb771'],
+    ['a backslash', 'KHI\\22', 'khi22'],
+    ['en and em dashes', 'LEC\u20136035\u2014A', 'lec6035a'],
+    ['no-break spaces', 'LEC\u00a06035', 'lec6035'],
+    ['nothing to leave out', 'LEC6035', 'lec6035'],
+    ['other signs stay', 'le*c+1', 'le*c+1'],
+    ['separators alone', ' - . / ', ''],
+  ])('leaves out %s', (_name, value, code) => {
+    expect(codeText(searchText(value))).toBe(code);
   });
 });

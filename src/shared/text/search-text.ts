@@ -15,3 +15,14 @@ export function searchText(value: string): string {
 export function matchesSearch(foldedText: string, foldedQuery: string): boolean {
   return foldedText.includes(foldedQuery);
 }
+
+/** Spaces, dashes, dots and slashes: people write them or leave them out at will inside plates and ids. */
+const CODE_SEPARATORS = /[\s\p{Pd}./\\]+/gu;
+
+/**
+ * A folded plate or id without its separators, so "lec 6035", "LEC6035" and "lec-6035" all find
+ * LEC-6035. Only codes are read this way: an address keeps its words.
+ */
+export function codeText(folded: string): string {
+  return folded.replace(CODE_SEPARATORS, '');
+}

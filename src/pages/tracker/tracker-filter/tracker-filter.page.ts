@@ -12,6 +12,7 @@ import { BackButtonComponent } from '../../../shared/ui/back-button.component';
 import { AppNavigator } from '../../../services/navigation/app-navigator';
 import { DateTimeHelper } from '../../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
+import { selectPopUp } from '../../../shared/ui/select-pop-up';
 import type { TrackMapRequest } from '../../tracker-filter-map/track-map-request';
 
 export interface TrackerFilterParams {
@@ -54,6 +55,7 @@ export class TrackerFilterPage {
 
   readonly data = input<TrackerFilterParams>();
   protected readonly options = TRACK_OPTIONS;
+  protected readonly actionPopUp = selectPopUp('Actions');
   protected readonly _action = signal('');
   readonly _start_date = signal('');
   readonly _end_date = signal('');
