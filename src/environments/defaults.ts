@@ -28,8 +28,11 @@ export const DEMO_DEFAULTS: AppSettings = {
   test_hooks: false,
 };
 
-/** Development builds draw on a public street map that needs no key (see README); production names its own. */
-export const DEVELOPMENT_MAP_STYLES: Pick<AppSettings, 'map_style_url' | 'map_style_url_dark'> = {
+/**
+ * Every build draws on a public street map that needs no key or account (see README), unless it names
+ * its own; the bundled basemap stands in where the street map cannot be reached.
+ */
+export const STREET_MAP_STYLES: Pick<AppSettings, 'map_style_url' | 'map_style_url_dark'> = {
   map_style_url: 'https://tiles.openfreemap.org/styles/liberty',
   map_style_url_dark: 'https://tiles.openfreemap.org/styles/dark',
 };

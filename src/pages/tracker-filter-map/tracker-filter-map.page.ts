@@ -24,13 +24,13 @@ import { GetLatLngObj } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import { TRACK_LINE } from '../../shared/map/map-helper';
-import type { MapMarker, MapView, MarkerSet, TrackLine } from '../../shared/map/map-view';
+import type { MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
-import { FollowedTrack } from './followed-track';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { TrackPlayer } from './player/track-player';
+import { TrackMapOverlays } from './track-map-overlays';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
 import { isRecord } from '../../services/api/server-values';
@@ -71,7 +71,7 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     <ion-content [scrollY]="false">
       <div class="screen">
         <div #map id="filter_map" class="map"></div>
-        @if (player(); as shown) {
+        @if (overlays()?.player(); as shown) {
           <app-track-player-bar [player]="shown" />
         }
       </div>
@@ -103,23 +103,22 @@ export class TrackerFilterMapPage implements OnDestroy {
   is_follow = false;
   /** Only a followed vehicle is live, so only then does the screen say how current it is. */
   protected readonly following = signal(false);
-  map_instance: MapView | null = null;
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  private track: TrackLine | null = null;
-  /** The end marker, the point, or the start and end icons. */
-  private markers: MarkerSet | null = null;
-  private followed: FollowedTrack | null = null;
-  /** The history's replay; none for a live, point or too short track. */
-  protected readonly player = signal<TrackPlayer | undefined>(undefined);
+  /** Made with the map as the screen opens. */
+  protected readonly overlays = signal<TrackMapOverlays | null>(null);
   private left = false;
   /** The line needs every record: a frame's records are handed on together, in order. */
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
     this.PushNewRecords(records),
   );
 
+  get map_instance(): MapView | null {
+    return this.overlays()?.map ?? null;
+  }
+
   ionViewWillEnter(): void {
     // Nothing is ever pushed above this screen, so it enters once.
-    if (!this.map_instance && !this.left) this.Init();
+    if (!this.overlays() && !this.left) this.Init();
   }
 
   ionViewWillLeave(): void {
@@ -134,18 +133,15 @@ export class TrackerFilterMapPage implements OnDestroy {
     this.tracker_data = emptyTrack();
     this.is_follow = false;
     const map = MapHelper.InitMap(this.views, this.mapElement()?.nativeElement ?? 'filter_map');
-    this.map_instance = map;
-    this.track = map.addTrackLine({ ...TRACK_LINE, geodesic: true });
-    this.markers = map.addMarkerSet();
-    this.followed = new FollowedTrack(map, this.track, map.addMarkerSet(), this.settings.arrow_icon_base_url);
+    this.overlays.set(new TrackMapOverlays(map, this.settings.arrow_icon_base_url));
     void map.ready().then(() => this.LoadData());
   }
 
   LoadData(): void {
     const request = this.request();
-    const map = this.map_instance;
-    const markers = this.markers;
-    if (!map || !markers) return;
+    const overlays = this.overlays();
+    if (!overlays) return;
+    const { map, markers } = overlays;
     switch (Number(request.action)) {
       case TrackAction.LastHour:
       case TrackAction.Today:
@@ -209,9 +205,10 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawPolyLine(records: readonly PoolRecord[], endMarker = true, detailed = false): void {
-    const { map_instance: map, track, markers, followed } = this;
+    const overlays = this.overlays();
     const last = records[records.length - 1];
-    if (!map || !track || !markers || !followed || !last) return;
+    if (!overlays || !last) return;
+    const { map, track, markers, followed } = overlays;
     if (this.is_follow) {
       followed.draw(records);
       return;
@@ -233,7 +230,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawStartingAndEndingPoints(records: readonly PoolRecord[]): void {
-    const markers = this.markers;
+    const markers = this.overlays()?.markers;
     const first = records[0];
     const last = records[records.length - 1];
     if (!markers || !first || !last) return;
@@ -264,7 +261,7 @@ export class TrackerFilterMapPage implements OnDestroy {
     const pools = this.tracker_data.pools;
     if (!acceptsLiveRecord(pools, record, this.request().vehicle)) return;
     pools.push(record);
-    this.followed?.extend(pools);
+    this.overlays()?.followed.extend(pools);
   }
 
   private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {
@@ -279,18 +276,19 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   /** Only histories are replayed: a followed vehicle is already live. */
   private startPlayer(): void {
-    const map = this.map_instance;
-    const track = this.track;
+    const overlays = this.overlays();
     const action = Number(this.request().action);
-    if (!map || !track || !PLAYED_ACTIONS.has(action)) return;
+    if (!overlays || !PLAYED_ACTIONS.has(action)) return;
+    const { map, track, stops, player } = overlays;
     const pools = this.tracker_data.pools;
-    this.player()?.stop();
-    this.player.set(
+    player()?.pause();
+    player.set(
       TrackPlayer.for(map, pools, {
         arrowBaseUrl: this.settings.arrow_icon_base_url,
         stopMinutes: this.settings.track_stop_minutes,
         lineWidth: TRACK_LINE.width,
         windowHeight: TRACK_MAP_WINDOW_HEIGHT,
+        stopMarkers: stops,
         showPlainLine: (shown) =>
           shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
       }),
@@ -310,9 +308,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
-    this.player()?.stop();
     this.liveRecords.dispose();
-    this.map_instance?.detach();
+    this.overlays()?.dispose();
     this.feed.unsubscribeAndDisconnect();
   }
 }

@@ -16,7 +16,7 @@ import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
-import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
+import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
@@ -24,7 +24,7 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
 import { FleetLive } from './fleet-live';
 import { FleetSearchComponent } from './fleet-search.component';
-import { LiveDots } from './live-dots';
+import { FleetMapOverlays } from './fleet-map-overlays';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { readLocations } from './locations-answer';
@@ -110,43 +110,44 @@ export class TrackerPage implements OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
-    this.liveDots?.apply(reports),
+    this.overlays?.applyLive(reports),
   );
 
   protected readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  map_instance: MapView | null = null;
-  /** The fleet's dots. */
-  private dots: MarkerSet | null = null;
+  /** Made with the map as the screen opens. */
+  private overlays: FleetMapOverlays | null = null;
   vehicle_info: PoolRecord[] = [];
   bounds: LatLng[] = [];
   draw_markers: MapMarker[] = [];
   /** The vehicles on the map, for the search. */
   protected readonly vehicles = signal<readonly PoolRecord[]>([]);
-  private readonly markerOf = new Map<PoolRecord, MapMarker>();
   /** Off when the screen opens; a remembered "on" turns it on once the first dots are drawn. */
   readonly live = signal(false);
-  private liveDots: LiveDots | null = null;
   private rememberedLiveRead = false;
   private shown = false;
+
+  get map_instance(): MapView | null {
+    return this.overlays?.map ?? null;
+  }
 
   ionViewDidEnter(): void {
     this.shown = true;
     // Always opened as a new root with nothing above it, so this runs once.
-    if (!this.map_instance) this.Init();
+    if (!this.overlays) this.Init();
     else if (this.live()) this.fleetLive.start();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
     this.fleetLive.stop();
-    this.map_instance?.detach();
+    this.overlays?.dispose();
   }
 
   ngOnDestroy(): void {
     this.shown = false;
     this.fleetLive.stop();
-    this.map_instance?.detach();
+    this.overlays?.dispose();
   }
 
   /** The customer's own choice, remembered on the device. */
@@ -167,7 +168,7 @@ export class TrackerPage implements OnDestroy {
     const map = home
       ? MapHelper.InitMap(this.views, element, 8, home.lat, home.lng)
       : MapHelper.InitMap(this.views, element);
-    this.map_instance = map;
+    this.overlays = new FleetMapOverlays(map, this.settings.dot_icon_base_url);
     void map.ready().then(() => this.LoadLocations());
   }
 
@@ -188,25 +189,22 @@ export class TrackerPage implements OnDestroy {
 
   /** Settles once every dot of this answer is on the map. */
   DrawVehicleMarkers(): Promise<unknown> {
-    const map = this.map_instance;
-    if (!map) return Promise.resolve();
+    const overlays = this.overlays;
+    if (!overlays) return Promise.resolve();
+    const { map, markerOf } = overlays;
     // A vehicle without a readable position has no place on the map.
     const placed = this.vehicle_info.flatMap((record, index) => {
       const point = GetLatLngObj(record.latitude, record.longitude);
       return isOnMap(point) ? [{ record, point, index }] : [];
     });
     // A refresh draws the new answer in place of the old one, clustered or not by the new count.
-    this.dots?.remove();
     this.bounds = [];
     this.draw_markers = [];
-    this.markerOf.clear();
     // A large fleet's overlapping dots merge into clusters that show how many vehicles are in which state.
-    const dots = map.addMarkerSet(
+    const { dots, live } = overlays.newDots(
+      this.vehicle_info,
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
     );
-    this.dots = dots;
-    const liveDots = new LiveDots(dots, this.vehicle_info, this.settings.dot_icon_base_url);
-    this.liveDots = liveDots;
     this.vehicles.set(placed.map(({ record }) => record));
     const drawing: Promise<unknown>[] = [];
     for (const { record, point, index } of placed) {
@@ -217,10 +215,10 @@ export class TrackerPage implements OnDestroy {
       this.bounds.push(point);
       const shown = marker.then((drawn) => {
         // A marker of an answer that a refresh has since replaced.
-        if (!drawn || this.dots !== dots) return;
+        if (!drawn || !overlays.current(dots)) return;
         this.draw_markers.push(drawn);
-        this.markerOf.set(record, drawn);
-        liveDots.place(drawn, index);
+        markerOf.set(record, drawn);
+        live.place(drawn, index);
         drawn.onTap(() => {
           this.fleetLive.flush();
           this.DrawWindowInfo(drawn, record.vehicle_id);
@@ -246,7 +244,7 @@ export class TrackerPage implements OnDestroy {
   /** A vehicle found by the search: its window, as a tap on its dot opens it. */
   ShowVehicle(record: PoolRecord): void {
     this.fleetLive.flush();
-    const marker = this.markerOf.get(record);
+    const marker = this.overlays?.markerOf.get(record);
     if (marker) this.DrawWindowInfo(marker, record.vehicle_id);
   }
 

@@ -105,6 +105,8 @@ function checkUrl(name: string, value: string, plainHttpAllowed: boolean): void 
 /** Merges build-time overrides over the defaults and refuses settings that would be unsafe or unusable. */
 export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettings> = {}): AppSettings {
   const settings: AppSettings = { ...defaults, ...overrides };
+  // A build that names its own street style keeps to it in the dark theme too, unless it names a dark one.
+  if ('map_style_url' in overrides && !('map_style_url_dark' in overrides)) settings.map_style_url_dark = '';
   if (settings.production && settings.allow_plain_http) {
     throw new SettingsError('A production build cannot allow plain HTTP.');
   }
