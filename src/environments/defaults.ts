@@ -19,6 +19,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   map_style_hosts: [],
   cluster_above: 200,
   stale_after_minutes: 30,
+  background_disconnect_s: 30,
   default_theme: 'system',
   allow_plain_http: false,
   track_stop_minutes: 5,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   type OnDestroy,
   inject,
@@ -15,6 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { ServerApi } from '../../services/api/server-api';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
@@ -26,6 +29,7 @@ import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import { TRACK_LINE } from '../../shared/map/map-helper';
 import type { MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PositionActions, placeTitle } from '../../shared/map/position-actions';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
@@ -33,6 +37,7 @@ import { TrackPlayer } from './player/track-player';
 import { TrackMapOverlays } from './track-map-overlays';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
+import { gapAnswer, gapBody, gapRecords } from './track-gap';
 import { isRecord } from '../../services/api/server-values';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -97,6 +102,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly positionActions = inject(PositionActions);
 
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
@@ -111,6 +118,21 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
     this.PushNewRecords(records),
   );
+  /** Live records that came while the gap was asked for: they follow it, in order, once it is in. */
+  private afterGap: PoolRecord[] | null = null;
+
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.liveRecords.hold(),
+        start: () => this.liveRecords.release(),
+        returned: () => {
+          if (this.is_follow && !this.left) this.FillGap();
+        },
+      },
+      inject(DestroyRef),
+    );
+  }
 
   get map_instance(): MapView | null {
     return this.overlays()?.map ?? null;
@@ -169,7 +191,10 @@ export class TrackerFilterMapPage implements OnDestroy {
       case TrackAction.LastPosition: {
         const point = GetLatLngObj(request.latitude, request.longitude);
         void MapHelper.DrawMarker(markers, point).then((marker) => {
-          marker?.onTap(() => this.openWindow(marker, MapHelper.InfoWindowHtml(lastPositionRecord(request))));
+          marker?.onTap(() => {
+            const record = lastPositionRecord(request);
+            this.openWindow(marker, MapHelper.InfoWindowHtml(record), record);
+          });
         });
         MapHelper.MoveToPosition(map, point);
         break;
@@ -223,6 +248,7 @@ export class TrackerFilterMapPage implements OnDestroy {
           this.openWindow(
             marker,
             detailed ? MapHelper.DetInfoWindowHtml(this.tracker_data) : MapHelper.InfoWindowHtml(last),
+            last,
           ),
         );
       });
@@ -252,7 +278,48 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   /** A frame's live records, in arrival order. */
   PushNewRecords(records: readonly PoolRecord[]): void {
+    if (this.afterGap) {
+      this.afterGap.push(...records);
+      return;
+    }
     for (const record of records) this.PushNewData(record);
+  }
+
+  /**
+   * The time the phone slept, filled with one track request from the last record held to now, so the
+   * followed line has no gap; then the live records that came meanwhile. A track that never came is
+   * asked for as the screen first did. Whatever the answer, the live line goes on.
+   */
+  FillGap(): void {
+    const vehicle = this.request().vehicle;
+    const body = gapBody(this.tracker_data.pools, vehicle, Date.now());
+    if (!body) {
+      if (this.tracker_data.pools.length === 0) this.LoadTrackerData();
+      return;
+    }
+    this.afterGap = [];
+    // Read without fail: an answer that cannot be read must not stop the live line behind it.
+    this.api.post({ endpoint: 'client.mobile.history.get_track' }, body, 'json', gapAnswer, {
+      accepted: (answer) => {
+        if (this.left) return;
+        const pools = this.tracker_data.pools;
+        const missed = gapRecords(pools, answer, vehicle);
+        pools.push(...missed);
+        if (missed.length > 0) this.overlays()?.followed.extend(pools);
+        this.goOnLive();
+      },
+      refused: (answer) => {
+        void this.feedback.showAlert(answer.message, ['OK']);
+        this.goOnLive();
+      },
+      failed: () => this.goOnLive(),
+    });
+  }
+
+  private goOnLive(): void {
+    const waiting = this.afterGap ?? [];
+    this.afterGap = null;
+    this.PushNewRecords(waiting);
   }
 
   /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */
@@ -295,8 +362,13 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
-  private openWindow(marker: MapMarker, html: string): void {
-    if (this.map_instance) MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT);
+  /** The window of the vehicle's position `at`, which it can share or find the way to. */
+  private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
+    if (!this.map_instance) return;
+    // Named as the window is: the record's own vehicle, else the one the screen was asked for.
+    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle);
+    const actions = this.positionActions.for(at, title);
+    MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }
 
   private request(): TrackMapRequest {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   EnvironmentInjector,
   type OnDestroy,
@@ -18,10 +19,12 @@ import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
 import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PositionActions } from '../../shared/map/position-actions';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { FleetLive } from './fleet-live';
 import { FleetSearchComponent } from './fleet-search.component';
 import { FleetMapOverlays } from './fleet-map-overlays';
@@ -109,6 +112,7 @@ export class TrackerPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly positionActions = inject(PositionActions);
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
     this.overlays?.applyLive(reports),
   );
@@ -129,6 +133,20 @@ export class TrackerPage implements OnDestroy {
 
   get map_instance(): MapView | null {
     return this.overlays?.map ?? null;
+  }
+
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.fleetLive.hold(),
+        start: () => this.fleetLive.release(),
+        // Live, the dots are made right at once, where the customer left the camera.
+        returned: () => {
+          if (this.shown && this.fleetLive.running) this.LoadLocations(false);
+        },
+      },
+      inject(DestroyRef),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -172,11 +190,12 @@ export class TrackerPage implements OnDestroy {
     void map.ready().then(() => this.LoadLocations());
   }
 
-  protected LoadLocations(): void {
+  /** `frame`: the camera frames the fleet once drawn. */
+  protected LoadLocations(frame = true): void {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;
-        const drawn = this.DrawVehicleMarkers();
+        const drawn = this.DrawVehicleMarkers(frame);
         if (this.rememberedLiveRead) return;
         this.rememberedLiveRead = true;
         if (this.session.retrieve('all_vehicles_live') !== 'on') return;
@@ -188,7 +207,7 @@ export class TrackerPage implements OnDestroy {
   }
 
   /** Settles once every dot of this answer is on the map. */
-  DrawVehicleMarkers(): Promise<unknown> {
+  DrawVehicleMarkers(frame = true): Promise<unknown> {
     const overlays = this.overlays;
     if (!overlays) return Promise.resolve();
     const { map, markerOf } = overlays;
@@ -226,7 +245,7 @@ export class TrackerPage implements OnDestroy {
       });
       drawing.push(shown);
     }
-    if (this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
     return Promise.all(drawing);
   }
 
@@ -238,6 +257,7 @@ export class TrackerPage implements OnDestroy {
       marker,
       MapHelper.InfoWindowHtml(record),
       ALL_VEHICLES_WINDOW_HEIGHT,
+      this.positionActions.for(record),
     );
   }
 

@@ -40,6 +40,9 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
         >
           <!-- Heard as "Moving, 10 vehicles". The space keeps the shown text "Moving 10" within that name. -->
           <span class="label">{{ chip.label }}</span>&ngsp;<span class="count">{{ chip.count }}</span>
+          @if (chip.at) {
+            <span class="at">&ngsp;at {{ chip.at }}</span>
+          }
         </button>
       }
     </div>
@@ -102,6 +105,10 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       font-variant-numeric: tabular-nums;
       text-align: center;
     }
+    .chip .at {
+      font-size: 0.75rem;
+      font-weight: 400;
+    }
     /* The chosen chip is filled and bold, not only coloured. */
     .chip[aria-pressed='true'] {
       background: var(--ion-color-primary, #3880ff);
@@ -116,6 +123,8 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
 })
 export class VehicleListToolsComponent {
   readonly counts = input.required<StatusCounts>();
+  /** "09:12" while the counts are the last known ones; empty while they are current. */
+  readonly countsAt = input('');
   readonly total = input.required<number>();
   readonly status = input.required<StatusChoice>();
   readonly sort = input.required<SortChoice>();
@@ -129,12 +138,21 @@ export class VehicleListToolsComponent {
   protected readonly sortLabels = SORT_LABELS;
   protected readonly chips = computed(() => {
     const counts = this.counts();
-    return [chip('all', this.total()), ...FLEET_STATUSES.map((status) => chip(status, counts[status]))];
+    // The fleet's size is current whatever the connection; how many are in which state is not.
+    const at = this.countsAt();
+    return [chip('all', this.total()), ...FLEET_STATUSES.map((status) => chip(status, counts[status], at))];
   });
 }
 
-/** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
-function chip(choice: StatusChoice, count: number) {
+/**
+ * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
+ * that is the last known one: "Moving, 10 at 09:12, vehicles as last known", the shown text kept whole.
+ */
+function chip(choice: StatusChoice, count: number, at = '') {
   const label = STATUS_LABELS[choice];
-  return { choice, label, count, name: `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}` };
+  const vehicles = count === 1 ? 'vehicle' : 'vehicles';
+  const name = at
+    ? `${label}, ${count} at ${at}, ${vehicles} as last known`
+    : `${label}, ${count} ${vehicles}`;
+  return { choice, label, count, at, name };
 }

@@ -5,6 +5,7 @@ import { reportedTexts, rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
+import { clockTime } from '../../services/time/clock-time';
 
 /** What a located vehicle's address target says when the server sent no address. */
 export const NO_ADDRESS = 'Show on the map';
@@ -20,9 +21,12 @@ export const NO_ADDRESS = 'Show on the map';
     <div class="vehicle-row" role="listitem">
       <!-- A screen reader hears the row as one sentence; the parts drawn below are for the eye. -->
       <span class="sentence">{{ sentence() }}</span>
-      <div class="state-icons" aria-hidden="true">
+      <div class="state-icons" [class.last-known]="lastKnown()" aria-hidden="true">
         @for (icon of icons(); track icon) {
           <img [src]="icon" alt="" />
+        }
+        @if (lastKnown()) {
+          <span class="known-at">{{ knownAt() }}</span>
         }
       </div>
       <div class="label">
@@ -147,6 +151,20 @@ export const NO_ADDRESS = 'Show on the map';
       width: 32px;
       height: 32px;
     }
+    /* The state as last known, not now: the icon greyed and faded, the report's time under it. */
+    .state-icons.last-known {
+      flex-direction: column;
+      align-items: center;
+    }
+    .state-icons.last-known img {
+      opacity: 0.45;
+      filter: grayscale(1);
+    }
+    .known-at {
+      font-size: 0.75rem;
+      line-height: 1.2;
+      color: var(--row-p-color);
+    }
     /* Large text wraps the title onto a second line before it shortens it. */
     .title {
       line-height: 1.2;
@@ -222,6 +240,8 @@ export class VehicleStatusRowComponent {
   readonly row = input.required<VehicleRow>();
   /** A kept list read without a network: nothing in it leads anywhere. */
   readonly readOnly = input(false);
+  /** The row's state is the last one known, not the state now: the connection is not live. */
+  readonly lastKnown = input(false);
   readonly addressTap = output();
   readonly endTap = output();
 
@@ -244,6 +264,10 @@ export class VehicleStatusRowComponent {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
     return ms === undefined ? undefined : new Date(ms);
   });
+  protected readonly knownAt = computed(() => {
+    const reported = this.reported();
+    return reported ? clockTime(reported.getTime()) : '';
+  });
   /** Written once for the eye and the screen reader alike. */
   protected readonly written = computed(() => reportedTexts(this.reported()));
   protected readonly sentence = computed(() => {
@@ -254,6 +278,7 @@ export class VehicleStatusRowComponent {
       place: this.located() ? this.address() : 'No GPS Data',
       reported: this.written(),
     });
-    return this.notReporting() ? `${sentence}, Not reporting` : sentence;
+    const marked = this.notReporting() ? `${sentence}, Not reporting` : sentence;
+    return this.lastKnown() ? `${marked}, last known state` : marked;
   });
 }

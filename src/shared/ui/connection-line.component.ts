@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { type ConnectionState, SocketClient } from '../../services/live-track/socket-client';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { clockTime } from '../../services/time/clock-time';
 
 /** What the line says for a state; an offline line names when the last record came, in the device's time. */
 export function connectionText(state: ConnectionState, lastRecordAt: number | null): string {
@@ -12,11 +11,8 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
       return 'Connecting…';
     case 'reconnecting':
       return 'Reconnecting…';
-    case 'offline': {
-      if (lastRecordAt === null) return 'Offline';
-      const at = new Date(lastRecordAt);
-      return `Offline · last update ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-    }
+    case 'offline':
+      return lastRecordAt === null ? 'Offline' : `Offline · last update ${clockTime(lastRecordAt)}`;
   }
 }
 
