@@ -4,6 +4,8 @@ import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../r
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { STRETCH_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 @Component({
   selector: 'journey-report',
@@ -18,6 +20,7 @@ export class JourneyReportPage extends PeriodReportScreen {
   protected readonly cards = computed(() =>
     lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)),
   );
+  readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
   protected Init(): void {
     this._movements.set([]);

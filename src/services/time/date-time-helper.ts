@@ -17,6 +17,12 @@ const ISO_DATE_TIME =
 const FRACTION = 7;
 const ZONE = 8;
 
+/** The text's fields when it names a day of the calendar and a time of that day; undefined otherwise. */
+function calendarMatch(text: string): RegExpExecArray | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  return match && isCalendarDate(match.slice(1, FRACTION)) ? match : undefined;
+}
+
 /** A readable text without an offset, in device time, as the date library reads it. */
 function localEpochMs(match: RegExpExecArray): number {
   const field = (index: number) => Number(match[index] ?? 0);
@@ -37,8 +43,7 @@ export class DateTimeHelper {
       return date.isValid() ? date : undefined;
     }
     if (typeof value !== 'string') return undefined;
-    const match = ISO_DATE_TIME.exec(value.trim());
-    if (!match || !isCalendarDate(match.slice(1, FRACTION))) return undefined;
+    if (!calendarMatch(value)) return undefined;
     // With an offset the date library hands the text to the platform's parser, and Safari's refuses a
     // space between date and time.
     const date = dayjs(value.trim().replace(' ', 'T'));
@@ -52,11 +57,23 @@ export class DateTimeHelper {
    */
   static epochMs(value: unknown): number | undefined {
     if (typeof value === 'string') {
-      const match = ISO_DATE_TIME.exec(value.trim());
-      if (!match || !isCalendarDate(match.slice(1, FRACTION))) return undefined;
+      const match = calendarMatch(value);
+      if (!match) return undefined;
       if (match[ZONE] === undefined) return localEpochMs(match);
     }
     return DateTimeHelper.parse(value)?.valueOf();
+  }
+
+  /**
+   * The date and time of a text without an offset as it is written ("2024-05-01", "08", "05",
+   * "09"), the missing time fields as "00"; undefined for any other value. Such a text is device
+   * local time already, so an export writes it without building a date.
+   */
+  static localFields(value: unknown): readonly string[] | undefined {
+    if (typeof value !== 'string') return undefined;
+    const match = calendarMatch(value);
+    if (!match || match[ZONE] !== undefined) return undefined;
+    return [`${match[1]}-${match[2]}-${match[3]}`, match[4] ?? '00', match[5] ?? '00', match[6] ?? '00'];
   }
 
   /** The value in the device zone, written by the pattern; an empty text when the value cannot be read. */
