@@ -99,7 +99,9 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['playwright.config.ts', 'bench/*.ts', 'bench/maps/*.ts'] },
+        projectService: {
+          allowDefaultProject: ['playwright.config.ts', 'bench/*.ts', 'bench/maps/*.ts', 'bench/charts/*.ts'],
+        },
         tsconfigRootDir: __dirname,
       },
     },

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -12,6 +13,7 @@ import {
   type TankFigures,
   readTankReport,
 } from './fuel-tank-answer';
+import { tankChartOf } from './tank-chart-days';
 import { fuelTankTable } from './fuel-tank-table';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
@@ -52,6 +54,10 @@ abstract class FuelReportScreen extends PeriodReportScreen {
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
     ]),
   );
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const days = this._response();
+    return days.length ? { kind: 'tank', chart: tankChartOf(days) } : undefined;
+  });
   readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
   protected Init(): void {
