@@ -60,7 +60,11 @@ async function everyRow(page: Page): Promise<string[]> {
       });
       return { texts, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
     }, top);
-    for (const text of texts) if (!seen.has(text)) seen.add(text) && rows.push(text);
+    for (const text of texts) {
+      if (seen.has(text)) continue;
+      seen.add(text);
+      rows.push(text);
+    }
     if (end) return rows;
   }
 }

@@ -35,7 +35,7 @@ const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
 export class DistanceReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Distance';
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
   );
   override readonly chart = computed<ReportChart | undefined>(() => {
@@ -44,7 +44,7 @@ export class DistanceReportPage extends PeriodReportScreen {
   });
   readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
-  Init(): void {
+  protected Init(): void {
     this._distance.set([]);
     this.copyQuery();
     this.LoadDistanceData();

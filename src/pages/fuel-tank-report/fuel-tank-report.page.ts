@@ -49,7 +49,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   readonly _response = signal<readonly TankDay[]>([]);
   readonly summary = signal(EMPTY_FIGURES);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._response(), (day) => fuelDayCard(day, this.tank), [
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
     ]),
@@ -60,7 +60,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
   });
   readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
-  Init(): void {
+  protected Init(): void {
     this._response.set([]);
     this.summary.set(EMPTY_FIGURES);
     this.copyQuery();

@@ -105,25 +105,25 @@ export class ReportChartComponent {
   /** The card of the day tapped. */
   readonly chosen = output<number>();
 
-  readonly headingId = `report-chart-${nextId++}`;
-  readonly tabled = signal(false);
-  readonly view = computed(() => reportChartView(this.shown()));
-  readonly enough = computed(() => this.view().days.length >= 2);
-  readonly summary = computed(() => this.view().summary());
+  protected readonly headingId = `report-chart-${nextId++}`;
+  protected readonly tabled = signal(false);
+  protected readonly view = computed(() => reportChartView(this.shown()));
+  protected readonly enough = computed(() => this.view().days.length >= 2);
+  protected readonly summary = computed(() => this.view().summary());
   /** Built only while the table is shown. */
-  readonly table = computed(() => this.view().table());
-  readonly averageText = computed(() => {
+  protected readonly table = computed(() => this.view().table());
+  protected readonly averageText = computed(() => {
     const shown = this.shown();
     return shown.kind === 'distance' ? `${shown.chart.average.shown} KM` : '';
   });
-  readonly totalText = computed(() => {
+  protected readonly totalText = computed(() => {
     const shown = this.shown();
     return shown.kind === 'distance' ? `${shown.chart.total.shown || '0'} KM` : '';
   });
 
   private readonly document = inject(DOCUMENT);
   /** The columns with their marks placed in pixels, again whenever the plotting area changes size. */
-  readonly placed = computed(() => {
+  protected readonly placed = computed(() => {
     const columns = this.view().columns;
     const area = this.chart.area();
     if (!area) return [];
@@ -135,7 +135,7 @@ export class ReportChartComponent {
   });
 
   private readonly canvas = viewChild<ElementRef<HTMLElement>>('canvas');
-  readonly chart = drawnChart<ReportChart, ChartDrawing>(
+  protected readonly chart = drawnChart<ReportChart, ChartDrawing>(
     this.canvas,
     computed(() => (this.enough() ? this.shown() : undefined)),
     (painter, element, shown, look) =>

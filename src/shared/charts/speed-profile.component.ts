@@ -85,22 +85,22 @@ export class SpeedProfileComponent {
   private readonly store = inject(SessionStore);
   private readonly window = inject(DOCUMENT).defaultView;
   /** As last chosen on this device; at first, folded where the screen holds little text, so the map keeps its room. */
-  readonly folded = signal(rememberedFold(this.store.retrieve(FOLDED_KEY), this.window));
-  readonly tabled = signal(false);
+  protected readonly folded = signal(rememberedFold(this.store.retrieve(FOLDED_KEY), this.window));
+  protected readonly tabled = signal(false);
 
-  readonly profile = computed(() => speedProfile(this.player().track, this.player().stops));
-  readonly enough = computed(() => this.profile().points >= 2);
-  readonly summary = computed(() =>
+  protected readonly profile = computed(() => speedProfile(this.player().track, this.player().stops));
+  protected readonly enough = computed(() => this.profile().points >= 2);
+  protected readonly summary = computed(() =>
     speedProfileSummary(
       this.profile(),
       this.bands().map((band) => band.name),
     ),
   );
   /** Built only while the table is shown. */
-  readonly table = computed(() => speedProfileTable(this.profile()));
+  protected readonly table = computed(() => speedProfileTable(this.profile()));
 
   private readonly element = viewChild<ElementRef<HTMLElement>>('drawing');
-  readonly chart = drawnChart(
+  protected readonly chart = drawnChart(
     this.element,
     computed(() => (this.enough() ? this.profile() : undefined)),
     (painter, element, profile, look) =>
@@ -111,7 +111,7 @@ export class SpeedProfileComponent {
     effect(() => this.chart.drawing()?.moveCursor(this.player().time()));
   }
 
-  toggleFold(): void {
+  protected toggleFold(): void {
     const folded = !this.folded();
     this.folded.set(folded);
     this.store.store(FOLDED_KEY, folded);

@@ -84,14 +84,14 @@ export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
   /** Set once an answer without entries has come. */
   readonly noEntries = input(false);
-  readonly noEntriesText = NO_ENTRIES;
+  protected readonly noEntriesText = NO_ENTRIES;
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
-  readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
+  protected readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
 
   /** Reveals the day's cards up to the chosen one, then brings it into view and gives it focus. */
-  showEntry(cardIndex: number, entry: number): void {
+  protected showEntry(cardIndex: number, entry: number): void {
     this.bring(this.cardsBefore(cardIndex) + 2 + entry, `[data-card="${cardIndex}"] [data-entry="${entry}"]`);
   }
 
@@ -120,7 +120,7 @@ export class ReportListComponent {
     );
   }
 
-  revealMore(event: InfiniteScrollCustomEvent): void {
+  protected revealMore(event: InfiniteScrollCustomEvent): void {
     this.limit.update((limit) => limit + CARDS_PER_REVEAL);
     void event.target.complete();
   }

@@ -26,7 +26,7 @@ export abstract class ReportScreen implements OnInit {
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
-  abstract readonly cards: Signal<LazyCards>;
+  protected abstract readonly cards: Signal<LazyCards>;
   /** The same entries as a table, one row each, for the exports. */
   abstract readonly table: Signal<ReportTable>;
   /** Drawn above the cards, from their own figures; most reports have none. */
@@ -48,7 +48,7 @@ export abstract class ReportScreen implements OnInit {
     this.Init();
   }
 
-  abstract Init(): void;
+  protected abstract Init(): void;
 
   /** Sends the screen's one request; a refusal hands its group, vehicle, report and period back to choose again. */
   protected request<T>(request: Omit<ReportRequest<T>, 'choice'>, period: ChosenPeriod = NO_PERIOD): void {

@@ -77,6 +77,6 @@ import type { TrackPlayer } from './track-player';
 })
 export class TrackPlayerBarComponent {
   readonly player = input.required<TrackPlayer>();
-  readonly rates = PLAYBACK_RATES;
-  readonly legend = BAND_LEGEND;
+  protected readonly rates = PLAYBACK_RATES;
+  protected readonly legend = BAND_LEGEND;
 }
