@@ -7,6 +7,7 @@ import { SessionStore } from '../../services/session/session-store';
 import { FakeMapViews } from '../../testing/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
+import { LOCATIONS_PART } from './locations-answer';
 import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
@@ -156,6 +157,22 @@ describe('TrackerPage', () => {
       expect(map.markers.slice(0, 2).map((m) => m.options.kind)).toEqual(['red', 'green']);
     },
   );
+
+  it('an answer of several parts draws every vehicle in the answer’s order, each tap on its own', async () => {
+    const count = LOCATIONS_PART * 2 + 5;
+    const { page, map } = await open({ isResponse: true, data: fleet(count) });
+    expect(map.markers.map((m) => m.options.title)).toEqual(
+      fleet(count)
+        .slice(0, -1)
+        .map((v) => v.plate_no),
+    );
+    expect(page.vehicle_info).toHaveLength(count + 1);
+    const last = map.markers.at(-1)!;
+    last.tap();
+    expect(map.windows.map((w) => [w.marker, w.options.content.querySelector('h2')?.textContent])).toEqual([
+      [last, `P-${count - 1}`],
+    ]);
+  });
 
   it('the search shows the vehicle it found as a tap on its dot does', async () => {
     const { page, map } = await open({ isResponse: true, data: fleet(3) });

@@ -30,7 +30,11 @@ import { FleetSearchComponent } from './fleet-search.component';
 import { FleetMapOverlays } from './fleet-map-overlays';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { readLocations } from './locations-answer';
+import { locationsReader } from './locations-answer';
+import { OffThreadAnswers } from '../../services/api/off-thread-answers';
+import { unreadableAnswer } from '../../services/api/screen-request';
+import type { PartedData } from '../../services/api/parted-answer';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
@@ -113,6 +117,11 @@ export class TrackerPage implements OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
   private readonly positionActions = inject(PositionActions);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's own worker for the locations' answer, ended with the screen. */
+  private readonly reader = locationsReader(inject(OffThreadAnswers), this.destroyRef);
+  /** The answer being read: a refresh's answer takes the place of one still coming in. */
+  private reading: object | null = null;
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
     this.overlays?.applyLive(reports),
   );
@@ -190,19 +199,43 @@ export class TrackerPage implements OnDestroy {
     void map.ready().then(() => this.LoadLocations());
   }
 
-  /** `frame`: the camera frames the fleet once drawn. */
+  /**
+   * `frame`: the camera frames the fleet once drawn. The answer is read off this thread and comes in
+   * parts, each taken in a task of its own; the dots are drawn once the last part is in.
+   */
   protected LoadLocations(frame = true): void {
-    this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
-      accepted: (locations) => {
-        this.vehicle_info = locations;
-        const drawn = this.DrawVehicleMarkers(frame);
-        if (this.rememberedLiveRead) return;
-        this.rememberedLiveRead = true;
-        if (this.session.retrieve('all_vehicles_live') !== 'on') return;
-        void drawn.then(() => {
-          if (this.shown && !this.live()) this.setLive(true);
-        });
+    const transport = this.reader.transport(undefined);
+    const whole = (parted: PartedData<PoolRecord[]> | undefined) => parted ?? unreadableAnswer();
+    this.api.getThrough(transport, { endpoint: 'client.mobile.tracker.last_location' }, whole, {
+      until: this.destroyRef,
+      accepted: (parted) => this.takeParts(parted, () => this.showLocations(frame)),
+    });
+  }
+
+  private takeParts(parted: PartedData<PoolRecord[]>, done: () => void): void {
+    const reading = {};
+    this.reading = reading;
+    const records = [...parted.first];
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (part) => {
+        if (this.reading === reading) for (const record of part) records.push(record);
       },
+      complete: () => {
+        if (this.reading !== reading) return;
+        this.reading = null;
+        this.vehicle_info = records;
+        done();
+      },
+    });
+  }
+
+  private showLocations(frame: boolean): void {
+    const drawn = this.DrawVehicleMarkers(frame);
+    if (this.rememberedLiveRead) return;
+    this.rememberedLiveRead = true;
+    if (this.session.retrieve('all_vehicles_live') !== 'on') return;
+    void drawn.then(() => {
+      if (this.shown && !this.live()) this.setLive(true);
     });
   }
 
