@@ -144,17 +144,16 @@ async function wrongDots({ map: element }) {
 function dotsDrawn({ map: element, size, limitMs }) {
   const ends = performance.now() + limitMs;
   return new Promise((resolve) => {
-    const check = () => {
+    const check = async () => {
       const map = window.__libreMaps.find((m) => m.getContainer().closest(`#${element}`) && m.getStyle());
-      const layer = map
-        ?.getStyle()
-        .layers.find((l) => l.type === 'symbol' && l.filter?.[0] === '!' && l.source);
-      const data = layer && map.getSource(layer.source)?._data?.geojson;
-      if (data?.features?.length === size && map.loaded()) return resolve(performance.now());
+      const layer = map?.getStyle().layers.find((l) => l.type === 'symbol' && l.filter?.[0] === '!');
+      const source = layer && map.getSource(layer.source);
+      const count = source ? (await source.getData()).features.length : 0;
+      if (count === size && map.loaded()) return resolve(performance.now());
       if (performance.now() > ends) return resolve(null);
-      requestAnimationFrame(check);
+      requestAnimationFrame(() => void check());
     };
-    check();
+    void check();
   });
 }
 
