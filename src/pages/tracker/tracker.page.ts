@@ -38,6 +38,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { shownText } from '../../services/api/server-values';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
+/** Dots drawn per task: a slice is well within a frame on a slow phone. */
+const DRAW_SLICE = 2_000;
 
 /** Every vehicle's last position on one map, as a coloured dot with its info window. */
 @Component({
@@ -239,7 +241,10 @@ export class TrackerPage implements OnDestroy {
     });
   }
 
-  /** Settles once every dot of this answer is on the map. */
+  /**
+   * Settles once every dot of this answer is on the map. A large fleet is drawn a slice per task,
+   * each slice sending the map only its own dots; the camera frames the fleet after the last.
+   */
   DrawVehicleMarkers(frame = true): Promise<unknown> {
     const overlays = this.overlays;
     if (!overlays) return Promise.resolve();
@@ -257,29 +262,46 @@ export class TrackerPage implements OnDestroy {
       this.vehicle_info,
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
     );
-    this.vehicles.set(placed.map(({ record }) => record));
-    const drawing: Promise<unknown>[] = [];
-    for (const { record, point, index } of placed) {
-      const colour = getColor(record);
-      const icon = DotIcon(colour, this.settings.dot_icon_base_url);
-      const title = shownText(record.plate_no) || undefined;
-      const marker = MapHelper.DrawMarker(dots, point, title, true, icon, colour);
-      this.bounds.push(point);
-      const shown = marker.then((drawn) => {
-        // A marker of an answer that a refresh has since replaced.
-        if (!drawn || !overlays.current(dots)) return;
-        this.draw_markers.push(drawn);
-        markerOf.set(record, drawn);
-        live.place(drawn, index);
-        drawn.onTap(() => {
-          this.fleetLive.flush();
-          this.DrawWindowInfo(drawn, record.vehicle_id);
+    const drawSlice = (slice: typeof placed) => {
+      const options = slice.map(({ record, point }) => {
+        const colour = getColor(record);
+        this.bounds.push(point);
+        const icon = DotIcon(colour, this.settings.dot_icon_base_url);
+        return MapHelper.MarkerOptions(point, shownText(record.plate_no) || undefined, true, icon, colour);
+      });
+      return dots.addMarkers(options).then((markers) => {
+        // Markers of an answer that a refresh has since replaced.
+        if (!overlays.current(dots)) return;
+        markers.forEach((drawn, i) => {
+          const { record, index } = slice[i];
+          this.draw_markers.push(drawn);
+          markerOf.set(record, drawn);
+          live.place(drawn, index);
+          drawn.onTap(() => {
+            this.fleetLive.flush();
+            this.DrawWindowInfo(drawn, record.vehicle_id);
+          });
         });
       });
-      drawing.push(shown);
-    }
-    if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
-    return Promise.all(drawing);
+    };
+    const done = () => {
+      this.vehicles.set(placed.map(({ record }) => record));
+      if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    };
+    return new Promise((resolve) => {
+      const drawing: Promise<unknown>[] = [];
+      let from = 0;
+      const next = () => {
+        // The screen is gone, or a refresh drew another answer meanwhile.
+        if (!overlays.current(dots)) return resolve(Promise.all(drawing));
+        drawing.push(drawSlice(placed.slice(from, from + DRAW_SLICE)));
+        from += DRAW_SLICE;
+        if (from < placed.length) return void setTimeout(next);
+        done();
+        resolve(Promise.all(drawing));
+      };
+      next();
+    });
   }
 
   DrawWindowInfo(marker: MapMarker, vehicleId: unknown): void {
