@@ -6,6 +6,7 @@
 // Served from one loopback server; prints one markdown table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
+import { answerEnd } from './support/answer-time.mjs';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
@@ -128,16 +129,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   const result = { name, cpu, fleetSize, errors, subscribed: false };
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
-    // The answer may be fetched by a worker, whose timings the page's own list does not hold.
-    const listAnswer = page
-      .waitForEvent('requestfinished', {
-        predicate: (r) => r.url().includes('vehicles/list'),
-        timeout: SUBSCRIBE_LIMIT_MS,
-      })
-      .then(
-        (r) => r.timing().startTime + r.timing().responseEnd,
-        () => NaN,
-      );
+    const listAnswer = answerEnd(page, 'vehicles/list', SUBSCRIBE_LIMIT_MS);
     await page.goto(server.url + variant.path);
     if (variant.build) {
       await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();

@@ -7,6 +7,7 @@
 // BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them;
 // Live on runs twice: with the live socket in a worker, as the app ships, and on the page (its own
 // build); BENCH_MAP_SOCKETS=worker or =page runs one of them.
+import { answerEnd } from '../support/answer-time.mjs';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -184,16 +185,7 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
   const result = { live, socket, cpu, errors, loaded: false };
   try {
     const subscribed = live ? server.nextSubscription(LOAD_LIMIT_MS) : Promise.resolve(true);
-    // The answer may be fetched by a worker, whose timings the page's own list does not hold.
-    const answered = page
-      .waitForEvent('requestfinished', {
-        predicate: (r) => r.url().includes('tracker/get-location'),
-        timeout: LOAD_LIMIT_MS,
-      })
-      .then(
-        (r) => r.timing().startTime + r.timing().responseEnd,
-        () => NaN,
-      );
+    const answered = answerEnd(page, 'tracker/get-location', LOAD_LIMIT_MS);
     // The map opens at the run's CPU rate, its workers too.
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     server.setWorkerRate(cpu);
