@@ -78,6 +78,7 @@ const AIMS = {
     ['first rows of 10,000 and more within 1.5 s', (r) => r.fleetSize < 10000 || r.firstPaint <= 1500],
     ['no frame over 100 ms from the tap to the last row', (r) => r.openFrame <= 100],
     ['heap at end under 150 MB', (r) => r.heapAfter < 150],
+    ['heap back on the dashboard ≤ 1.2× before the list', (r) => r.heapLeft <= r.heapDashboard * 1.2],
   ],
   1: [
     ['no frame over 33 ms', (r) => r.longestFrame <= 33],
