@@ -199,6 +199,16 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
       const wall = await page.evaluate((t) => performance.timeOrigin + t, drawnAt);
       result.answerToDrawn = wall - (await answered);
       result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, drawnAt)));
+      if (LONG_FRAMES) {
+        const long = await page.evaluate(
+          ([from, to]) => window.__longFrames.filter((f) => f.at >= from && f.at <= to),
+          [tapAt, drawnAt],
+        );
+        console.log(
+          `long frames opening the map, ${label(result)}, CPU ×${cpu}:`,
+          JSON.stringify(long, null, 1),
+        );
+      }
     }
     const expect = (dots) => page.evaluate((d) => (window.__expectedDots = new Map(d)), dots);
     await expect(start);
