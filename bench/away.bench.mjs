@@ -11,7 +11,6 @@ import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { countWrong, expectRows, frameGaps, instrument, shownRows } from './live-list/page-probes.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
-import { emulatePageLife, setHidden } from '../e2e/support/page-life.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROW = 'vehicle-status vehicle-status-row';
@@ -27,8 +26,18 @@ const FLEET_RETURN = Number(process.env.BENCH_RETURN_FLEET ?? 10000);
 const INBOX_OPENS = 5;
 const LIMIT_MS = 120_000;
 
-/** Before the app: every animation frame it asks for is counted. */
-function countFrames() {
+/** Before the app: its visibility is the bench's to set, and every animation frame it asks for is counted. */
+function pageLife() {
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  window.setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
   const asked = window.requestAnimationFrame.bind(window);
   window.__framesAsked = 0;
   window.requestAnimationFrame = (callback) => {
@@ -73,9 +82,8 @@ async function openList(browser, server, { cpu, framed }) {
   if (framed) await context.addInitScript(instrument, { rowSelector: ROW, session });
   else
     await context.addInitScript((stored) => localStorage.setItem('CapacitorStorage.token', stored), session);
-  await context.addInitScript(countFrames);
+  await context.addInitScript(pageLife);
   const page = await context.newPage();
-  await emulatePageLife(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
@@ -103,7 +111,7 @@ async function background(browser, server) {
     await page.waitForTimeout(IN_FRONT_S * 1000);
     const hidden = await metrics(cdp, page);
     result.front = between(front, hidden);
-    await setHidden(page, true);
+    await page.evaluate(() => window.setHidden(true));
     const justHidden = await metrics(cdp, page);
     // Up to a second before the setting: the socket still brings every record.
     await page.waitForTimeout((AWAY_S - 1) * 1000);
@@ -178,7 +186,7 @@ async function returning(browser, server) {
     );
     result.firstOpen = (await page.evaluate(() => window.__firstRows)) - firstAnswer;
     await page.waitForTimeout(1000);
-    await setHidden(page, true);
+    await page.evaluate(() => window.setHidden(true));
     await until(() => server.dropped() !== null, (AWAY_S + 10) * 1000, 'disconnect');
     const moved = movedFleet(fleet);
     server.setFleet(moved);
@@ -188,7 +196,7 @@ async function returning(browser, server) {
     const stopTrace = process.env.BENCH_TRACE ? await recordLiveFeed(cdp, process.env.BENCH_TRACE) : null;
     const shownAt = await page.evaluate(() => performance.now());
     const right = page.evaluate(rowsInViewAsExpected, { rowSelector: ROW, limitMs: LIMIT_MS });
-    await setHidden(page, false);
+    await page.evaluate(() => window.setHidden(false));
     await answered;
     const rightAtWall = await right;
     const nowWall = Date.now();
