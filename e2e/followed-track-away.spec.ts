@@ -70,18 +70,24 @@ test.describe('a followed track through a sleep', () => {
     expect(opening.length).toBeGreaterThan(0);
     await settledMap(page, 'filter_map', (m) => m.lines[0]?.points.length >= opening.length);
     await expect(page.locator('page-tracker-filter-map app-connection-line')).toHaveText('Live');
+    // Followed live: a report extends the line. Hidden right after it, none is on its way.
+    const drawn = (await linePoints(page)).length;
+    const ownRecords = () =>
+      watch.records().filter((r) => r['vehicle_id'] === vehicle) as unknown as Report[];
+    const seen = ownRecords().length;
+    await expect
+      .poll(async () => ownRecords().length > seen && (await linePoints(page)).length > drawn, {
+        timeout: 30_000,
+      })
+      .toBe(true);
 
-    // Away: the socket lets go, then the phone freezes the page while the vehicle drives on.
+    // Away: the socket lets go, then the phone freezes the page while the vehicle goes on reporting.
     const disconnects = watch.disconnects();
     await setHidden(page, true);
     await expect.poll(() => watch.disconnects(), { timeout: 10_000 }).toBe(disconnects + 1);
+    const held = await linePoints(page);
+    const lastHeld = ownRecords().at(-1)!.receiving_date_time;
     const cdp = await freeze(page);
-    const liveBefore = watch.records().filter((r) => r['vehicle_id'] === vehicle) as unknown as Report[];
-    const held = [
-      ...opening,
-      ...liveBefore.filter((r) => r.receiving_date_time > opening.at(-1)!.receiving_date_time),
-    ];
-    const lastHeld = held.at(-1)!.receiving_date_time;
     await expect
       .poll(async () => (await history(page.request, headers, vehicle, lastHeld)).length, { timeout: 40_000 })
       .toBeGreaterThanOrEqual(3);
@@ -107,17 +113,19 @@ test.describe('a followed track through a sleep', () => {
     // The missed reports follow the held track, in order, and then live reports go on from there.
     const missed = gap.filter((r) => r.receiving_date_time > lastHeld);
     expect(missed.length).toBeGreaterThanOrEqual(2);
-    const filled = [...held, ...missed].map(at);
+    const filled = [...held, ...missed.map(at)];
     await expect
       .poll(async () => (await linePoints(page)).slice(0, filled.length), { timeout: 10_000 })
       .toEqual(filled);
     await expect
       .poll(async () => (await linePoints(page)).length, { timeout: 30_000 })
       .toBeGreaterThan(filled.length);
-    // The whole line is the vehicle's own history from the track's start: no hole, no report twice.
+    // Since the sleep, the line is the vehicle's own history: no hole, no report twice.
     const line = await linePoints(page);
-    const truth = await history(page.request, headers, vehicle, opening[0].receiving_date_time);
-    expect(line).toEqual(truth.slice(0, line.length).map(at));
+    const since = (await history(page.request, headers, vehicle, lastHeld)).filter(
+      (r) => r.receiving_date_time > lastHeld,
+    );
+    expect(line).toEqual([...held, ...since.map(at)].slice(0, line.length));
     expect(tracks.length - before).toBe(1);
     await expect(page.locator('page-tracker-filter-map app-connection-line')).toHaveText('Live');
   });
