@@ -5,6 +5,24 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import type { ReportStretch } from '../report/frame/report-entries';
 import { readDistanceReport } from './distance-answer';
+import {
+  distanceField,
+  durationField,
+  endTimeField,
+  placeFields,
+  startTimeField,
+} from '../report/export/entry-fields';
+import { type ReportField, listed, reportTable } from '../report/export/report-table';
+
+/** The distance report names its end "Stop Time" and its duration "Travel Time", and has no top speed. */
+const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
+  startTimeField,
+  endTimeField('Stop Time'),
+  ...placeFields<ReportStretch>('Start', (stretch) => stretch.start),
+  ...placeFields<ReportStretch>('End', (stretch) => stretch.end),
+  distanceField,
+  durationField('Travel Time'),
+];
 
 @Component({
   selector: 'distance-report',
@@ -18,6 +36,7 @@ export class DistanceReportPage extends PeriodReportScreen {
   readonly cards = computed(() =>
     lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
   );
+  readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
   Init(): void {
     this._distance.set([]);

@@ -12,6 +12,7 @@ import {
   type TankFigures,
   readTankReport,
 } from './fuel-tank-answer';
+import { fuelTankTable } from './fuel-tank-table';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
@@ -20,6 +21,8 @@ export interface FuelTank {
   title: string;
   fourthLabel: string;
   fourthField: FourthFigure;
+  /** The fourth figure's heading in an export, with its unit where it has one. */
+  fourthHeading: string;
 }
 
 export const VEHICLE_TANK: FuelTank = {
@@ -27,12 +30,14 @@ export const VEHICLE_TANK: FuelTank = {
   title: 'Vehicle Fuel Tank',
   fourthLabel: 'Mileage',
   fourthField: 'distance',
+  fourthHeading: 'Mileage (km)',
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
   title: 'Gen Fuel Tank',
   fourthLabel: 'Running Hours',
   fourthField: 'running_hours',
+  fourthHeading: 'Running Hours',
 };
 
 /** Figures are shown exactly as the server sends them: no unit, no rounding. */
@@ -47,6 +52,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
     ]),
   );
+  readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
   Init(): void {
     this._response.set([]);

@@ -5,6 +5,14 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { standingRows } from '../report/frame/state-card';
 import { type IdleEpisode, readIdleReport } from './idle-answer';
+import { STANDING_FIELDS } from '../report/export/entry-fields';
+import { type ReportField, field, listed, reportTable } from '../report/export/report-table';
+
+/** Each episode carries the day of its group first. */
+const IDLE_FIELDS: readonly ReportField<IdleEpisode>[] = [
+  field<IdleEpisode>('Date', 'date', (episode) => episode.idle_date),
+  ...STANDING_FIELDS,
+];
 
 @Component({
   selector: 'idle-report',
@@ -18,6 +26,7 @@ export class IdleReportPage extends PeriodReportScreen {
   readonly cards = computed(() =>
     lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
   );
+  readonly table = computed(() => reportTable(IDLE_FIELDS, listed(this._idle_data())));
 
   Init(): void {
     this._idle_data.set([]);

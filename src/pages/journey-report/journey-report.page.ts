@@ -4,6 +4,8 @@ import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../r
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { STRETCH_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 @Component({
   selector: 'journey-report',
@@ -16,6 +18,7 @@ export class JourneyReportPage extends PeriodReportScreen {
   readonly _movements = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
   readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));
+  readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
   Init(): void {
     this._movements.set([]);

@@ -7,6 +7,7 @@ import { dayTimeline } from '../report/frame/day-timeline';
 import { stateCard } from '../report/frame/state-card';
 import type { ReportDay } from '../report/frame/report-entries';
 import { EMPTY_SUMMARY, type MovementSummary, readMovementReport } from './movement-answer';
+import { movementTable } from './movement-table';
 
 @Component({
   selector: 'movement-report',
@@ -22,6 +23,7 @@ export class MovementReportPage extends PeriodReportScreen {
   readonly cards = computed(() =>
     lazyCards(this._journey(), (day) => dayCard(day, this.taps), [summaryCard(this._summary())]),
   );
+  readonly table = computed(() => movementTable(this._journey(), this._summary()));
 
   Init(): void {
     this._journey.set([]);

@@ -12,18 +12,45 @@ export interface ReportChoice {
   to: string | undefined;
 }
 
+/** A choice the selection screen needs before it opens a report. */
+export type NeededChoice = 'group' | 'vehicle' | 'report' | 'duration';
+
 /**
- * The report to open for the choices, or nothing while they are incomplete. The dates count only
- * when no duration is chosen: any duration, "Custom" included, opens the report whatever the dates.
+ * The choices still to make, in the order of the screen. The dates count only when no duration is
+ * chosen: any duration, "Custom" included, opens the report whatever the dates.
  */
+export function missingChoices({ group, vehicle, report, duration, from, to }: ReportChoice): NeededChoice[] {
+  const missing: NeededChoice[] = [];
+  if (group === undefined) missing.push('group');
+  if (vehicle === undefined) missing.push('vehicle');
+  if (report === undefined) missing.push('report');
+  if (duration === undefined && (from === undefined || to === undefined)) missing.push('duration');
+  return missing;
+}
+
+/** The report to open for the choices, or nothing while they are incomplete. */
 export function reportToOpen(
   choice: ReportChoice,
   reports: readonly ReportEntry[],
 ): { screen: ScreenId; query: ReportQuery } | undefined {
+  if (missingChoices(choice).length > 0) return undefined;
   const { group, vehicle, report, duration, from, to } = choice;
-  if (group === undefined || vehicle === undefined || report === undefined) return undefined;
-  if (duration === undefined && (from === undefined || to === undefined)) return undefined;
   const entry = reports.find((candidate) => candidate.title === report);
   if (!entry) return undefined;
   return { screen: entry.component, query: { group_id: group, vehicle_id: vehicle, duration, from, to } };
+}
+
+const NAMES: Record<NeededChoice, string> = {
+  group: 'a group',
+  vehicle: 'a vehicle',
+  report: 'a report',
+  duration: 'a duration',
+};
+
+/** E.g. "Choose a vehicle and a report." */
+export function missingMessage(missing: readonly NeededChoice[]): string {
+  const names = missing.map((choice) => NAMES[choice]);
+  if (names.length === 0) return '';
+  const last = names.pop()!;
+  return `Choose ${names.length > 0 ? `${names.join(', ')} and ${last}` : last}.`;
 }

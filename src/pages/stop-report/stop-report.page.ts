@@ -5,6 +5,8 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type StandingStretch, readStandings } from '../report/frame/report-entries';
 import { standingRows } from '../report/frame/state-card';
+import { STANDING_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 @Component({
   selector: 'stop-report',
@@ -16,6 +18,7 @@ export class StopReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Stop';
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
   readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
+  readonly table = computed(() => reportTable(STANDING_FIELDS, listed(this._stop_data())));
 
   Init(): void {
     this._stop_data.set([]);

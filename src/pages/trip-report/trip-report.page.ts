@@ -6,6 +6,8 @@ import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/r
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { STATE_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
@@ -24,6 +26,7 @@ export class TripReportPage extends ReportScreen {
   readonly cards = computed(() =>
     lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
   );
+  readonly table = computed(() => reportTable(STATE_FIELDS, listed(this._trips())));
 
   /** The navigation parameters as the screen was opened with them. */
   private opened: Partial<Record<'group_id' | 'vehicle_id' | 'start_date' | 'end_date', string>> = {};
@@ -40,18 +43,18 @@ export class TripReportPage extends ReportScreen {
   }
 
   LoadTripData(): void {
-    this.frame.load(
-      'trip',
-      this.opened.group_id,
-      this.opened.vehicle_id,
-      [
+    this.request({
+      path: 'trip',
+      group_id: this.opened.group_id,
+      vehicle_id: this.opened.vehicle_id,
+      query: [
         ['start_date', this.opened.start_date],
         ['end_date', this.opened.end_date],
         ['db', 1],
       ],
-      readStretches,
-      (trips) => this._trips.set(trips),
-    );
+      decode: readStretches,
+      keep: (trips) => this._trips.set(trips),
+    });
   }
 
   protected exportPeriod(): ExportPeriod {

@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
-import { type ExportFormat, type ExportSource, ReportExport } from './report-export';
+import { type ExportFormat, type ExportSource, ReportExport, prepareWriters } from './report-export';
 
 export const EXPORT_FAILED = 'The report could not be exported.';
 
@@ -45,6 +45,7 @@ export class ReportExportComponent {
   ];
 
   choose(): void {
+    prepareWriters();
     void this.feedback.presentActionSheet({ header: 'Export', buttons: this.buttons });
   }
 

@@ -1,69 +1,68 @@
 import type { jsPDF as JsPdf } from 'jspdf';
-import type { CellDef, RowInput, autoTable as AutoTable } from 'jspdf-autotable';
-import type { ReportDocument, ReportLine } from './report-document';
+import type { CellDef, RowInput, Styles, autoTable as AutoTable } from 'jspdf-autotable';
+import type { ReportDocument } from './report-document';
+import { NO_ENTRIES } from './report-table';
 
 export interface PdfLibraries {
   jsPDF: typeof JsPdf;
   autoTable: typeof AutoTable;
 }
 
-/** Grey shades that print on any printer; the heading of a card stands out without colour. */
-const CARD_FILL: [number, number, number] = [225, 225, 225];
-const ENTRY_FILL: [number, number, number] = [242, 242, 242];
-const MARGIN = 40;
+/** Grey shades that print on any printer: the heading row stands out, and every other row is shaded. */
+const HEAD_FILL: [number, number, number] = [215, 215, 215];
+const STRIPE_FILL: [number, number, number] = [244, 244, 244];
+const MARGIN = 36;
+const LINE = 13;
+/** Stands for the page count until the last page is laid out. */
+const PAGE_COUNT = '{page-count}';
 
-/** The report as a printable A4 document: its subject on top, then one table of every row in order. */
+/**
+ * The report as a printable landscape A4 document: its subject and totals on top, then one table
+ * with a row per entry, its heading repeated on every page, and each page numbered.
+ */
 export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable }: PdfLibraries): ArrayBuffer {
-  const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
-  const { subject } = report;
+  const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'landscape', compress: true });
+  const { subject, columns, rows } = report;
   pdf.setProperties({ title: `${subject.report} report, ${subject.vehicle}, ${subject.period}` });
-  pdf.setFont('helvetica', 'bold').setFontSize(16);
-  pdf.text(`${subject.report} report`, MARGIN, MARGIN + 8);
-  pdf.setFont('helvetica', 'normal').setFontSize(10);
-  const meta = [`Vehicle: ${subject.vehicle}`, `Period: ${subject.period}`, `Exported: ${report.exportedAt}`];
-  meta.forEach((text, index) => pdf.text(text, MARGIN, MARGIN + 28 + index * 14));
+  pdf.setFont('helvetica', 'bold').setFontSize(15);
+  pdf.text(`${subject.report} report`, MARGIN, MARGIN + 6);
+  pdf.setFont('helvetica', 'normal').setFontSize(9.5);
+  const lines = [
+    `Vehicle: ${subject.vehicle}`,
+    `Period: ${subject.period}`,
+    `Exported: ${report.exportedAt}`,
+    ...report.totals.map(([heading, value]) => `${heading}: ${value}`),
+  ];
+  lines.forEach((text, index) => pdf.text(text, MARGIN, MARGIN + 24 + index * LINE));
+  const figures: Record<number, Partial<Styles>> = {};
+  columns.forEach((column, index) => {
+    if (column.kind === 'figure') figures[index] = { halign: 'right' };
+  });
   autoTable(pdf, {
-    startY: MARGIN + 28 + meta.length * 14,
+    startY: MARGIN + 24 + lines.length * LINE,
     margin: { left: MARGIN, right: MARGIN, top: MARGIN, bottom: MARGIN },
-    theme: 'plain',
-    styles: { fontSize: 9, cellPadding: 3, overflow: 'linebreak' },
-    columnStyles: { 0: { cellWidth: 150 } },
-    body: tableRows(report.lines),
+    theme: 'striped',
+    styles: { fontSize: 8, cellPadding: { top: 2.5, bottom: 2.5, left: 3, right: 3 }, overflow: 'linebreak' },
+    headStyles: { fillColor: HEAD_FILL, textColor: 20, fontStyle: 'bold' },
+    alternateRowStyles: { fillColor: STRIPE_FILL },
+    columnStyles: figures,
+    showHead: 'everyPage',
+    head: [columns.map((column) => column.heading)],
+    body: rows.length > 0 ? rows : [noEntries(columns.length)],
     didDrawPage: ({ pageNumber }) => {
-      pdf
-        .setFontSize(8)
-        .text(
-          `Page ${pageNumber}`,
-          pdf.internal.pageSize.getWidth() - MARGIN,
-          pdf.internal.pageSize.getHeight() - 20,
-          { align: 'right' },
-        );
+      const { width, height } = {
+        width: pdf.internal.pageSize.getWidth(),
+        height: pdf.internal.pageSize.getHeight(),
+      };
+      // Left-aligned: the count is filled in at the end, and a right-aligned text would move.
+      pdf.setFontSize(8).text(`Page ${pageNumber} of ${PAGE_COUNT}`, width - MARGIN - 64, height - 16);
     },
   });
+  pdf.putTotalPages(PAGE_COUNT);
   return pdf.output('arraybuffer');
 }
 
-/** The card and entry headings become rows of their own, each where its first row begins. */
-export function tableRows(lines: readonly ReportLine[]): RowInput[] {
-  const rows: RowInput[] = [];
-  let card: string | undefined;
-  let entry: string | undefined;
-  for (const line of lines) {
-    if (line.card !== card) {
-      card = line.card;
-      entry = undefined;
-      rows.push([spanning(line.card, { fontStyle: 'bold', fillColor: CARD_FILL, fontSize: 10 })]);
-    }
-    if (line.entry !== '' && line.entry !== entry) {
-      rows.push([spanning(line.entry, { fontStyle: 'bold', fillColor: ENTRY_FILL })]);
-    }
-    entry = line.entry;
-    if (line.caption) rows.push([spanning(line.label, { halign: 'center', fontStyle: 'italic' })]);
-    else if (line.label !== '' || line.value !== '') rows.push([line.label, line.value]);
-  }
-  return rows;
-}
-
-function spanning(content: string, styles: CellDef['styles']): CellDef {
-  return { content, colSpan: 2, styles };
+function noEntries(span: number): RowInput {
+  const cell: CellDef = { content: NO_ENTRIES, colSpan: Math.max(span, 1), styles: { halign: 'center' } };
+  return [cell];
 }

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { TimelineSegment } from './day-timeline';
 
-const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
+/** Every third hour, each with the widest step at which it still shows, as text grows and room shrinks. */
+const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
+  hour,
+  text: hour < 10 ? `0${hour}` : String(hour),
+  step: hour % 12 === 0 ? 'every-12' : hour % 6 === 0 ? 'every-6' : 'every-3',
+}));
 
 /**
  * A day's 24 hours as a strip of its stretches. Each state has a pattern as well as a colour, the
@@ -38,8 +43,8 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
       }
     </div>
     <div class="hours" aria-hidden="true">
-      @for (hour of hours; track hour) {
-        <span class="hour" [style.left.%]="(hour / 24) * 100">{{ hour < 10 ? '0' + hour : hour }}</span>
+      @for (mark of hours; track mark.hour) {
+        <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{ mark.text }}</span>
       }
     </div>
     <ul class="legend" aria-hidden="true">

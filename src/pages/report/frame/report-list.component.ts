@@ -15,13 +15,15 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DayTimelineComponent } from './day-timeline.component';
 import type { LazyCards } from './report-card';
+import { NO_ENTRIES } from '../export/report-table';
 import { revealedCards } from './reveal';
 
 /** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
 export const CARDS_PER_REVEAL = 15;
 
 /**
- * The one list of a report screen, in the server's order; an empty report shows nothing at all.
+ * The one list of a report screen, in the server's order, ending with a word when the answer had
+ * no entries (a summary card, where the report has one, still shows above it).
  * Cards are revealed a batch at a time as the customer scrolls towards the end, so a report of
  * thousands of entries paints as fast as a short one.
  */
@@ -44,6 +46,9 @@ export const CARDS_PER_REVEAL = 15;
             </section>
           }
         </section>
+      }
+      @if (noEntries()) {
+        <p class="no-entries">{{ noEntriesText }}</p>
       }
     </div>
     <!-- The scroll watcher acts only while it has a height, which its content gives it. -->
@@ -76,6 +81,9 @@ export const CARDS_PER_REVEAL = 15;
 })
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
+  /** Set once an answer without entries has come. */
+  readonly noEntries = input(false);
+  readonly noEntriesText = NO_ENTRIES;
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
