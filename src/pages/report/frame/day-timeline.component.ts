@@ -60,5 +60,5 @@ export class DayTimelineComponent {
   readonly segments = input.required<readonly TimelineSegment[]>();
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
-  readonly hours = HOUR_MARKS;
+  protected readonly hours = HOUR_MARKS;
 }
