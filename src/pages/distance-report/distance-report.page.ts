@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import type { ReportStretch } from '../report/frame/report-entries';
 import { readDistanceReport } from './distance-answer';
+import { distanceChartOf } from './distance-chart-days';
 import {
   distanceField,
   durationField,
@@ -33,12 +35,16 @@ const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
 export class DistanceReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Distance';
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
   );
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const stretches = this._distance();
+    return stretches.length ? { kind: 'distance', chart: distanceChartOf(stretches) } : undefined;
+  });
   readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
-  Init(): void {
+  protected Init(): void {
     this._distance.set([]);
     this.copyQuery();
     this.LoadDistanceData();

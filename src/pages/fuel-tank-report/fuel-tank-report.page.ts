@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -12,6 +13,7 @@ import {
   type TankFigures,
   readTankReport,
 } from './fuel-tank-answer';
+import { tankChartOf } from './tank-chart-days';
 import { fuelTankTable } from './fuel-tank-table';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
@@ -47,14 +49,18 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   readonly _response = signal<readonly TankDay[]>([]);
   readonly summary = signal(EMPTY_FIGURES);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._response(), (day) => fuelDayCard(day, this.tank), [
       { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
     ]),
   );
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const days = this._response();
+    return days.length ? { kind: 'tank', chart: tankChartOf(days) } : undefined;
+  });
   readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
-  Init(): void {
+  protected Init(): void {
     this._response.set([]);
     this.summary.set(EMPTY_FIGURES);
     this.copyQuery();

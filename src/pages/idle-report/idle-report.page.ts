@@ -23,12 +23,12 @@ const IDLE_FIELDS: readonly ReportField<IdleEpisode>[] = [
 export class IdleReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Idle';
   readonly _idle_data = signal<readonly IdleEpisode[]>([]);
-  readonly cards = computed(() =>
+  protected readonly cards = computed(() =>
     lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
   );
   readonly table = computed(() => reportTable(IDLE_FIELDS, listed(this._idle_data())));
 
-  Init(): void {
+  protected Init(): void {
     this._idle_data.set([]);
     this.copyQuery();
     this.LoadIdleData();

@@ -38,7 +38,7 @@ export class IoElementsPage implements OnInit {
   readonly tracker_id = input<unknown>();
 
   /** The report shown; its readings empty again whenever a load starts. */
-  readonly _pool = signal(EMPTY_POOL_INFO);
+  protected readonly _pool = signal(EMPTY_POOL_INFO);
 
   ngOnInit(): void {
     this.Init();

@@ -17,10 +17,12 @@ export class JourneyReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Journey';
   readonly _movements = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
-  readonly cards = computed(() => lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)));
+  protected readonly cards = computed(() =>
+    lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)),
+  );
   readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
-  Init(): void {
+  protected Init(): void {
     this._movements.set([]);
     this.copyQuery();
     this.LoadMovementData();

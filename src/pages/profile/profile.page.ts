@@ -38,11 +38,11 @@ export class ProfilePage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly session = inject(SessionStore);
 
-  readonly emailLabel = ' Email';
+  protected readonly emailLabel = ' Email';
   protected readonly countryPopUp = selectPopUp('Country');
-  readonly _user_info = signal(NO_USER_INFO);
-  readonly _countries = signal<readonly CountryRecord[]>([]);
-  readonly _country_model = signal<string | undefined>(undefined);
+  protected readonly _user_info = signal(NO_USER_INFO);
+  protected readonly _countries = signal<readonly CountryRecord[]>([]);
+  protected readonly _country_model = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     this.Init();

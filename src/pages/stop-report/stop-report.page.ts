@@ -17,10 +17,12 @@ import { listed, reportTable } from '../report/export/report-table';
 export class StopReportPage extends PeriodReportScreen {
   protected readonly reportName = 'Stop';
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
-  readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
+  protected readonly cards = computed(() =>
+    lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)),
+  );
   readonly table = computed(() => reportTable(STANDING_FIELDS, listed(this._stop_data())));
 
-  Init(): void {
+  protected Init(): void {
     this._stop_data.set([]);
     this.copyQuery();
     this.LoadStopData();

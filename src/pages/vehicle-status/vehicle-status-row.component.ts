@@ -246,13 +246,13 @@ export class VehicleStatusRowComponent {
   readonly endTap = output();
 
   private readonly last = computed(() => this.row().last_location());
-  readonly icons = computed(() => stateIcons(this.last()));
-  readonly located = computed(() => hasPosition(this.last()));
-  readonly notReporting = computed(() => this.row().status() === 'not-reporting');
-  readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
+  protected readonly icons = computed(() => stateIcons(this.last()));
+  protected readonly located = computed(() => hasPosition(this.last()));
+  protected readonly notReporting = computed(() => this.row().status() === 'not-reporting');
+  protected readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
-  readonly speed = computed(() => shownText(this.last().speed) || '0');
-  readonly address = computed(() => shownText(this.last().formatted_address));
+  protected readonly speed = computed(() => shownText(this.last().speed) || '0');
+  protected readonly address = computed(() => shownText(this.last().formatted_address));
   private readonly hasAddress = computed(() => this.address().trim() !== '');
   protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
   /** The shown address names its target; without one, the vehicle does. */
@@ -260,17 +260,17 @@ export class VehicleStatusRowComponent {
     this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`,
   );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
-  readonly reported = computed(() => {
+  protected readonly reported = computed(() => {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
     return ms === undefined ? undefined : new Date(ms);
   });
-  readonly knownAt = computed(() => {
+  protected readonly knownAt = computed(() => {
     const reported = this.reported();
     return reported ? clockTime(reported.getTime()) : '';
   });
   /** Written once for the eye and the screen reader alike. */
-  readonly written = computed(() => reportedTexts(this.reported()));
-  readonly sentence = computed(() => {
+  protected readonly written = computed(() => reportedTexts(this.reported()));
+  protected readonly sentence = computed(() => {
     const sentence = rowSentence({
       plate: this.plate(),
       speed: this.speed(),

@@ -43,7 +43,7 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
 })
 export class ConnectionLineComponent {
   private readonly socket = inject(SocketClient);
-  readonly state = this.socket.state;
+  protected readonly state = this.socket.state;
   // The time is read when the state changes, not at every record.
-  readonly text = computed(() => connectionText(this.state(), this.socket.lastRecordAt()));
+  protected readonly text = computed(() => connectionText(this.state(), this.socket.lastRecordAt()));
 }

@@ -55,11 +55,11 @@ export class NotificationBellComponent implements OnInit {
   private readonly inbox = inject(NotificationInbox);
   private readonly navigator = inject(AppNavigator);
 
-  readonly badge = computed(() => {
+  protected readonly badge = computed(() => {
     const unread = this.inbox.unread();
     return unread === 0 ? '' : unread > 99 ? '99+' : String(unread);
   });
-  readonly label = computed(() => {
+  protected readonly label = computed(() => {
     const unread = this.inbox.unread();
     return unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
   });
@@ -70,7 +70,7 @@ export class NotificationBellComponent implements OnInit {
     later(() => void this.inbox.load());
   }
 
-  open(): void {
+  protected open(): void {
     void this.navigator.push('notifications');
   }
 }

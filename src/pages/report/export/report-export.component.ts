@@ -33,7 +33,7 @@ export const EXPORT_FAILED = 'The report could not be exported.';
 })
 export class ReportExportComponent {
   readonly source = input.required<ExportSource>();
-  readonly busy = signal(false);
+  protected readonly busy = signal(false);
 
   private readonly exporter = inject(ReportExport);
   private readonly feedback = inject(CommonFunctionsProvider);
@@ -44,7 +44,7 @@ export class ReportExportComponent {
     { text: 'Cancel', role: 'cancel' },
   ];
 
-  choose(): void {
+  protected choose(): void {
     prepareWriters();
     void this.feedback.presentActionSheet({ header: 'Export', buttons: this.buttons });
   }

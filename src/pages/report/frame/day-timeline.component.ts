@@ -55,8 +55,8 @@ export class DayTimelineComponent {
   readonly segments = input.required<readonly TimelineSegment[]>();
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
-  readonly hours = HOUR_MARKS;
-  readonly layers = computed(() =>
+  protected readonly hours = HOUR_MARKS;
+  protected readonly layers = computed(() =>
     timelineLayers(this.segments()).map(({ state, runs }) => ({ state, clip: layerClip(runs) })),
   );
   private readonly marks = viewChild.required<ElementRef<HTMLElement>>('marks');
@@ -70,7 +70,7 @@ export class DayTimelineComponent {
     });
   }
 
-  tap(event: Event): void {
+  protected tap(event: Event): void {
     const mark = event.target instanceof Element ? event.target.closest('.segment') : null;
     const entry = mark ? this.entries.get(mark) : undefined;
     if (entry !== undefined) this.chosen.emit(entry);

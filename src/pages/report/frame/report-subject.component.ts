@@ -41,7 +41,7 @@ import type { ReportSubject } from '../export/report-document';
 })
 export class ReportSubjectComponent {
   readonly subject = input.required<ReportSubject>();
-  readonly parts = computed(() => {
+  protected readonly parts = computed(() => {
     const { report, vehicle, period } = this.subject();
     return [
       { name: 'report', text: report === '' ? '' : `${report} report` },

@@ -58,7 +58,8 @@ export class TrackPlayer {
 
   private constructor(
     private readonly map: MapView,
-    private readonly track: PlayableTrack,
+    /** The points played, in time order. */
+    readonly track: PlayableTrack,
     private readonly settings: PlayerSettings,
   ) {
     this.start = track.times[0];

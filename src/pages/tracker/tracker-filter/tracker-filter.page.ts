@@ -54,9 +54,9 @@ export class TrackerFilterPage {
   private readonly navigator = inject(AppNavigator);
 
   readonly data = input<TrackerFilterParams>();
-  readonly options = TRACK_OPTIONS;
+  protected readonly options = TRACK_OPTIONS;
   protected readonly actionPopUp = selectPopUp('Actions');
-  readonly _action = signal('');
+  protected readonly _action = signal('');
   readonly _start_date = signal('');
   readonly _end_date = signal('');
 
@@ -85,7 +85,7 @@ export class TrackerFilterPage {
   }
 
   /** The picker's value as the pickers display it. */
-  displayed(value: string): string {
+  protected displayed(value: string): string {
     return DateTimeHelper.SetFormat(value, PICKER_DATE_PATTERN) || value;
   }
 
