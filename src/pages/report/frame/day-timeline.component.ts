@@ -37,10 +37,14 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
       }
       <div #marks class="marks" (click)="tap($event)"></div>
     </div>
-    <div class="hours" aria-hidden="true">
-      @for (mark of hours; track mark.hour) {
-        <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{ mark.text }}</span>
-      }
+    <div class="hour-scale">
+      <div class="hours" aria-hidden="true">
+        @for (mark of hours; track mark.hour) {
+          <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{
+            mark.text
+          }}</span>
+        }
+      </div>
     </div>
     <ul class="legend" aria-hidden="true">
       <li><i class="moving"></i>Moving</li>

@@ -51,7 +51,8 @@ export function dayTimeline(day: ReportDay): TimelineSegment[] {
     gap(stretch.from);
     const from = Math.max(stretch.from, cursor);
     if (stretch.to <= from) continue;
-    segments.push({ ...segment(stretch.state, from, stretch.to, bounds), entry: stretch.entry });
+    // Assigned, not spread: a spread is built as a copy of each property's descriptor.
+    segments.push(Object.assign(segment(stretch.state, from, stretch.to, bounds), { entry: stretch.entry }));
     cursor = stretch.to;
   }
   gap(dayEnd);
