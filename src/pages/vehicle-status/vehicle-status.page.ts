@@ -314,7 +314,8 @@ export class VehicleStatusPage implements OnInit {
       from += REFRESH_SLICE;
       setTimeout(next);
     };
-    next();
+    // Not in the task that read the answer, which is long enough with a large fleet.
+    setTimeout(next);
   }
 
   private startStaleClock(): void {
