@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, type DemoAccount, PERMISSIONS } from '../../server/src/demo-accounts';
 import { type AppDriver, expect } from './fixtures';
+import { chooseAction } from './maps';
 
 /** One screen of the app as a customer reaches it from the dashboard. A new screen is one more row. */
 export interface AppScreen {
@@ -133,12 +134,7 @@ export const SCREENS: readonly AppScreen[] = [
     selector: 'page-tracker-filter-map',
     open: async (app, page) => {
       await firstRowEnd(app, page, 'Live Track', 'page-tracker-filter');
-      await page.locator('page-tracker-filter ion-select[name="action"]').click();
-      await page
-        .locator('ion-popover ion-radio')
-        .getByText('Show history (last hour)', { exact: true })
-        .click();
-      await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+      await chooseAction(page, 'Show history (last hour)');
       await page.getByRole('button', { name: 'Show Map' }).click();
       await expect(page.locator('page-tracker-filter-map')).toBeVisible();
       await settled(app);

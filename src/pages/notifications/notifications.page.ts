@@ -68,6 +68,8 @@ import { type NotificationRow, notificationRow } from './notification-rows';
     </ion-content>
   `,
   styles: `
+    @use '../../shared/ui/read-out-only' as *;
+
     .tools {
       display: flex;
       flex-wrap: wrap;
@@ -83,12 +85,7 @@ import { type NotificationRow, notificationRow } from './notification-rows';
       --border-color: var(--kestrova-link);
     }
     .unread-word {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
+      @include read-out-only;
     }
     .empty {
       margin: 32px 16px;

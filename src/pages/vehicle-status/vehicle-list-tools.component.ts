@@ -146,13 +146,10 @@ export class VehicleListToolsComponent {
 
 /**
  * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
- * that is the last known one: "Moving, 10 at 09:12, vehicles as last known", the shown text kept whole.
+ * that is the last known one, heard the same way and then when: "Moving, 10 vehicles at 09:12, last known".
  */
 function chip(choice: StatusChoice, count: number, at = '') {
   const label = STATUS_LABELS[choice];
-  const vehicles = count === 1 ? 'vehicle' : 'vehicles';
-  const name = at
-    ? `${label}, ${count} at ${at}, ${vehicles} as last known`
-    : `${label}, ${count} ${vehicles}`;
-  return { choice, label, count, at, name };
+  const counted = `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
+  return { choice, label, count, at, name: at ? `${counted} at ${at}, last known` : counted };
 }

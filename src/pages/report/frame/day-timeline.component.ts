@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { TimelineSegment } from './day-timeline';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { type TimelineSegment, timelineLayers } from './day-timeline';
+import { layerClip, placeMarks } from './timeline-strip';
 
 /** Every third hour, each with the widest step at which it still shows, as text grows and room shrinks. */
 const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
@@ -11,41 +22,29 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
 /**
  * A day's 24 hours as a strip of its stretches. Each state has a pattern as well as a colour, the
  * legend names them, and every stretch is a button named by its state and times that brings its card.
+ * The strip paints one layer a state, cut to that state's stretches; the buttons and the named gaps
+ * lie clear above it, so a day of hundreds of stretches paints about as quickly as a quiet one.
  */
 @Component({
   selector: 'app-day-timeline',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The marks are built outside the template; the styles are scoped by this element's name instead.
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="strip" role="group" aria-label="Day timeline">
-      @for (segment of segments(); track $index) {
-        @if (segment.entry !== undefined) {
-          <button
-            type="button"
-            class="segment"
-            [class]="segment.state"
-            [style.left.%]="segment.start * 100"
-            [style.width.%]="segment.length * 100"
-            [attr.aria-label]="segment.label"
-            [title]="segment.label"
-            (click)="chosen.emit(segment.entry)"
-          ></button>
-        } @else {
-          <span
-            class="segment"
-            [class]="segment.state"
-            role="img"
-            [style.left.%]="segment.start * 100"
-            [style.width.%]="segment.length * 100"
-            [attr.aria-label]="segment.label"
-            [title]="segment.label"
-          ></span>
-        }
+      @for (layer of layers(); track layer.state) {
+        <i class="layer" [class]="layer.state" [style.clip-path]="layer.clip"></i>
       }
+      <div #marks class="marks" (click)="tap($event)"></div>
     </div>
-    <div class="hours" aria-hidden="true">
-      @for (mark of hours; track mark.hour) {
-        <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{ mark.text }}</span>
-      }
+    <div class="hour-scale">
+      <div class="hours" aria-hidden="true">
+        @for (mark of hours; track mark.hour) {
+          <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{
+            mark.text
+          }}</span>
+        }
+      </div>
     </div>
     <ul class="legend" aria-hidden="true">
       <li><i class="moving"></i>Moving</li>
@@ -61,4 +60,23 @@ export class DayTimelineComponent {
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
   protected readonly hours = HOUR_MARKS;
+  protected readonly layers = computed(() =>
+    timelineLayers(this.segments()).map(({ state, runs }) => ({ state, clip: layerClip(runs) })),
+  );
+  private readonly marks = viewChild.required<ElementRef<HTMLElement>>('marks');
+  private entries = new WeakMap<Element, number>();
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        this.entries = placeMarks(this.marks().nativeElement, this.segments());
+      },
+    });
+  }
+
+  protected tap(event: Event): void {
+    const mark = event.target instanceof Element ? event.target.closest('.segment') : null;
+    const entry = mark ? this.entries.get(mark) : undefined;
+    if (entry !== undefined) this.chosen.emit(entry);
+  }
 }
