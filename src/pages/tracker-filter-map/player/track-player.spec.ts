@@ -86,6 +86,16 @@ describe('TrackPlayer', () => {
       expect(map.moves.at(-1)?.target).toEqual({ lat: 31, lng: 75 });
     });
 
+    it('put aside (paused) by its page, never moves the map with a move that waited', () => {
+      const { map, made } = player();
+      made!.seek(T0, true);
+      made!.seek(T0 + MINUTE, true);
+      made!.pause();
+      const moves = map.moves.length;
+      vi.advanceTimersByTime(100);
+      expect(map.moves.length).toBe(moves);
+    });
+
     it('leaves the camera where the customer moved the map, also with a move that waited', () => {
       const { map, made } = player();
       made!.seek(T0, true);

@@ -118,7 +118,9 @@ export class TrackPlayer {
     this.clock.start();
   }
 
+  /** Also drops a camera move that waits, so that a player its page has put aside never moves the map. */
   pause(): void {
+    this.camera.cancel();
     this.clock.stop();
     this.playing.set(false);
   }
