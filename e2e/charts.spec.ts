@@ -162,19 +162,9 @@ test.describe('speed profile', () => {
     // A finger's moves in one go, closer together than the camera's turns: it skips all but the last.
     await page.locator('app-speed-profile .u-over').evaluate(
       (over, [from, to, y]) => {
+        const at = { clientY: y, pointerId: 1, isPrimary: true, bubbles: true };
         const pointer = (type: string, x: number) =>
-          over.dispatchEvent(
-            new PointerEvent(type, {
-              clientX: x,
-              clientY: y,
-              pointerId: 1,
-              pointerType: 'touch',
-              isPrimary: true,
-              button: 0,
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
+          over.dispatchEvent(new PointerEvent(type, { ...at, clientX: x }));
         pointer('pointerdown', from);
         for (let step = 1; step <= 20; step++) pointer('pointermove', from + ((to - from) * step) / 20);
         pointer('pointerup', to);
