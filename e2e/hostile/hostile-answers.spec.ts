@@ -15,13 +15,17 @@ test.use({
   },
 });
 
-/** Every alert on screen, by message, closed; none when the screen shows none within a moment. */
-async function closeAlerts(page: Page): Promise<string[]> {
+/**
+ * Every alert on screen, by message, closed. With `within`, an alert has that long to appear; without,
+ * only the alerts already there are closed.
+ */
+async function closeAlerts(page: Page, within?: number): Promise<string[]> {
   const alert = page.locator('ion-alert');
-  await alert
-    .first()
-    .waitFor({ state: 'visible', timeout: 500 })
-    .catch(() => undefined);
+  if (within)
+    await alert
+      .first()
+      .waitFor({ state: 'visible', timeout: within })
+      .catch(() => undefined);
   const messages: string[] = [];
   for (let shown = await alert.count(), i = 0; shown > 0 && i < 5; shown--, i++) {
     const last = alert.last();
@@ -36,6 +40,23 @@ async function closeAlerts(page: Page): Promise<string[]> {
 class AnswerSwitch {
   current: BrokenAnswer | undefined;
   answered = 0;
+  private onAnswer = () => {};
+
+  /** Settles as soon as the next request has been answered by the case under test. */
+  nextAnswer(timeout: number): Promise<void> {
+    const before = this.answered;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the request was not sent within ${timeout} ms`)),
+        timeout,
+      );
+      this.onAnswer = () => {
+        if (this.answered === before) return;
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
 
   static async on(page: Page, screen: HostileScreen): Promise<AnswerSwitch> {
     const answers = new AnswerSwitch();
@@ -52,6 +73,7 @@ class AnswerSwitch {
       const routed = answer.build(real);
       await route.fulfill({ status: routed.status, contentType: routed.contentType, body: routed.body });
       answers.answered++;
+      answers.onAnswer();
     });
     return answers;
   }
@@ -66,13 +88,13 @@ async function tryAnswer(
 ) {
   const answer = answers.current!;
   const errorsBefore = app.pageErrors.length;
-  const before = answers.answered;
+  const answered = answers.nextAnswer(10_000);
+  // Settled before the trigger's own failure, so that it is never reported as unhandled.
+  answered.catch(() => undefined);
   await screen.trigger(app, page);
-  await expect
-    .poll(() => answers.answered, { message: 'the request was sent', timeout: 10_000 })
-    .toBeGreaterThan(before);
+  await answered;
   await expect(app.loader(), 'the loader is gone').toHaveCount(0);
-  const alerts = await closeAlerts(page);
+  const alerts = await closeAlerts(page, ALERT_WINDOW_MS);
   const mustAlert =
     answer.failure === 'request'
       ? screen.alerts !== 'none'
@@ -85,6 +107,9 @@ async function tryAnswer(
   expect(await hook.findings(), 'markup from the answer').toEqual([]);
   expect(app.pageErrors.slice(errorsBefore), 'uncaught exceptions').toEqual([]);
 }
+
+/** How long an alert has to appear once the loader is gone; where none is due, the case waits this out. */
+const ALERT_WINDOW_MS = 500;
 
 const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0];
 
@@ -113,6 +138,7 @@ test.describe('hostile answers on every screen that loads data', () => {
         }
         answers.current = undefined;
         try {
+          // The case's own window is over: what it left on screen is closed without waiting again.
           await closeAlerts(page);
           await screen.reset(app, page);
         } catch {
