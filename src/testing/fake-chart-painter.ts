@@ -14,6 +14,8 @@ export interface FakeDrawing extends SpeedProfileDrawing {
   destroyed: boolean;
   /** Speed profiles only: a tap on the chart at that time. */
   tap(time: number): void;
+  /** Speed profiles only: the finger, down on the chart, moved on to that time. */
+  drag(time: number): void;
 }
 
 const AREA: PlotArea = { left: 40, top: 10, width: 280, height: 100 };
@@ -28,7 +30,7 @@ export class FakeChartPainter implements ChartPainter {
     profile: SpeedProfile,
     _bands: unknown,
     _look: unknown,
-    seek: (time: number) => void,
+    seek: (time: number, dragging: boolean) => void,
   ): SpeedProfileDrawing {
     this.profiles.push(profile);
     return this.add('speed', element, seek);
@@ -47,7 +49,11 @@ export class FakeChartPainter implements ChartPainter {
     return this.drawings.filter((drawing) => !drawing.destroyed);
   }
 
-  private add(kind: FakeDrawing['kind'], element: HTMLElement, seek?: (time: number) => void): FakeDrawing {
+  private add(
+    kind: FakeDrawing['kind'],
+    element: HTMLElement,
+    seek?: (time: number, dragging: boolean) => void,
+  ): FakeDrawing {
     const drawing: FakeDrawing = {
       kind,
       element,
@@ -59,7 +65,8 @@ export class FakeChartPainter implements ChartPainter {
       destroy: () => {
         drawing.destroyed = true;
       },
-      tap: (time) => seek?.(time),
+      tap: (time) => seek?.(time, false),
+      drag: (time) => seek?.(time, true),
     };
     this.drawings.push(drawing);
     return drawing;

@@ -146,10 +146,13 @@ export class VehicleListToolsComponent {
 
 /**
  * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
- * that is the last known one, heard the same way and then when: "Moving, 10 vehicles at 09:12, last known".
+ * that is the last known one: "Moving, 10 at 09:12, last known". Either name holds the chip's shown
+ * words in their order, so a customer who speaks to the phone can say what they see.
  */
 function chip(choice: StatusChoice, count: number, at = '') {
   const label = STATUS_LABELS[choice];
-  const counted = `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
-  return { choice, label, count, at, name: at ? `${counted} at ${at}, last known` : counted };
+  const name = at
+    ? `${label}, ${count} at ${at}, last known`
+    : `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
+  return { choice, label, count, at, name };
 }
