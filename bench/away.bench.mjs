@@ -9,9 +9,10 @@ import { buildApp } from './support/build-app.mjs';
 import { launchChromium, median, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
-import { countWrong, expectRows, frameGaps, instrument, shownRows } from './live-list/page-probes.mjs';
+import * as probes from './live-list/page-probes.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
 import { answerEnd } from './support/answer-time.mjs';
+import { openThrottledPage } from './support/throttled-page.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROW = 'vehicle-status vehicle-status-row';
@@ -80,18 +81,11 @@ const until = async (check, limitMs, what) => {
 async function openList(browser, server, { cpu, framed }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const session = benchSession({ fleetStatus: true });
-  if (framed) await context.addInitScript(instrument, { rowSelector: ROW, session });
+  if (framed) await context.addInitScript(probes.instrument, { rowSelector: ROW, session });
   else
     await context.addInitScript((stored) => localStorage.setItem('CapacitorStorage.token', stored), session);
   await context.addInitScript(pageLife);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  // The list's reader runs in a worker, which Chromium does not slow down: the server does.
-  server.setWorkerRate(cpu);
+  const { page, errors, cdp } = await openThrottledPage(context, server, cpu);
   const subscribed = server.nextSubscription(LIMIT_MS);
   const listAnswer = answerEnd(page, 'vehicles/list', LIMIT_MS);
   await page.goto(server.url);
@@ -152,27 +146,6 @@ function movedFleet(fleet) {
   }));
 }
 
-/** Wall time at which the rows in view show what `expectRows` said, or null past the limit. */
-function rowsInViewAsExpected({ rowSelector, limitMs }) {
-  const want = window.__expectedRows;
-  const ends = Date.now() + limitMs;
-  return new Promise((resolve) => {
-    const check = () => {
-      const rows = [...document.querySelectorAll(rowSelector)];
-      const right =
-        rows.length > 0 &&
-        rows.every((el) => {
-          const title = el.querySelector('.title')?.textContent ?? '';
-          const row = want.get(title.split(' | ')[0]);
-          return row && row.title === title && row.address === el.querySelector('.address')?.textContent;
-        });
-      if (!right && Date.now() <= ends) return void setTimeout(check, 10);
-      resolve(right ? Date.now() : null);
-    };
-    check();
-  });
-}
-
 /** The list's first opening, then a return after the socket let go, the fleet having moved meanwhile. */
 async function returning(browser, server) {
   const fleet = makeFleet(FLEET_RETURN);
@@ -191,12 +164,12 @@ async function returning(browser, server) {
     await until(() => server.dropped() !== null, (AWAY_S + 10) * 1000, 'disconnect');
     const moved = movedFleet(fleet);
     server.setFleet(moved);
-    await page.evaluate(expectRows, [...expectedRows(moved, [])]);
+    await page.evaluate(probes.expectRows, [...expectedRows(moved, [])]);
     const answered = answerEnd(page, 'vehicles/list', LIMIT_MS);
     // BENCH_TRACE=<file>: a Chromium trace of the return, to open in DevTools.
     const stopTrace = process.env.BENCH_TRACE ? await recordLiveFeed(cdp, process.env.BENCH_TRACE) : null;
     const shownAt = await page.evaluate(() => performance.now());
-    const right = page.evaluate(rowsInViewAsExpected, { rowSelector: ROW, limitMs: LIMIT_MS });
+    const right = page.evaluate(probes.rowsInViewRight, { rowSelector: ROW, limitMs: LIMIT_MS });
     await page.evaluate(() => window.setHidden(false));
     const answerAt = await answered;
     const rightAtWall = await right;
@@ -205,9 +178,12 @@ async function returning(browser, server) {
     result.rightAfter = Math.max(0, rightAtWall - answerAt);
     await page.waitForTimeout(1000);
     await stopTrace?.();
-    const gaps = await frameGaps(page, shownAt, await page.evaluate(() => performance.now()));
+    const gaps = await probes.frameGaps(page, shownAt, await page.evaluate(() => performance.now()));
     result.longestFrame = Math.max(0, ...gaps);
-    result.wrong = countWrong(await shownRows(page, ROW, FLEET_RETURN, ROW_HEIGHT), expectedRows(moved, []));
+    result.wrong = probes.countWrong(
+      await probes.shownRows(page, ROW, FLEET_RETURN, ROW_HEIGHT),
+      expectedRows(moved, []),
+    );
   } catch (error) {
     result.errors.push(`bench: ${error.message.split('\n')[0]}`);
   } finally {

@@ -48,14 +48,11 @@ const TYPED = [
 ];
 
 /**
- * Per pass, empties the field untimed, then for each text sets it, fires "input" and takes the time
- * until the frame after it has been painted. Each key comes after the previous one was painted, or,
- * with `pacesMs`, that long after the previous key (the pass's pace), as a person types. Resolves to
- * one list of times per pass.
+ * Before the page's own scripts: `__afterPaint()` resolves once the next frame has been painted (a
+ * message posted from the frame's callback arrives after the paint).
  */
-function keystrokes({ selector, texts, passes, pacesMs = [0] }) {
-  const field = document.querySelector(selector);
-  const afterPaint = () =>
+function paintProbe() {
+  window.__afterPaint = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -63,15 +60,25 @@ function keystrokes({ selector, texts, passes, pacesMs = [0] }) {
         channel.port2.postMessage(null);
       }),
     );
+}
+
+/**
+ * Per pass, empties the field untimed, then for each text sets it, fires "input" and takes the time
+ * until the frame after it has been painted. Each key comes after the previous one was painted, or,
+ * with `pacesMs`, that long after the previous key (the pass's pace), as a person types. Resolves to
+ * one list of times per pass.
+ */
+function keystrokes({ selector, texts, passes, pacesMs = [0] }) {
+  const field = document.querySelector(selector);
   let last = 0;
   let paceMs = 0;
   const type = async (text) => {
     if (paceMs > 0) await new Promise((resolve) => setTimeout(resolve, last + paceMs - performance.now()));
-    else await afterPaint();
+    else await window.__afterPaint();
     const start = (last = performance.now());
     field.value = text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    await afterPaint();
+    await window.__afterPaint();
     return performance.now() - start;
   };
   field.focus();
@@ -90,23 +97,15 @@ function keystrokes({ selector, texts, passes, pacesMs = [0] }) {
 
 /** Per pass, taps each chip in turn, each once the last was painted; one list of times per pass. */
 function chipTaps({ chips, passes }) {
-  const afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-    );
   return (async () => {
     const runs = [];
     for (let pass = 0; pass < passes; pass++) {
       const times = [];
       for (const chip of chips) {
-        await afterPaint();
+        await window.__afterPaint();
         const start = performance.now();
         document.querySelector(`vehicle-list-tools .chip[data-status="${chip}"]`).click();
-        await afterPaint();
+        await window.__afterPaint();
         times.push(performance.now() - start);
       }
       runs.push(times);
@@ -124,6 +123,7 @@ function summary(runs) {
 async function run(browser, server, cpu, fleetSize) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await startSignedIn(context, benchSession({ fleetStatus: true }));
+  await context.addInitScript(paintProbe);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

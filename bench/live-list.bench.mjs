@@ -12,10 +12,11 @@ import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
 import { launchChromium, table } from './support/chromium.mjs';
-import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
+import { FEED_END, expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
 import { LONG_FRAMES, longFramesBetween, watchLongFrames } from './support/long-frames.mjs';
+import { openThrottledPage } from './support/throttled-page.mjs';
 import {
   countWrong,
   expectRows,
@@ -137,13 +138,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     session: benchSession({ fleetStatus: true }),
   });
   if (LONG_FRAMES) await context.addInitScript(watchLongFrames);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  server.setWorkerRate(cpu);
+  const { page, errors, cdp } = await openThrottledPage(context, server, cpu);
   const result = { name, cpu, fleetSize, errors, subscribed: false };
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
@@ -191,6 +186,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const right = page.evaluate(rowsInViewRight, {
       rowSelector: variant.row,
       limitMs: (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS + 5000,
+      withAddress: FEED_END,
     });
     await feeding;
     const feedEndWall = Date.now();

@@ -31,6 +31,9 @@ export function makeFleet(size) {
   });
 }
 
+/** The address of the feed's last record. */
+export const FEED_END = 'End of feed';
+
 /**
  * `count` live records: a tenth go to the vehicles at the top of the list (the rows in view), the
  * rest anywhere; a few fail the list's tests. The last one, for the first vehicle, marks the end.
@@ -51,7 +54,7 @@ export function makeFeed(fleet, count, seed = 7) {
       longitude: 74.2 + next() * 0.2,
       speed,
       angle: Math.floor(next() * 360),
-      formatted_address: last ? 'End of feed' : `Road ${seq}, Lahore`,
+      formatted_address: last ? FEED_END : `Road ${seq}, Lahore`,
       receiving_date_time: stamp(seq),
       satellites: 8 + Math.floor(next() * 5),
       tracker_io: [

@@ -45,21 +45,24 @@ export function expectRows(expected) {
 }
 
 /**
- * Resolves with the wall-clock time at which the rows in view show what `expectRows` said for them,
- * with the last record of the feed among them; null past `limitMs`.
+ * Resolves with the wall-clock time at which every row in view shows what `expectRows` said for it;
+ * null past `limitMs`. With `withAddress`, one of them must show that address too (the feed's last
+ * record), so rows that were already right before the feed ended do not count.
  */
-export function rowsInViewRight({ rowSelector, limitMs }) {
+export function rowsInViewRight({ rowSelector, limitMs, withAddress }) {
   const want = window.__expectedRows;
   const ends = Date.now() + limitMs;
+  const address = (el) => el.querySelector('.address')?.textContent;
   return new Promise((resolve) => {
     const check = () => {
       const rows = [...document.querySelectorAll(rowSelector)];
       const right =
-        rows.some((el) => el.querySelector('.address')?.textContent === 'End of feed') &&
+        rows.length > 0 &&
+        (withAddress === undefined || rows.some((el) => address(el) === withAddress)) &&
         rows.every((el) => {
           const title = el.querySelector('.title')?.textContent ?? '';
           const row = want.get(title.split(' | ')[0]);
-          return !row || (row.title === title && row.address === el.querySelector('.address')?.textContent);
+          return row !== undefined && row.title === title && row.address === address(el);
         });
       if (!right && Date.now() <= ends) {
         setTimeout(check, 20);

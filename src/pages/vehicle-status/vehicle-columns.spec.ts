@@ -1,4 +1,5 @@
 import { pieceText } from '../../services/session/kept-pieces';
+import { MOVING_VEHICLE, listedPosition } from '../../testing/listed-vehicle';
 import { fleetStatus } from './fleet-status';
 import { rowSearchCode, rowSearchText } from './row-search';
 import {
@@ -14,16 +15,8 @@ import { VehicleRows } from './vehicle-rows';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 0).valueOf();
 const READING: ListReading = { now: NOW, staleAfterMs: 30 * 60_000, sort: 'server', keep: true };
-const LOCATION_FIELDS = [
-  '_id',
-  'vehicle_id',
-  'speed',
-  'latitude',
-  'longitude',
-  'formatted_address',
-  'receiving_date_time',
-  'io_value',
-];
+/** What a row keeps of a listed position: every member the fixture's full position has. */
+const LOCATION_FIELDS = Object.keys(listedPosition());
 
 /** The list's parts as the page gets them from a worker: cloned, their buffers moved. */
 function throughWorker(list: unknown[], reading = READING): VehicleListPart[] {
@@ -44,27 +37,15 @@ function expected(item: Record<string, unknown>) {
   };
 }
 
-const located = (fields: Record<string, unknown>) => ({
-  _id: 501,
-  vehicle_id: 12,
-  speed: 40,
-  latitude: 31.52,
-  longitude: 74.35,
-  formatted_address: 'Mall Road',
-  receiving_date_time: '2024-03-05 14:07:09',
-  io_value: 1,
-  ...fields,
-});
-
 describe('the compact vehicle list', () => {
   it.each([
-    ['numbers and texts as sent', { vehicle_id: 12, plate_no: 'LEA-1', last_location: located({}) }],
+    ['numbers and texts as sent', MOVING_VEHICLE],
     [
       'numeric texts stay texts',
       {
         vehicle_id: '12',
         plate_no: '0012',
-        last_location: located({
+        last_location: listedPosition({
           _id: '501',
           speed: '40',
           latitude: '31.52',
@@ -78,7 +59,7 @@ describe('the compact vehicle list', () => {
       {
         vehicle_id: 7,
         plate_no: '<b>X</b><script>alert(1)</script>',
-        last_location: located({ formatted_address: '<img src=x onerror="alert(1)">&amp;' }),
+        last_location: listedPosition({ formatted_address: '<img src=x onerror="alert(1)">&amp;' }),
       },
     ],
     [
@@ -86,7 +67,7 @@ describe('the compact vehicle list', () => {
       {
         vehicle_id: Number.MAX_SAFE_INTEGER + 2,
         plate_no: 'BIG',
-        last_location: located({
+        last_location: listedPosition({
           _id: 1e308,
           speed: Infinity,
           latitude: -0,
@@ -97,14 +78,19 @@ describe('the compact vehicle list', () => {
     ],
     ['no plate and no last position', { vehicle_id: 3 }],
     ['a last position that is not an object', { vehicle_id: 3, plate_no: 'A', last_location: 'none' }],
-    ['a last position that is a list', { vehicle_id: 3, plate_no: 'A', last_location: [located({})] }],
+    ['a last position that is a list', { vehicle_id: 3, plate_no: 'A', last_location: [listedPosition()] }],
     ['an empty last position', { vehicle_id: 3, plate_no: 'A', last_location: {} }],
     [
       'members that are neither numbers nor texts, kept as they came',
       {
         vehicle_id: null,
         plate_no: true,
-        last_location: located({ _id: { $oid: 'x' }, speed: [1, 2], io_value: false, vehicle_id: null }),
+        last_location: listedPosition({
+          _id: { $oid: 'x' },
+          speed: [1, 2],
+          io_value: false,
+          vehicle_id: null,
+        }),
       },
     ],
     [
@@ -112,12 +98,12 @@ describe('the compact vehicle list', () => {
       {
         vehicle_id: '',
         plate_no: 'لاہور-١٢ 🚚',
-        last_location: located({ formatted_address: 'a\u0000b\u0001c', receiving_date_time: '' }),
+        last_location: listedPosition({ formatted_address: 'a\u0000b\u0001c', receiving_date_time: '' }),
       },
     ],
     [
       'members beyond those a row shows are left out',
-      { vehicle_id: 4, group_id: 9, last_location: located({ angle: 90 }) },
+      { vehicle_id: 4, group_id: 9, last_location: listedPosition({ angle: 90 }) },
     ],
   ])('reads back %s', (_name, item: Record<string, unknown>) => {
     const [part] = throughWorker([item]);

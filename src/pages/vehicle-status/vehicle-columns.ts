@@ -21,16 +21,18 @@ import type { LastLocation, VehicleRecord } from './vehicle-record';
 
 /** The vehicle's own values, then those of its listed last position. */
 const VEHICLE_FIELDS = ['vehicle_id', 'plate_no'] as const;
-const LOCATION_FIELDS = [
-  '_id',
-  'vehicle_id',
-  'speed',
-  'latitude',
-  'longitude',
-  'formatted_address',
-  'receiving_date_time',
-  'io_value',
-] as const;
+/** Every member of `LastLocation`, so one added there cannot be lost on the way from the worker. */
+const LOCATION_MEMBERS: Record<keyof LastLocation, true> = {
+  _id: true,
+  vehicle_id: true,
+  speed: true,
+  latitude: true,
+  longitude: true,
+  formatted_address: true,
+  receiving_date_time: true,
+  io_value: true,
+};
+const LOCATION_FIELDS = Object.keys(LOCATION_MEMBERS) as (keyof LastLocation)[];
 export const CELLS_PER_ROW = VEHICLE_FIELDS.length + LOCATION_FIELDS.length;
 const PLATE_CELL = 1;
 const ADDRESS_CELL = VEHICLE_FIELDS.length + LOCATION_FIELDS.indexOf('formatted_address');

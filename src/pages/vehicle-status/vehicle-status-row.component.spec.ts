@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MOVING_VEHICLE as MOVING } from '../../testing/listed-vehicle';
 import { VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 
@@ -15,21 +16,6 @@ class HostComponent {
   readonly row = signal(new VehicleRows([]).rows[0]);
   readonly taps: string[] = [];
 }
-
-const MOVING = {
-  vehicle_id: 12,
-  plate_no: 'LEA-1',
-  last_location: {
-    _id: 501,
-    vehicle_id: 12,
-    speed: 40,
-    latitude: 31.52,
-    longitude: 74.35,
-    formatted_address: 'Mall Road',
-    receiving_date_time: '2024-03-05 14:07:09',
-    io_value: 1,
-  },
-};
 
 async function render(vehicle: unknown) {
   const rows = new VehicleRows([vehicle]);
