@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,13 +7,16 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ServerApi } from '../../services/api/server-api';
+import { Translator } from '../../services/i18n/translator';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { selectPopUp } from '../../shared/ui/select-pop-up';
 import { type CountryRecord, storeHomeCountry } from './home-country';
+import { LanguagePickerComponent } from './language-picker.component';
+import { NO_EMAIL, NO_USER_INFO, readProfile } from './profile-answer';
+import { PROFILE_TEXTS } from './profile.texts';
 import { ThemePickerComponent } from './theme-picker.component';
-import { NO_USER_INFO, readProfile } from './profile-answer';
 
 /** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
 @Component({
@@ -28,6 +31,7 @@ import { NO_USER_INFO, readProfile } from './profile-answer';
     IonSelect,
     IonSelectOption,
     ThemePickerComponent,
+    LanguagePickerComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -38,9 +42,14 @@ export class ProfilePage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly session = inject(SessionStore);
 
-  readonly emailLabel = ' Email';
-  protected readonly countryPopUp = selectPopUp('Country');
+  protected readonly t = inject(Translator).texts(PROFILE_TEXTS);
+  protected readonly countryPopUp = computed(() => selectPopUp(this.t().country));
   readonly _user_info = signal(NO_USER_INFO);
+  /** The address as sent, or the words for none in the customer's language. */
+  protected readonly shownEmail = computed(() => {
+    const email = this._user_info().email;
+    return email === NO_EMAIL ? this.t().noEmail : email;
+  });
   readonly _countries = signal<readonly CountryRecord[]>([]);
   readonly _country_model = signal<string | undefined>(undefined);
 

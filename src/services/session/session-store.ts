@@ -14,6 +14,8 @@ export const STORAGE_KEYS = [
   'all_vehicles_live',
   // The app's own: the light, dark or system palette picked on the profile screen.
   'theme',
+  // The app's own: the language picked on the profile screen, or "system".
+  'language',
 ] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
