@@ -13,6 +13,8 @@ import { CheckPermissionsDirective } from '../../shared/permissions/check-permis
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { sessionRefused } from './session-gate';
+import { Translator } from '../../services/i18n/translator';
+import { HOME_TEXTS } from './home.texts';
 
 @Component({
   selector: 'page-home',
@@ -28,6 +30,7 @@ export class HomePage implements OnInit {
   private readonly keptFleet = inject(KeptFleetList);
   private readonly verdicts = inject(SessionVerdicts);
 
+  protected readonly t = inject(Translator).texts(HOME_TEXTS);
   readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   readonly trackerGate = [PERMISSIONS.tracker];
   readonly signedIn = computed(() => this.session.GetToken() !== undefined);

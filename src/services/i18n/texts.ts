@@ -1,3 +1,4 @@
+import { isolated } from './bidi';
 import type { Language } from './languages';
 import { directionOf } from './languages';
 import { ENGLISH_FORMATS, type LocalFormats } from './local-formats';
@@ -11,9 +12,6 @@ import {
   fill,
   isPluralText,
 } from './text-table';
-
-/** First strong isolate and pop: a value in its own direction, so a Latin plate keeps its place in Arabic. */
-const ISOLATE = (value: string) => `\u2068${value}\u2069`;
 
 const pluralRules = new Map<Language, Intl.PluralRules>();
 
@@ -41,7 +39,7 @@ export function buildTexts<T extends Record<string, EnglishText>>(
   catalogue: Catalogue,
   formats: LocalFormats = ENGLISH_FORMATS,
 ): Texts<T> {
-  const wrap = directionOf(language) === 'rtl' ? ISOLATE : String;
+  const wrap = directionOf(language) === 'rtl' ? isolated : String;
   const texts: Record<string, unknown> = {};
   for (const [key, english] of Object.entries(table.english)) {
     const entry = language === 'en' ? undefined : catalogue[`${table.area}.${key}`];

@@ -1,22 +1,29 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
+import type { Texts } from '../../services/i18n/text-table';
+import { englishTexts } from '../../services/i18n/texts';
+import { Translator } from '../../services/i18n/translator';
 import { type ConnectionState, SocketClient } from '../../services/live-track/socket-client';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { UI_TEXTS } from './ui.texts';
 
 /** What the line says for a state; an offline line names when the last record came, in the device's time. */
-export function connectionText(state: ConnectionState, lastRecordAt: number | null): string {
+export function connectionText(
+  state: ConnectionState,
+  lastRecordAt: number | null,
+  texts: Texts<(typeof UI_TEXTS)['english']> = englishTexts(UI_TEXTS),
+  formats: LocalFormats = ENGLISH_FORMATS,
+): string {
   switch (state) {
     case 'live':
-      return 'Live';
+      return texts.live;
     case 'connecting':
-      return 'Connecting…';
+      return texts.connecting;
     case 'reconnecting':
-      return 'Reconnecting…';
-    case 'offline': {
-      if (lastRecordAt === null) return 'Offline';
-      const at = new Date(lastRecordAt);
-      return `Offline · last update ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-    }
+      return texts.reconnecting;
+    case 'offline':
+      return lastRecordAt === null
+        ? texts.offline
+        : texts.offlineSince({ time: formats.date(lastRecordAt, 'HH:mm') });
   }
 }
 
@@ -47,7 +54,11 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
 })
 export class ConnectionLineComponent {
   private readonly socket = inject(SocketClient);
+  private readonly translator = inject(Translator);
+  private readonly texts = this.translator.texts(UI_TEXTS);
   readonly state = this.socket.state;
   // The time is read when the state changes, not at every record.
-  readonly text = computed(() => connectionText(this.state(), this.socket.lastRecordAt()));
+  readonly text = computed(() =>
+    connectionText(this.state(), this.socket.lastRecordAt(), this.texts(), this.translator.formats()),
+  );
 }
