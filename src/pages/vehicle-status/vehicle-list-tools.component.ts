@@ -1,34 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { FLEET_STATUSES, STATUS_LABELS, type StatusChoice, type StatusCounts } from './fleet-status';
 import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view';
+import { Translator } from '../../services/i18n/translator';
+import type { LocalFormats } from '../../services/i18n/local-formats';
+import { LIST_TEXTS, type ListTexts } from './vehicle-list.texts';
 
 /** Search field, status chips with their counts, and the sort choice above the vehicle list. */
 @Component({
   selector: 'vehicle-list-tools',
-  host: { role: 'region', 'aria-label': 'Find vehicles' },
+  host: { role: 'region', '[attr.aria-label]': 't().findVehicles' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="search-row">
       <input
         type="search"
         class="search"
-        aria-label="Search plate, address or vehicle id"
-        placeholder="Search plate, address or vehicle id"
+        [attr.aria-label]="t().search"
+        [placeholder]="t().search"
         autocomplete="off"
         [value]="query()"
         (focus)="searchFocus.emit()"
         (input)="queryChange.emit($any($event.target).value)"
       />
       <label class="sort">
-        <span>Sort</span>
+        <span>{{ t().sort }}</span>
         <select [value]="sort()" (change)="sortChange.emit($any($event.target).value)">
           @for (choice of sortChoices; track choice) {
-            <option [value]="choice" [selected]="choice === sort()">{{ sortLabels[choice] }}</option>
+            <option [value]="choice" [selected]="choice === sort()">{{ t()[sortLabels[choice]] }}</option>
           }
         </select>
       </label>
     </div>
-    <div class="chips" role="group" aria-label="Vehicle status">
+    <div class="chips" role="group" [attr.aria-label]="t().vehicleStatus">
       @for (chip of chips(); track chip.choice) {
         <button
           type="button"
@@ -125,16 +128,23 @@ export class VehicleListToolsComponent {
   readonly statusChange = output<StatusChoice>();
   readonly sortChange = output<SortChoice>();
 
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
   protected readonly sortChoices = SORT_CHOICES;
   protected readonly sortLabels = SORT_LABELS;
   protected readonly chips = computed(() => {
     const counts = this.counts();
-    return [chip('all', this.total()), ...FLEET_STATUSES.map((status) => chip(status, counts[status]))];
+    const t = this.t();
+    const formats = this.translator.formats();
+    return [
+      chip('all', this.total(), t, formats),
+      ...FLEET_STATUSES.map((status) => chip(status, counts[status], t, formats)),
+    ];
   });
 }
 
 /** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
-function chip(choice: StatusChoice, count: number) {
-  const label = STATUS_LABELS[choice];
-  return { choice, label, count, name: `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}` };
+function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats) {
+  const label = t[STATUS_LABELS[choice]];
+  return { choice, label, count: formats.number(count), name: t.chipName(count, { label }) };
 }

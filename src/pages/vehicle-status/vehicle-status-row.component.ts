@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { reportedTexts, rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
-
-/** What a located vehicle's address target says when the server sent no address. */
-export const NO_ADDRESS = 'Show on the map';
+import { Translator } from '../../services/i18n/translator';
+import { LIST_TEXTS } from './vehicle-list.texts';
 
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
@@ -26,27 +25,32 @@ export const NO_ADDRESS = 'Show on the map';
         }
       </div>
       <div class="label">
-        <h2 class="title" aria-hidden="true">{{ plate() }} | {{ speed() }} KM/H</h2>
+        <h2 class="title" aria-hidden="true">
+          <bdi>{{ plate() }}</bdi> | {{ t().speed({ speed: speed() }) }}
+        </h2>
         @if (located() && readOnly()) {
-          <p class="address" aria-hidden="true">{{ address() }}</p>
+          <p class="address" aria-hidden="true" dir="auto">{{ address() }}</p>
         } @else if (located()) {
           <!-- Without an address the target still says where it leads, on screen and by its name. -->
           <button
             type="button"
             class="address"
+            [attr.dir]="hasAddress() ? 'auto' : null"
             [attr.aria-label]="addressName()"
             [textContent]="addressText()"
             (click)="addressTap.emit()"
           ></button>
         } @else {
-          <p class="no-gps" aria-hidden="true">No GPS Data</p>
+          <p class="no-gps" aria-hidden="true">{{ t().noGpsData }}</p>
         }
         <p class="reported" aria-hidden="true">
           <span class="date">{{ written()?.date }}</span>&ngsp;<span class="time"
             >{{ written()?.time }}
           </span>
           @if (notReporting()) {
-            <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
+            <span class="not-reporting"
+              ><span class="mark">&#x25F7;&#xFE0E;</span> {{ t().notReporting }}</span
+            >
           }
         </p>
       </div>
@@ -56,7 +60,7 @@ export const NO_ADDRESS = 'Show on the map';
         size="small"
         [class.end-button]="!readOnly()"
         [style.display]="readOnly() ? 'none' : null"
-        [attr.aria-label]="'Open ' + plate()"
+        [attr.aria-label]="t().open({ plate: plate() })"
         (click)="endTap.emit()"
       >
         @if (located()) {
@@ -219,6 +223,8 @@ export const NO_ADDRESS = 'Show on the map';
   `,
 })
 export class VehicleStatusRowComponent {
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
   readonly row = input.required<VehicleRow>();
   /** A kept list read without a network: nothing in it leads anywhere. */
   readonly readOnly = input(false);
@@ -233,11 +239,12 @@ export class VehicleStatusRowComponent {
   // Missing, empty and 0 all read 0.
   readonly speed = computed(() => shownText(this.last().speed) || '0');
   readonly address = computed(() => shownText(this.last().formatted_address));
-  private readonly hasAddress = computed(() => this.address().trim() !== '');
-  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
+  protected readonly hasAddress = computed(() => this.address().trim() !== '');
+  /** Without an address the target says where it leads. */
+  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : this.t().showOnMap));
   /** The shown address names its target; without one, the vehicle does. */
   protected readonly addressName = computed(() =>
-    this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`,
+    this.hasAddress() ? null : this.t().showOnMapOf({ plate: this.plate() }),
   );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   readonly reported = computed(() => {
@@ -245,15 +252,19 @@ export class VehicleStatusRowComponent {
     return ms === undefined ? undefined : new Date(ms);
   });
   /** Written once for the eye and the screen reader alike. */
-  readonly written = computed(() => reportedTexts(this.reported()));
+  readonly written = computed(() => reportedTexts(this.reported(), this.translator.formats()));
   readonly sentence = computed(() => {
-    const sentence = rowSentence({
-      plate: this.plate(),
-      speed: this.speed(),
-      icons: this.icons(),
-      place: this.located() ? this.address() : 'No GPS Data',
-      reported: this.written(),
-    });
-    return this.notReporting() ? `${sentence}, Not reporting` : sentence;
+    const t = this.t();
+    const sentence = rowSentence(
+      {
+        plate: this.plate(),
+        speed: this.speed(),
+        icons: this.icons(),
+        place: this.located() ? this.address() : t.noGpsData,
+        reported: this.written(),
+      },
+      t,
+    );
+    return this.notReporting() ? `${sentence}${t.comma}${t.notReporting}` : sentence;
   });
 }

@@ -39,6 +39,9 @@ import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
+import { Translator } from '../../services/i18n/translator';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
+import { LIST_TEXTS } from './vehicle-list.texts';
 
 /**
  * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
@@ -73,6 +76,9 @@ export class VehicleStatusPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly kept = inject(KeptFleetList);
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
+  private readonly uiTexts = this.translator.texts(UI_TEXTS);
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
@@ -110,7 +116,7 @@ export class VehicleStatusPage implements OnInit {
   readonly _kept_at = signal<number | null>(null);
   readonly _kept_line = computed(() => {
     const at = this._kept_at();
-    return at === null ? '' : connectionText('offline', at);
+    return at === null ? '' : connectionText('offline', at, this.uiTexts(), this.translator.formats());
   });
   // Measured once: the system text size does not change while the screen is open.
   readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;

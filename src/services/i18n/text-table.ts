@@ -60,8 +60,8 @@ export function placeholdersOf(text: string): string[] {
 }
 
 /** The text with each placeholder replaced; a name without a value stays as written. */
-export function fill(text: string, params: TextParams, wrap: (value: string) => string = String): string {
+export function fill(text: string, params: TextParams): string {
   return text.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.hasOwn(params, name) ? wrap(String(params[name])) : whole,
+    Object.hasOwn(params, name) ? String(params[name]) : whole,
   );
 }

@@ -21,8 +21,6 @@ const ARABIC = {
   },
 };
 
-const I = (value: string) => `\u2068${value}\u2069`;
-
 describe('texts in a language', () => {
   it('English is filled exactly as written, whatever the catalogue says', () => {
     const texts = buildTexts(TABLE, 'en', ARABIC);
@@ -37,13 +35,13 @@ describe('texts in a language', () => {
   });
 
   it.each([
-    [0, `${I('متحركة')}، لا مركبات`],
-    [1, `${I('متحركة')}، مركبة واحدة`],
-    [2, `${I('متحركة')}، مركبتان`],
-    [3, `${I('متحركة')}، ${I('٣')} مركبات`],
-    [11, `${I('متحركة')}، ${I('١١')} مركبة`],
-    [100, `${I('متحركة')}، ${I('١٠٠')} مركبة`],
-  ])('Arabic takes the form of %d, with its digits and each value isolated', (count, text) => {
+    [0, 'متحركة، لا مركبات'],
+    [1, 'متحركة، مركبة واحدة'],
+    [2, 'متحركة، مركبتان'],
+    [3, 'متحركة، ٣ مركبات'],
+    [11, 'متحركة، ١١ مركبة'],
+    [100, 'متحركة، ١٠٠ مركبة'],
+  ])('Arabic takes the form of %d, with its digits', (count, text) => {
     const texts = buildTexts(TABLE, 'ar', ARABIC, localFormats('ar-SA'));
     expect(texts.chip(count, { label: 'متحركة' })).toBe(text);
   });
@@ -59,9 +57,9 @@ describe('texts in a language', () => {
 
   it('a count whose form the catalogue lacks takes its "other" form, then English', () => {
     const some = buildTexts(TABLE, 'ar', { 'list.chip': { other: '{count} مركبة' } }, localFormats('ar-AE'));
-    expect(some.chip(2, { label: 'x' })).toBe(`${I('2')} مركبة`);
+    expect(some.chip(2, { label: 'x' })).toBe('2 مركبة');
     const none = buildTexts(TABLE, 'ar', {}, localFormats('ar-AE'));
-    expect(none.chip(1, { label: 'x' })).toBe(`${I('x')}, ${I('1')} vehicle`);
+    expect(none.chip(1, { label: 'x' })).toBe('x, 1 vehicle');
   });
 
   it('a value is put in as text, never read as a placeholder or markup', () => {

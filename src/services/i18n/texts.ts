@@ -1,6 +1,4 @@
-import { isolated } from './bidi';
 import type { Language } from './languages';
-import { directionOf } from './languages';
 import { ENGLISH_FORMATS, type LocalFormats } from './local-formats';
 import {
   type Catalogue,
@@ -30,8 +28,9 @@ function formOf(entry: CatalogueEntry | undefined, form: Intl.LDMLPluralRule): s
 }
 
 /**
- * A table's texts in a language: the catalogue's where it has them, English where it does not.
- * Values filled into a right-to-left text are isolated; English is filled exactly as written.
+ * A table's texts in a language: the catalogue's where it has them, English where it does not. A
+ * count is written in the language's digits; any other value goes in as given (a server's value that
+ * shows inside a line is isolated where it is shown, see `asSent`).
  */
 export function buildTexts<T extends Record<string, EnglishText>>(
   table: TextTable<T>,
@@ -39,7 +38,6 @@ export function buildTexts<T extends Record<string, EnglishText>>(
   catalogue: Catalogue,
   formats: LocalFormats = ENGLISH_FORMATS,
 ): Texts<T> {
-  const wrap = directionOf(language) === 'rtl' ? isolated : String;
   const texts: Record<string, unknown> = {};
   for (const [key, english] of Object.entries(table.english)) {
     const entry = language === 'en' ? undefined : catalogue[`${table.area}.${key}`];
@@ -50,11 +48,11 @@ export function buildTexts<T extends Record<string, EnglishText>>(
           formOf(entry, form) ??
           formOf(entry, 'other') ??
           (pluralForm('en', count) === 'one' ? english.one : english.other);
-        return fill(text, { ...params, count: formats.number(count) }, wrap);
+        return fill(text, { ...params, count: formats.number(count) });
       };
     } else {
       const text = typeof entry === 'string' ? entry : english;
-      texts[key] = /\{\w+\}/.test(english) ? (params: TextParams) => fill(text, params, wrap) : text;
+      texts[key] = /\{\w+\}/.test(english) ? (params: TextParams) => fill(text, params) : text;
     }
   }
   return texts as Texts<T>;

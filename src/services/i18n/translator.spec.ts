@@ -97,7 +97,7 @@ describe('Translator', () => {
 
   it('falls back to English for a text the catalogue lacks, and fills its placeholders', async () => {
     const { translator, texts } = await start(['en'], 'ur');
-    expect(texts().open({ plate: 'LEA-1234' })).toBe('Open \u2068LEA-1234\u2069');
+    expect(texts().open({ plate: 'LEA-1234' })).toBe('Open LEA-1234');
     await translator.choose('en');
     expect(texts().open({ plate: 'LEA-1234' })).toBe('Open LEA-1234');
   });
