@@ -3,6 +3,7 @@ import {
   Component,
   type ElementRef,
   type OnDestroy,
+  computed,
   inject,
   input,
   signal,
@@ -34,6 +35,9 @@ import { TrackPlayer } from './player/track-player';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
 import { isRecord } from '../../services/api/server-values';
+import { Translator } from '../../services/i18n/translator';
+import { windowLanguage } from '../../shared/map/window-language';
+import { PLAYER_TEXTS } from './player/player.texts';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 
@@ -62,7 +66,7 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Tracking Map</ion-title>
+        <ion-title>{{ t().trackMap }}</ion-title>
       </ion-toolbar>
     </ion-header>
     @if (following()) {
@@ -70,7 +74,8 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     }
     <ion-content [scrollY]="false">
       <div class="screen">
-        <div #map id="filter_map" class="map"></div>
+        <!-- A map reads left to right in any language. -->
+        <div #map id="filter_map" class="map" dir="ltr"></div>
         @if (player(); as shown) {
           <app-track-player-bar [player]="shown" />
         }
@@ -97,6 +102,13 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly translator = inject(Translator);
+  private readonly windowLanguage = windowLanguage(this.translator);
+  protected readonly t = this.translator.texts(PLAYER_TEXTS);
+  private readonly playerLanguage = computed(() => ({
+    texts: this.t(),
+    formats: this.translator.formats(),
+  }));
 
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
@@ -173,7 +185,12 @@ export class TrackerFilterMapPage implements OnDestroy {
       case TrackAction.LastPosition: {
         const point = GetLatLngObj(request.latitude, request.longitude);
         void MapHelper.DrawMarker(markers, point).then((marker) => {
-          marker?.onTap(() => this.openWindow(marker, MapHelper.InfoWindowHtml(lastPositionRecord(request))));
+          marker?.onTap(() =>
+            this.openWindow(
+              marker,
+              MapHelper.InfoWindowHtml(lastPositionRecord(request), this.windowLanguage()),
+            ),
+          );
         });
         MapHelper.MoveToPosition(map, point);
         break;
@@ -225,7 +242,9 @@ export class TrackerFilterMapPage implements OnDestroy {
         marker?.onTap(() =>
           this.openWindow(
             marker,
-            detailed ? MapHelper.DetInfoWindowHtml(this.tracker_data) : MapHelper.InfoWindowHtml(last),
+            detailed
+              ? MapHelper.DetInfoWindowHtml(this.tracker_data, this.windowLanguage())
+              : MapHelper.InfoWindowHtml(last, this.windowLanguage()),
           ),
         );
       });
@@ -291,6 +310,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         stopMinutes: this.settings.track_stop_minutes,
         lineWidth: TRACK_LINE.width,
         windowHeight: TRACK_MAP_WINDOW_HEIGHT,
+        language: this.playerLanguage,
         showPlainLine: (shown) =>
           shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
       }),

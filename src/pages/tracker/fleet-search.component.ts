@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { shownText } from '../../services/api/server-values';
 import { codeText, matchesSearch, searchText } from '../../shared/text/search-text';
+import { Translator } from '../../services/i18n/translator';
+import { TRACKER_TEXTS } from './tracker.texts';
 
 /** At most this many plates are offered at once: the customer narrows the search by typing on. */
 const SHOWN_MATCHES = 8;
@@ -10,22 +12,23 @@ const SHOWN_MATCHES = 8;
 @Component({
   selector: 'fleet-search',
   template: `
-    <button type="button" class="toggle" aria-label="Find a vehicle" (click)="open.set(!open())">
+    <button type="button" class="toggle" [attr.aria-label]="t().findVehicle" (click)="open.set(!open())">
       &#x1F50D;&#xFE0E;
     </button>
     @if (open()) {
       <div class="panel">
         <input
           type="search"
-          aria-label="Plate"
-          placeholder="Plate"
+          [attr.aria-label]="t().plate"
+          [placeholder]="t().plate"
+          dir="auto"
           [value]="query()"
           (input)="query.set($any($event.target).value)"
         />
         <ul>
           @for (vehicle of matches(); track $index) {
             <li>
-              <button type="button" (click)="choose(vehicle)">{{ plate(vehicle) }}</button>
+              <button type="button" dir="auto" (click)="choose(vehicle)">{{ plate(vehicle) }}</button>
             </li>
           }
         </ul>
@@ -81,6 +84,7 @@ const SHOWN_MATCHES = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FleetSearchComponent {
+  protected readonly t = inject(Translator).texts(TRACKER_TEXTS);
   readonly vehicles = input.required<readonly PoolRecord[]>();
   readonly chosen = output<PoolRecord>();
   protected readonly open = signal(false);

@@ -29,6 +29,9 @@ import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { readLocations } from './locations-answer';
 import { shownText } from '../../services/api/server-values';
+import { Translator } from '../../services/i18n/translator';
+import { windowLanguage } from '../../shared/map/window-language';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 
@@ -51,7 +54,7 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
         labelPlacement="start"
         [checked]="live()"
         (ionChange)="setLive($event.detail.checked)"
-        >Live</ion-toggle
+        >{{ ui().live }}</ion-toggle
       >
     </app-screen-header>
     @if (live()) {
@@ -61,10 +64,12 @@ export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
       <app-pull-refresh (refresh)="LoadLocations()" />
       <!-- Pulled from this strip: a drag on the map moves the map and never reaches the refresher. -->
       <div class="pull-handle" aria-hidden="true"></div>
+      <!-- A map reads left to right in any language. -->
       <div
         #map
         [id]="_map_id"
         class="map"
+        dir="ltr"
         (mousedown)="$event.stopPropagation()"
         (touchstart)="$event.stopPropagation()"
         (pointerdown)="$event.stopPropagation()"
@@ -109,6 +114,9 @@ export class TrackerPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly translator = inject(Translator);
+  protected readonly ui = this.translator.texts(UI_TEXTS);
+  private readonly windowLanguage = windowLanguage(this.translator);
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
     this.liveDots?.apply(reports),
   );
@@ -238,7 +246,7 @@ export class TrackerPage implements OnDestroy {
     MapHelper.OpenInfoWindow(
       this.map_instance,
       marker,
-      MapHelper.InfoWindowHtml(record),
+      MapHelper.InfoWindowHtml(record, this.windowLanguage()),
       ALL_VEHICLES_WINDOW_HEIGHT,
     );
   }

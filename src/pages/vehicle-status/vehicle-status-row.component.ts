@@ -7,6 +7,7 @@ import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { LIST_TEXTS } from './vehicle-list.texts';
+import { asSent } from '../../services/i18n/bidi';
 
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
@@ -25,9 +26,7 @@ import { LIST_TEXTS } from './vehicle-list.texts';
         }
       </div>
       <div class="label">
-        <h2 class="title" aria-hidden="true">
-          <bdi>{{ plate() }}</bdi> | {{ t().speed({ speed: speed() }) }}
-        </h2>
+        <h2 class="title" aria-hidden="true">{{ title() }}</h2>
         @if (located() && readOnly()) {
           <p class="address" aria-hidden="true" dir="auto">{{ address() }}</p>
         } @else if (located()) {
@@ -238,6 +237,10 @@ export class VehicleStatusRowComponent {
   readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
   readonly speed = computed(() => shownText(this.last().speed) || '0');
+  /** The plate keeps its own direction in a right-to-left line. */
+  protected readonly title = computed(
+    () => `${asSent(this.plate(), this.translator.direction())} | ${this.t().speed({ speed: this.speed() })}`,
+  );
   readonly address = computed(() => shownText(this.last().formatted_address));
   protected readonly hasAddress = computed(() => this.address().trim() !== '');
   /** Without an address the target says where it leads. */

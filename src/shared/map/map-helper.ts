@@ -1,6 +1,6 @@
 import type { TrackRecord } from './track-record';
 import type { PoolRecord } from '../../services/live-track/pool-record';
-import { DetInfoWindowHtml, InfoWindowHtml } from './info-window-html';
+import { DetInfoWindowHtml, InfoWindowHtml, type WindowLanguage } from './info-window-html';
 import { GetLatLngObj, isOnMap } from './lat-lng';
 import { AngleIcon, ArrowIcon, CustomIcon } from './map-icons';
 import type {
@@ -107,17 +107,19 @@ export class MapHelper {
     return AngleIcon(angle, arrowBaseUrl);
   }
 
-  static InfoWindowHtml(record: PoolRecord): string {
-    return InfoWindowHtml(record);
+  static InfoWindowHtml(record: PoolRecord, language?: WindowLanguage): string {
+    return InfoWindowHtml(record, language);
   }
 
-  static DetInfoWindowHtml(track: TrackRecord): string {
-    return DetInfoWindowHtml(track);
+  static DetInfoWindowHtml(track: TrackRecord, language?: WindowLanguage): string {
+    return DetInfoWindowHtml(track, language);
   }
 
   /** How both map screens open a window on a tapped marker, with the camera following it. */
   static OpenInfoWindow(map: MapView, marker: MapMarker, html: string, height: string): void {
     const content = document.createElement('div');
+    // The map reads left to right; its windows are in the app's language and direction.
+    content.dir = document.documentElement.dir || 'ltr';
     content.innerHTML = html;
     map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
     MapHelper.MoveToPosition(map, marker.getPosition(), 300, 16);

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PLAYBACK_RATES } from '../../../shared/map/track-player/playback-clock';
-import { BAND_LEGEND } from './band-colours';
+import { shownLegend } from './band-colours';
 import type { TrackPlayer } from './track-player';
 
 /** The player's controls, in a bar of its own under the map, so that they never cover the map's. */
@@ -9,12 +9,13 @@ import type { TrackPlayer } from './track-player';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let p = player();
-    <div class="bar" role="group" aria-label="Track player">
+    @let t = p.language().texts;
+    <div class="bar" role="group" [attr.aria-label]="t.player">
       <div class="line">
         <button
           type="button"
           class="play"
-          [attr.aria-label]="p.playing() ? 'Pause' : 'Play'"
+          [attr.aria-label]="p.playing() ? t.pause : t.play"
           (click)="p.toggle()"
         >
           <span aria-hidden="true">{{ p.playing() ? '❚❚' : '▶' }}</span>
@@ -22,7 +23,7 @@ import type { TrackPlayer } from './track-player';
         <input
           class="slider"
           type="range"
-          aria-label="Time on the track"
+          [attr.aria-label]="t.time"
           [min]="p.start"
           [max]="p.end"
           step="1000"
@@ -36,7 +37,7 @@ import type { TrackPlayer } from './track-player';
         <span class="speed">{{ p.speedText() }}</span>
       </div>
       <div class="line options">
-        <span class="rates" role="group" aria-label="Playback speed">
+        <span class="rates" role="group" [attr.aria-label]="t.rates">
           @for (rate of rates; track rate) {
             <button
               type="button"
@@ -45,7 +46,7 @@ import type { TrackPlayer } from './track-player';
               [attr.aria-pressed]="p.rate() === rate"
               (click)="p.setRate(rate)"
             >
-              ×{{ rate }}
+              ×{{ p.language().formats.number(rate) }}
             </button>
           }
         </span>
@@ -55,15 +56,15 @@ import type { TrackPlayer } from './track-player';
             [checked]="p.coloured()"
             (change)="p.setColoured($any($event.target).checked)"
           />
-          Speed colours
+          {{ t.colours }}
         </label>
         @if (!p.following()) {
-          <button type="button" class="follow" (click)="p.follow()">Follow</button>
+          <button type="button" class="follow" (click)="p.follow()">{{ t.follow }}</button>
         }
       </div>
       @if (p.coloured()) {
-        <ul class="legend" aria-label="Speed legend">
-          @for (band of legend; track band.name) {
+        <ul class="legend" [attr.aria-label]="t.legend">
+          @for (band of legend(); track $index) {
             <li><i [style.background]="band.colour"></i>{{ band.name }}</li>
           }
         </ul>
@@ -75,5 +76,5 @@ import type { TrackPlayer } from './track-player';
 export class TrackPlayerBarComponent {
   readonly player = input.required<TrackPlayer>();
   readonly rates = PLAYBACK_RATES;
-  readonly legend = BAND_LEGEND;
+  readonly legend = computed(() => shownLegend(this.player().language()));
 }

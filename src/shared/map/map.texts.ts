@@ -1,0 +1,16 @@
+import { textTable } from '../../services/i18n/text-table';
+
+/** The texts of the maps' info windows. */
+export const MAP_TEXTS = textTable('map', {
+  address: 'Address:',
+  time: 'Time:',
+  position: 'Position:',
+  speed: 'Speed:',
+  satellites: 'Satellites:',
+  consumption: 'Consumption:',
+  distance: 'Distance:',
+  totalStops: 'Total Stops:',
+  stopDuration: 'Stop Duration:',
+});
+
+export type MapTexts = import('../../services/i18n/text-table').Texts<(typeof MAP_TEXTS)['english']>;
