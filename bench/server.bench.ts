@@ -7,9 +7,10 @@
  * 127.0.0.1 with real HTTP requests from this process, each answer read in full. Prints the median
  * and 95th percentile of the round trip and the server process's peak RSS (and its growth over the
  * RSS right after start).
- * The live-feed row (bench/live-load.ts) runs last: --live-seconds N (default 60),
- * --speedup N (default 1: every vehicle on its live schedule), --only live for that row alone.
- * Flags: --runs N (default 15), --only WORD.
+ * The live-feed rows (bench/live-load.ts) run last: --live-seconds N (default 60),
+ * --speedup N (default 1: every vehicle on its live schedule), --only live for those rows alone.
+ * Flags: --runs N (default 15), --only WORD, --fleet-size N (default 10,000: the large fleet of
+ * the list, last-location and live rows, up to 50,000).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,11 +20,18 @@ import { parseArgs } from 'node:util';
 import { startServer, type ServerOptions } from '../server/src/app.ts';
 import {
   CHECK_AIM_MS,
+  FLOOD_ATTEMPTS,
+  floodRole,
   HEAP_AIM_MB,
   LIVE_SOCKETS,
+  liveAimsMet,
   liveReaders,
   liveServer,
   measureLive,
+  QUIET_AIM_MS,
+  QUIET_SOCKETS,
+  type LiveLoadResult,
+  type LiveRow,
 } from './live-load.ts';
 
 const AIM_MS = 150;
@@ -35,6 +43,14 @@ interface Row {
   /** Builds the request from the server's clock (epoch seconds). */
   request: (now: number) => { method: 'GET' | 'POST'; path: string; body?: unknown };
 }
+
+/** The large fleet's size: the flag --fleet-size, read before the rows are made. */
+const FLEET_SIZE = (() => {
+  const at = process.argv.indexOf('--fleet-size');
+  const n = at > 0 ? Math.trunc(Number(process.argv[at + 1])) : 10_000;
+  return Number.isFinite(n) ? Math.min(50_000, Math.max(100, n)) : 10_000;
+})();
+const FLEET_LABEL = FLEET_SIZE.toLocaleString('en-US');
 
 const ymd = (s: number) => new Date(s * 1000).toISOString().slice(0, 10);
 const week = (now: number) => `duration=3&from=${ymd(now - 6 * 86400)}&to=${ymd(now)}`;
@@ -64,12 +80,12 @@ const ROWS: Row[] = [
     }),
   },
   {
-    name: 'last locations, 10,000 vehicles',
+    name: `last locations, ${FLEET_LABEL} vehicles`,
     db: 'large',
     request: () => ({ method: 'GET', path: 'client/mobile/tracker/get-location' }),
   },
   {
-    name: 'vehicle list, 10,000 vehicles',
+    name: `vehicle list, ${FLEET_LABEL} vehicles`,
     db: 'large',
     request: () => ({ method: 'GET', path: 'client/mobile/vehicles/list' }),
   },
@@ -77,7 +93,7 @@ const ROWS: Row[] = [
 
 const DBS: Record<Row['db'], ServerOptions> = {
   week: { fleetSize: 50, historyDays: 7, denseVehicles: 1, denseIntervalSec: 10, seed: 42 },
-  large: { fleetSize: 10_000, historyDays: 1 / 24, denseVehicles: 0, fullHistoryVehicles: 0, seed: 42 },
+  large: { fleetSize: FLEET_SIZE, historyDays: 1 / 24, denseVehicles: 0, fullHistoryVehicles: 0, seed: 42 },
 };
 
 interface ChildResult {
@@ -111,7 +127,17 @@ async function child(row: Row, dbFile: string): Promise<void> {
 async function measure(row: Row, dbFile: string, runs: number): Promise<ChildResult> {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(HERE, 'server.bench.ts'), '--child', row.name, '--db', dbFile],
+    [
+      '--import',
+      'tsx',
+      path.join(HERE, 'server.bench.ts'),
+      '--child',
+      row.name,
+      '--db',
+      dbFile,
+      '--fleet-size',
+      String(FLEET_SIZE),
+    ],
     {
       cwd: path.resolve(HERE, '..'),
       stdio: ['pipe', 'pipe', 'inherit'],
@@ -226,15 +252,38 @@ async function main(): Promise<void> {
       customer: { type: 'string' },
       'live-seconds': { type: 'string', default: '60' },
       speedup: { type: 'string', default: '1' },
+      'fleet-size': { type: 'string' },
+      'raise-caps': { type: 'boolean' },
+      'quiet-reports': { type: 'boolean' },
+      sockets: { type: 'string' },
+      timed: { type: 'boolean' },
+      flood: { type: 'boolean' },
+      attempts: { type: 'string' },
     },
   });
   const speedup = Math.max(1, Number(values.speedup) || 1);
   if (values['live-server']) {
-    await liveServer(String(values.db), { ...DBS.large, speedup });
+    await liveServer(
+      String(values.db),
+      { ...DBS.large, speedup },
+      values['raise-caps'] === true,
+      values['quiet-reports'] === true,
+    );
     return;
   }
   if (values['live-readers']) {
-    await liveReaders(String(values.url), String(values.token), Number(values.customer));
+    await liveReaders(
+      String(values.url),
+      String(values.token),
+      Number(values.customer),
+      Number(values.sockets),
+      FLEET_SIZE,
+      values.timed === true,
+    );
+    return;
+  }
+  if (values.flood) {
+    await floodRole(String(values.url), Number(values.attempts));
     return;
   }
   const runs = Math.max(3, Number(values.runs) || 15);
@@ -261,7 +310,7 @@ async function main(): Promise<void> {
       dbs.seconds.week < 3 ? 'yes (aim 3 s)' : 'no (aim 3 s)',
     ]);
     out.push([
-      'start-up with seeding: 10,000 vehicles, 1 hour',
+      `start-up with seeding: ${FLEET_LABEL} vehicles, 1 hour`,
       (dbs.seconds.large * 1000).toFixed(0),
       '',
       '',
@@ -297,12 +346,41 @@ async function main(): Promise<void> {
     console.log(table(out));
     if (!values.only || 'live'.includes(values.only)) {
       const seconds = Math.min(600, Math.max(5, Number(values['live-seconds']) || 60));
-      const x = await measureLive(path.join(HERE, 'server.bench.ts'), dbs.large, seconds, speedup);
-      const met = x.peakHeapMb < HEAP_AIM_MB && x.checkP99Ms < CHECK_AIM_MS;
+      const results: LiveLoadResult[] = [];
+      for (const row of ['one customer', 'two customers', 'tokenless flood'] as LiveRow[]) {
+        results.push(
+          await measureLive(path.join(HERE, 'server.bench.ts'), dbs.large, row, seconds, speedup, FLEET_SIZE),
+        );
+      }
       console.log(
-        `\nLive feed under load (${LIVE_SOCKETS} sockets of one session, each subscribed to all 10,000` +
-          ` vehicles; simulator at speed-up ${x.speedup}; ${x.seconds} s; caps raised to ${LIVE_SOCKETS} for the run)\n`,
+        `\nLive feed under load (${FLEET_LABEL} vehicles; simulator at speed-up ${speedup}; ${seconds} s a row;` +
+          ` caps raised to ${LIVE_SOCKETS + QUIET_SOCKETS} for the socket rows, the defaults for the flood)\n`,
       );
+      const label: Record<LiveRow, string> = {
+        'one customer': `one customer: ${LIVE_SOCKETS} sockets of one session x ${FLEET_LABEL} vehicles`,
+        'two customers': `two customers: the same ${LIVE_SOCKETS} sockets, and ${QUIET_SOCKETS} of another (a report a second)`,
+        'tokenless flood': `tokenless flood: ${FLOOD_ATTEMPTS.toLocaleString('en-US')} sockets attempted`,
+      };
+      const aim: Record<LiveRow, string> = {
+        'one customer': `heap < ${HEAP_AIM_MB} MB, p99 < ${CHECK_AIM_MS} ms`,
+        'two customers': `every report of the other within ${QUIET_AIM_MS / 1000} s, RSS < ${HEAP_AIM_MB} MB, p99 < ${CHECK_AIM_MS} ms`,
+        'tokenless flood': `none let in, RSS < ${HEAP_AIM_MB} MB, p99 < ${CHECK_AIM_MS} ms`,
+      };
+      const other = (x: LiveLoadResult) => {
+        if (x.quiet) {
+          const q = x.quiet;
+          return `${q.read} of ${q.expected} read (${q.reports} reports), p99 ${q.p99Ms.toFixed(0)} ms, latest ${q.maxMs.toFixed(0)} ms`;
+        }
+        if (x.flood) {
+          const f = x.flood;
+          return (
+            `${f.refusedAtDoor} refused at the door, ${f.refusedAtHandshake} at the handshake, ${f.admitted} let in, ` +
+            `${f.pollingOpened} polling sessions opened, ${f.closedByServer} closed by the server, ${f.failed} failed; ` +
+            `at most ${f.peakHeld} held`
+          );
+        }
+        return '';
+      };
       console.log(
         table([
           [
@@ -314,22 +392,26 @@ async function main(): Promise<void> {
             'check p99 ms',
             'heap while subscribing MB',
             'peak heap MB',
+            'peak RSS MB',
+            'the other customer / the flood',
             'aim',
           ],
-          [
-            'live feed, 1,000 sockets x 10,000 vehicles',
+          ...results.map((x) => [
+            label[x.row],
             x.reportsPerSecond.toFixed(0),
-            x.messagesPerSecond.toFixed(0),
-            String(x.cutSockets),
+            x.row === 'tokenless flood' ? '' : x.messagesPerSecond.toFixed(0),
+            x.row === 'tokenless flood' ? '' : String(x.cutSockets),
             x.checkMedianMs.toFixed(1),
             x.checkP99Ms.toFixed(1),
             x.setupHeapMb.toFixed(0),
             x.peakHeapMb.toFixed(0),
-            `${met ? 'yes' : 'no'} (heap < ${HEAP_AIM_MB} MB, p99 < ${CHECK_AIM_MS} ms)`,
-          ],
+            x.peakRssMb.toFixed(0),
+            other(x),
+            `${liveAimsMet(x) ? 'yes' : 'no'} (${aim[x.row]})`,
+          ]),
         ]),
       );
-      if (!met) failed++;
+      failed += results.filter((x) => !liveAimsMet(x)).length;
     }
     if (failed) process.exitCode = 1;
   } finally {

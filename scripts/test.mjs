@@ -30,15 +30,7 @@ const STEPS = [
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], count: vitestCounts },
   {
     name: 'server',
-    command: [
-      'node',
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=tap',
-      '--test-concurrency=1',
-      ...SERVER_TESTS,
-    ],
+    command: ['node', '--import', 'tsx', '--test', '--test-reporter=tap', ...SERVER_TESTS],
     count: nodeTestCounts,
   },
   {

@@ -1,4 +1,8 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { Accounts } from './auth.ts';
@@ -6,14 +10,21 @@ import { answerClientError } from './client-errors.ts';
 import { openDb, type Db } from './db.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
 import { MESSAGES, refuse } from './envelope.ts';
-import { DEFAULT_ACCESS_SEGMENT, type ServerOptions } from './options.ts';
+import { bodyRefusal } from './http.ts';
+import {
+  BODY_LIMIT_BYTES,
+  DEFAULT_ACCESS_SEGMENT,
+  REQUEST_TIMEOUT_MS,
+  socketMessageLimit,
+  type ServerOptions,
+} from './options.ts';
 import { registerAuthRoutes } from './routes-auth.ts';
 import { registerMobileRoutes } from './routes-mobile.ts';
 import { Fleet } from './fleet.ts';
 import { LiveFeed } from './live.ts';
 import { LoginThrottle } from './login-throttle.ts';
+import { simSettings } from './sim-settings.ts';
 import { Simulator } from './simulator.ts';
-import { serveStatic } from './static.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -34,6 +45,8 @@ export interface RunningServer {
 
 const ALLOWED_HEADERS = 'Content-Type, time-zone, Authorization, Accept';
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+/** A socket.io connection that names no namespace within this long is closed. */
+const SOCKET_CONNECT_TIMEOUT_MS = 10_000;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -45,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = options.faults ?? {};
   const latencyMs = Math.max(0, Number(faults.latencyMs ?? 0) || 0);
   const failRate = Math.min(1, Math.max(0, Number(faults.failRate ?? 0) || 0));
+  const requestTimeout = Math.max(1, Math.trunc(Number(options.requestTimeoutMs)) || REQUEST_TIMEOUT_MS);
 
   const db = openDb(options.dbFile ?? ':memory:');
   const accounts = new Accounts(db, options.maxDeviceTokens);
@@ -56,7 +70,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app: FastifyInstance = Fastify({
     logger: options.log ? { level: 'info' } : false,
     routerOptions: { ignoreTrailingSlash: true },
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Headers and body together; Node looks for late requests at the checking interval.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+    },
+    // A body is what it is: a number is not a text and [3] is not 3.
+    ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
     // Errors that Fastify meets before routing (a URL with broken percent-encoding, a bad
@@ -71,21 +94,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // CORS for every route and every origin (the app runs from another origin during development
   // and from capacitor://localhost on phones). The bearer token is a header, not a cookie.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-    reply.header('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') {
-      reply.code(204).send();
-      return reply;
-    }
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ALLOWED_METHODS,
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+    strictPreflight: false,
   });
 
   // Fault settings for tests: added latency and a share of failing API answers.
   if (latencyMs > 0 || failRate > 0) {
     app.addHook('onRequest', async (req, reply) => {
-      if (!req.url.startsWith('/api/')) return;
+      if (!req.url.startsWith('/api/') || req.method === 'OPTIONS') return;
       if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs));
       if (failRate > 0 && Math.random() < failRate) {
         reply.code(500).send(refuse(MESSAGES.simulatedFailure));
@@ -102,6 +122,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
+    const refusal = bodyRefusal(err, req);
+    if (refusal !== undefined) return reply.code(200).send(refuse(refusal));
     if (
       err.code === 'FST_ERR_CTP_INVALID_JSON' ||
       err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -118,9 +140,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(500).send(refuse(MESSAGES.serverError));
   });
 
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  if (staticRoot) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      maxAge: 300_000,
+      setHeaders: (reply, file) => {
+        if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
   app.setNotFoundHandler(async (req, reply) => {
-    if (options.staticDir && !req.url.startsWith('/api/') && !req.url.startsWith('/socket.io/')) {
-      if (await serveStatic(options.staticDir, req, reply)) return reply;
+    // The app's page for its own routes, once it has been built into the folder.
+    if (
+      staticRoot &&
+      isClientRoute(req.method, req.url) &&
+      fs.existsSync(path.join(staticRoot, 'index.html'))
+    ) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(refuse(MESSAGES.notFound));
   });
@@ -138,6 +175,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const io = new SocketServer(app.server, {
     cors: { origin: '*', methods: ['GET', 'POST'] },
     serveClient: false,
+    allowRequest: live.gate.allowRequest,
+    maxHttpBufferSize: socketMessageLimit(simSettings(options).fleetSize),
+    connectTimeout: SOCKET_CONNECT_TIMEOUT_MS,
   });
   live.attach(io);
   simulator.onReport((row, vehicle) => live.publish(row, vehicle));
@@ -189,4 +229,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     simulator,
     live,
   };
+}
+
+/**
+ * A page of the web app that is no file of it: "/", "/reports" (the app routes by itself); never
+ * a path that climbs out of the app's folder.
+ */
+function isClientRoute(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (url.startsWith('/api/') || url.startsWith('/socket.io/')) return false;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return false;
+  }
+  if (pathname.includes('\0') || pathname.split(/[/\\]/).includes('..')) return false;
+  return path.extname(pathname) === '';
 }

@@ -45,14 +45,18 @@ export function buildFleet(seed: number, fleetSize: number, denseCount: number):
     groupNames.set(id, name);
     return id;
   };
+  // Four digits while they last; a fleet that has used most of them gets a fifth.
+  const digits = (wide: boolean, span: number) =>
+    wide ? 10000 + Math.floor(rng() * 89999) : 1000 + Math.floor(rng() * span);
   const plate = (region: Region, kind: Kind) => {
-    for (;;) {
+    for (let tries = 0; ; tries++) {
+      const wide = tries >= 20;
       let p: string;
-      if (kind === 'genset') p = `GEN-${1000 + Math.floor(rng() * 9000)}`;
+      if (kind === 'genset') p = `GEN-${digits(wide, 9000)}`;
       else if (region.key === 'dubai')
         p = `${region.platePrefixes[Math.floor(rng() * region.platePrefixes.length)]} ${10000 + Math.floor(rng() * 89999)}`;
       else
-        p = `${region.platePrefixes[Math.floor(rng() * region.platePrefixes.length)]}-${1000 + Math.floor(rng() * 8999)}`;
+        p = `${region.platePrefixes[Math.floor(rng() * region.platePrefixes.length)]}-${digits(wide, 8999)}`;
       if (!plates.has(p)) {
         plates.add(p);
         return p;

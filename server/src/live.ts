@@ -1,11 +1,13 @@
 import type { Server, Socket } from 'socket.io';
 import { bearerToken, type Accounts, type LiveSession } from './auth.ts';
 import type { Fleet, PositionRow, VehicleRow } from './fleet.ts';
+import { AddressGate } from './live-admission.ts';
+import { LiveBacklog } from './live-backlog.ts';
 import { RoomIndex, type Room } from './live-rooms.ts';
 import { SocketRoster } from './live-roster.ts';
-import { SlicedQueue } from './sliced-queue.ts';
-import { liveLimits, type ServerOptions } from './options.ts';
+import { liveLimits, MAX_FLEET_SIZE, type ServerOptions } from './options.ts';
 import { canonicalZone, clockFor } from './time.ts';
+import { TokenBucket } from './token-bucket.ts';
 
 interface Subscription {
   socket: Socket;
@@ -20,24 +22,34 @@ export interface SubscriptionAnswer {
 }
 
 const SIGN_IN_AGAIN = 'Please sign in again to follow your vehicles live.';
+const TOO_MANY_SUBSCRIPTIONS = 'Too many subscriptions in a short time. Please open the screen again.';
 /** How often the unsent buffers of subscribed sockets are looked at. */
 const BUFFER_CHECK_MS = 250;
-const MAX_VEHICLES = 20_000;
-/** Reports waiting to be pushed: about one round of a 10,000-vehicle fleet. */
-const MAX_BACKLOG = 10_000;
+const MAX_VEHICLES = MAX_FLEET_SIZE;
+/**
+ * Subscriptions of one socket: a burst, then a few a second. The app subscribes once per screen
+ * and again after a reconnect; a socket that goes on faster is flooding.
+ */
+const SUBSCRIPTION_BURST = 30;
+const SUBSCRIPTIONS_PER_SECOND = 3;
+/** A refused handshake's connection is closed once the refusal is written, or after this at most. */
+const REFUSED_CLOSE_MS = 2000;
 
 /**
  * The socket.io live feed. A "liveTrack" subscription ({ id, user_type, vehicles })
  * makes the connection receive every new position report of those vehicles, one PoolRecord per
  * "liveTrack" event; a new one replaces the old, "delLiveTrack" ends it and a disconnect forgets
  * it. Ownership: the vehicles must belong to the customer whose session opened the socket (the
- * token travels in the handshake's `auth`, never in the URL, which ends up in access logs). Only
- * with socketRequireToken off may a socket opened without a token subscribe, for the customer
- * whose id the subscription names: a name anybody can guess, so that is for tools, never the
- * default. Other vehicles are dropped from the subscription.
+ * token travels in the handshake's `auth`, never in the URL, which ends up in access logs, and is
+ * checked once, at the handshake: one without a live session is refused there and its connection
+ * closed. Only with socketRequireToken off may a socket opened without a token subscribe, for the
+ * customer whose id the subscription names: a name anybody can guess, so that is for tools, never
+ * the default. Other vehicles are dropped from the subscription.
  *
- * Load: sockets are capped per session and per customer (the oldest goes), alike subscriptions
- * share a room so that each report is written once, and a socket that does not read its
+ * Load: connections and polling handshakes are capped per client address, sockets per session
+ * and per customer (the oldest goes), subscriptions per socket and second; alike subscriptions
+ * share a room so that each report is written once; waiting reports are kept per customer, the
+ * newest of each vehicle, and customers are served in turn; a socket that does not read its
  * messages is cut off before its unsent buffer grows past a bound. Signing out, or the session's
  * expiry, disconnects that session's sockets.
  *
@@ -52,11 +64,12 @@ export class LiveFeed {
   private readonly dropRate: number;
   private readonly limits;
   private readonly roster: SocketRoster;
+  /** The socket server's door: its `allowRequest` goes to the server's options. */
+  readonly gate: AddressGate;
   private io: Server | undefined;
   private bufferTimer: NodeJS.Timeout | undefined;
-  private readonly backlog = new SlicedQueue<[PositionRow, VehicleRow]>(
-    ([row, vehicle]) => this.push(row, vehicle),
-    MAX_BACKLOG,
+  private readonly backlog = new LiveBacklog<[PositionRow, VehicleRow]>(([row, vehicle]) =>
+    this.push(row, vehicle),
   );
 
   constructor(
@@ -68,6 +81,7 @@ export class LiveFeed {
     this.dropRate = d === true ? 1 : Math.min(1, Math.max(0, Number(d ?? 0) || 0));
     this.limits = liveLimits(options);
     this.roster = new SocketRoster(accounts, this.limits);
+    this.gate = new AddressGate(this.limits.perAddress);
   }
 
   /** Remembers the zone of a customer's latest request (used with liveZone "session"). */
@@ -77,17 +91,28 @@ export class LiveFeed {
 
   attach(io: Server): void {
     this.io = io;
+    io.engine.on('connection', (conn) => this.gate.connected(conn));
+    io.use((socket, next) => {
+      const opened = this.handshakeSession(socket.handshake.auth);
+      if (opened === undefined && (this.options.socketRequireToken ?? true)) {
+        const refusal: SubscriptionAnswer = { isResponse: false, data: null, message: SIGN_IN_AGAIN };
+        next(Object.assign(new Error(SIGN_IN_AGAIN), { data: refusal }));
+        closeRefused(socket);
+        return;
+      }
+      (socket.data as SocketState).opened = opened;
+      next();
+    });
     io.on('connection', (socket) => {
       const hs = socket.handshake;
       const auth = (hs.auth ?? {}) as Record<string, unknown>;
-      const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-      const token = text(auth.token) ?? bearerToken(text(auth.authorization));
-      const opened = token ? this.accounts.session(token) : undefined;
+      const opened = (socket.data as SocketState).opened;
       const handshakeZone =
         text(auth.timeZone) ??
         text(auth['time-zone']) ??
         text(hs.query.timeZone) ??
         text(hs.headers['time-zone']);
+      const budget = new TokenBucket(SUBSCRIPTION_BURST, SUBSCRIPTIONS_PER_SECOND);
 
       socket.on('disconnect', () => {
         this.unsubscribe(socket.id);
@@ -95,7 +120,9 @@ export class LiveFeed {
       });
       socket.on('liveTrack', (payload: unknown, ack?: unknown) => {
         let answer: SubscriptionAnswer;
+        const flooding = !budget.take();
         try {
+          if (flooding) throw new Error(TOO_MANY_SUBSCRIPTIONS);
           answer = this.subscribe(socket, payload, opened, handshakeZone);
         } catch (e) {
           this.unsubscribe(socket.id);
@@ -104,7 +131,7 @@ export class LiveFeed {
         }
         if (typeof ack === 'function') ack(answer);
         // The session may have ended since the socket opened (signed out elsewhere, or expired).
-        if (opened && !this.accounts.liveSession(opened.hash)) socket.disconnect(true);
+        if (flooding || (opened && !this.accounts.liveSession(opened.hash))) socket.disconnect(true);
       });
       socket.on('delLiveTrack', (_payload: unknown, ack?: unknown) => {
         this.unsubscribe(socket.id);
@@ -114,6 +141,13 @@ export class LiveFeed {
     });
     this.bufferTimer = setInterval(() => this.cutSlowReaders(), BUFFER_CHECK_MS);
     this.bufferTimer.unref();
+  }
+
+  /** The live session named by a handshake's auth (`token`, or `authorization` as a bearer header). */
+  private handshakeSession(raw: unknown): LiveSession | undefined {
+    const auth = (raw ?? {}) as Record<string, unknown>;
+    const token = text(auth.token) ?? bearerToken(text(auth.authorization));
+    return token ? this.accounts.session(token) : undefined;
   }
 
   close(): void {
@@ -201,7 +235,13 @@ export class LiveFeed {
 
   /** Sends a new position report to every subscription that lists its vehicle, soon. */
   publish(row: PositionRow, vehicle: VehicleRow): void {
-    if (this.rooms.follows(row.vehicle_id)) this.backlog.push([row, vehicle]);
+    if (this.rooms.follows(row.vehicle_id))
+      this.backlog.push(vehicle.customer_id, row.vehicle_id, [row, vehicle]);
+  }
+
+  /** Reports waiting to be pushed (for tests and benchmarks). */
+  get waiting(): number {
+    return this.backlog.size;
   }
 
   private push(row: PositionRow, vehicle: VehicleRow): void {
@@ -237,6 +277,26 @@ export class LiveFeed {
       sub.socket.conn.close(true);
     }
   }
+}
+
+interface SocketState {
+  opened: LiveSession | undefined;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/**
+ * Closes the connection of a refused handshake once the refusal has gone out (over long polling:
+ * once the client has fetched it), and after a short while in any case.
+ */
+function closeRefused(socket: Socket): void {
+  const conn = socket.conn;
+  const close = () => conn.close(true);
+  process.nextTick(() => {
+    if (unsent(socket) === 0) close();
+    else conn.once('drain', close);
+  });
+  setTimeout(close, REFUSED_CLOSE_MS).unref();
 }
 
 /** Messages queued for a socket that its transport has not written yet. */

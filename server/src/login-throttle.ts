@@ -29,8 +29,17 @@ export const THROTTLE_DEFAULTS: { account: ThrottlePolicy; address: ThrottlePoli
 /** Each failure beyond the free ones waits one step more, up to the longest wait. */
 const DELAY_STEP_MS = 1000;
 const MAX_DELAY_MS = 5000;
-/** Keys remembered per kind; beyond it the oldest go (random user names must not grow memory). */
+/**
+ * Keys remembered per kind; beyond it the oldest unlocked ones go, so that random user names
+ * cannot grow memory, nor push a lock out before it ends.
+ */
 const MAX_KEYS = 10_000;
+/**
+ * Names that one address may have failed on and not signed in to since, within its window: a
+ * guesser spreading over names meets this long before the address's own lock, an office whose
+ * people mistype now and then does not.
+ */
+const MAX_NAMES_PER_ADDRESS = 20;
 
 interface Entry {
   failures: number;
@@ -38,45 +47,99 @@ interface Entry {
   lockedUntil: number;
 }
 
+interface AddressEntry extends Entry {
+  /** The accounts this address has failed on and not signed in to since. */
+  names: Set<string>;
+}
+
 export type Admission = { refusal: string } | { delayMs: number };
+export type Outcome<T> = { refusal: string } | { result: T | undefined };
+
+/** The throttle's key of a user name: the spellings that sign in to one account share it. */
+const accountKey = (account: string) => account.trim().toLowerCase();
+
+const lockMessage = (minutes: number) =>
+  `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 
 /**
  * Counts failed sign-ins per account and per client address. An attempt counts as a failure from
  * the moment it starts, so that a flood of parallel guesses meets the lock as soon as a single
- * one would; a success takes it back.
+ * one would; a success takes it back. Attempts of one account are answered in turn, each after
+ * the one before it has been judged, so that the right password is never refused for the sake
+ * of attempts still in progress.
  */
 export class LoginThrottle {
   private readonly accounts = new Map<string, Entry>();
-  private readonly addresses = new Map<string, Entry>();
+  private readonly addresses = new Map<string, AddressEntry>();
+  /** Per account: the end of the last attempt waiting or in progress. */
+  private readonly turns = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly clock: ThrottleClock = REAL_CLOCK,
     private readonly policy = THROTTLE_DEFAULTS,
   ) {}
 
+  /**
+   * One sign-in attempt, in turn with the others of its account: `check` gives the session, or
+   * undefined for wrong credentials.
+   */
+  attempt<T>(account: string, address: string, check: () => Promise<T | undefined>): Promise<Outcome<T>> {
+    const key = accountKey(account);
+    const mine = (this.turns.get(key) ?? Promise.resolve()).then(() => this.judge(account, address, check));
+    const settled = mine.catch(() => undefined);
+    this.turns.set(key, settled);
+    void settled.then(() => {
+      if (this.turns.get(key) === settled) this.turns.delete(key);
+    });
+    return mine;
+  }
+
   /** Starts an attempt: either the refusal to give, or how long to hold the answer back. */
   begin(account: string, address: string): Admission {
     const now = this.clock.now();
-    const a = this.entry(this.accounts, account.trim().toLowerCase(), now, this.policy.account);
-    const b = this.entry(this.addresses, address, now, this.policy.address);
-    const lockedUntil = Math.max(a.lockedUntil, b.lockedUntil);
-    if (lockedUntil > now) {
-      const minutes = Math.ceil((lockedUntil - now) / 60_000);
-      return { refusal: `Too many attempts. Try again in ${minutes} minutes.` };
+    const key = accountKey(account);
+    const a = this.entry(this.accounts, key, now, this.policy.account, () => ({
+      failures: 0,
+      since: now,
+      lockedUntil: 0,
+    }));
+    const b = this.entry(this.addresses, address, now, this.policy.address, () => ({
+      failures: 0,
+      since: now,
+      lockedUntil: 0,
+      names: new Set<string>(),
+    }));
+    if (!b.names.has(key) && b.names.size >= MAX_NAMES_PER_ADDRESS && b.lockedUntil <= now) {
+      b.lockedUntil = now + this.policy.address.lockMinutes * 60_000;
     }
+    const lockedUntil = Math.max(a.lockedUntil, b.lockedUntil);
+    if (lockedUntil > now) return { refusal: lockMessage(Math.ceil((lockedUntil - now) / 60_000)) };
+    b.names.add(key);
     const over = Math.max(this.fail(a, now, this.policy.account), this.fail(b, now, this.policy.address));
     return { delayMs: Math.min(MAX_DELAY_MS, over * DELAY_STEP_MS) };
   }
 
   /** The attempt was right: the account starts afresh, the address is given its attempt back. */
   succeeded(account: string, address: string): void {
-    this.accounts.delete(account.trim().toLowerCase());
+    const key = accountKey(account);
+    this.accounts.delete(key);
     const b = this.addresses.get(address);
-    if (b && b.failures > 0) b.failures--;
+    if (!b) return;
+    if (b.failures > 0) b.failures--;
+    b.names.delete(key);
   }
 
-  sleep(ms: number): Promise<void> {
-    return ms > 0 ? this.clock.sleep(ms) : Promise.resolve();
+  private async judge<T>(
+    account: string,
+    address: string,
+    check: () => Promise<T | undefined>,
+  ): Promise<Outcome<T>> {
+    const admission = this.begin(account, address);
+    if ('refusal' in admission) return admission;
+    if (admission.delayMs > 0) await this.clock.sleep(admission.delayMs);
+    const result = await check();
+    if (result !== undefined) this.succeeded(account, address);
+    return { result };
   }
 
   /** Counts a failure; gives how many failures beyond the free ones the key now has. */
@@ -86,17 +149,37 @@ export class LoginThrottle {
     return Math.max(0, e.failures - p.free);
   }
 
-  private entry(map: Map<string, Entry>, key: string, now: number, p: ThrottlePolicy): Entry {
+  private entry<E extends Entry>(
+    map: Map<string, E>,
+    key: string,
+    now: number,
+    p: ThrottlePolicy,
+    fresh: () => E,
+  ): E {
     let e = map.get(key);
-    if (e && e.lockedUntil <= now && (e.lockedUntil > 0 || now - e.since > p.windowMinutes * 60_000)) {
+    if (e && ended(e, now, p)) {
       map.delete(key);
       e = undefined;
     }
     if (!e) {
-      e = { failures: 0, since: now, lockedUntil: 0 };
+      e = fresh();
       map.set(key, e);
-      if (map.size > MAX_KEYS) map.delete(map.keys().next().value as string);
+      if (map.size > MAX_KEYS) forgetOldestUnlocked(map, now);
     }
     return e;
+  }
+}
+
+/** A lock that has run out, or a window without a lock that has passed. */
+function ended(e: Entry, now: number, p: ThrottlePolicy): boolean {
+  return e.lockedUntil <= now && (e.lockedUntil > 0 || now - e.since > p.windowMinutes * 60_000);
+}
+
+/** Forgets the oldest entry that holds no lock; locks stay until they end. */
+function forgetOldestUnlocked(map: Map<string, Entry>, now: number): void {
+  for (const [key, e] of map) {
+    if (e.lockedUntil > now) continue;
+    map.delete(key);
+    return;
   }
 }

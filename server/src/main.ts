@@ -6,7 +6,13 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo-accounts.ts';
-import { DEFAULT_ACCESS_SEGMENT, LIVE_DEFAULTS, type ServerOptions } from './options.ts';
+import {
+  DEFAULT_ACCESS_SEGMENT,
+  LIVE_DEFAULTS,
+  MAX_FLEET_SIZE,
+  REQUEST_TIMEOUT_MS,
+  type ServerOptions,
+} from './options.ts';
 
 const SETTINGS = [
   ['port', 'PORT', 'port to listen on; 0 picks a free one', '3000'],
@@ -18,7 +24,7 @@ const SETTINGS = [
     'server/data/demo.sqlite',
   ],
   ['seed', 'SEED', 'seed of the generated fleet and history', '42'],
-  ['fleet-size', 'FLEET_SIZE', 'vehicles in the demo fleet (up to 10000)', '50'],
+  ['fleet-size', 'FLEET_SIZE', `vehicles in the demo fleet (up to ${MAX_FLEET_SIZE})`, '50'],
   ['speedup', 'SPEEDUP', 'simulated seconds per real second', '1'],
   [
     'start-time',
@@ -45,7 +51,7 @@ const SETTINGS = [
   [
     'socket-require-token',
     'SOCKET_REQUIRE_TOKEN',
-    'refuse socket subscriptions without a session token (1 or 0)',
+    'refuse socket handshakes without a live session token (1 or 0)',
     '1',
   ],
   [
@@ -66,6 +72,24 @@ const SETTINGS = [
     'unsent messages a socket may hold before it is disconnected',
     String(LIVE_DEFAULTS.bufferLimit),
   ],
+  [
+    'max-connections-per-address',
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    'open socket connections from one client address; more are refused',
+    String(LIVE_DEFAULTS.connectionsPerAddress),
+  ],
+  [
+    'max-polling-handshakes-per-address',
+    'MAX_POLLING_HANDSHAKES_PER_ADDRESS',
+    'long-polling socket handshakes from one client address per minute; more are refused',
+    String(LIVE_DEFAULTS.pollingHandshakesPerAddress),
+  ],
+  [
+    'request-timeout-ms',
+    'REQUEST_TIMEOUT_MS',
+    'time a request may take to arrive, headers and body, before a 408 answers it',
+    String(REQUEST_TIMEOUT_MS),
+  ],
   ['fault-latency-ms', 'FAULT_LATENCY_MS', 'latency added to every API answer', '0'],
   ['fault-fail-rate', 'FAULT_FAIL_RATE', 'share (0-1) of API answers that fail with status 500', '0'],
   ['fault-drop-sockets', 'FAULT_DROP_SOCKETS', 'share (0-1) of live pushes that cut the socket instead', '0'],
@@ -73,10 +97,17 @@ const SETTINGS = [
 ] as const;
 
 function usage(): string {
+  const flagWidth = Math.max(...SETTINGS.map(([flag]) => flag.length));
+  const envWidth = Math.max(...SETTINGS.map(([, env]) => env.length));
   const rows = SETTINGS.map(
-    ([flag, env, what, def]) => `  --${flag.padEnd(24)} ${env.padEnd(24)} ${what} (default ${def || 'none'})`,
+    ([flag, env, what, def]) =>
+      `  --${flag.padEnd(flagWidth)} ${env.padEnd(envWidth)} ${what} (default ${def || 'none'})`,
   );
-  return ['Usage: tsx server/src/main.ts [flags]', `  ${'flag'.padEnd(26)} environment`, ...rows].join('\n');
+  return [
+    'Usage: tsx server/src/main.ts [flags]',
+    `  ${'flag'.padEnd(flagWidth + 2)} environment`,
+    ...rows,
+  ].join('\n');
 }
 
 function readSettings(argv: string[]): Record<string, string> {
@@ -155,6 +186,9 @@ async function main(): Promise<void> {
     maxSocketsPerSession: num(s, 'max-sockets-per-session'),
     maxSocketsPerCustomer: num(s, 'max-sockets-per-customer'),
     socketBufferLimit: num(s, 'socket-buffer-limit'),
+    maxConnectionsPerAddress: num(s, 'max-connections-per-address'),
+    maxPollingHandshakesPerAddress: num(s, 'max-polling-handshakes-per-address'),
+    requestTimeoutMs: num(s, 'request-timeout-ms'),
     log: flag(s.log),
     faults: {
       latencyMs: num(s, 'fault-latency-ms'),

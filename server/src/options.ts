@@ -25,7 +25,7 @@ export interface ServerOptions {
   staticDir?: string;
   /** Seed of the deterministic fleet and history generator. */
   seed?: number;
-  /** Vehicles in the demo fleet (1 to 10,000; the large account gets most of them). */
+  /** Vehicles in the demo fleet (4 to 50,000; the large account gets most of them). */
   fleetSize?: number;
   /** Simulated seconds per real second for the live simulator. */
   speedup?: number;
@@ -66,6 +66,12 @@ export interface ServerOptions {
   maxSocketsPerCustomer?: number;
   /** Messages a socket may leave unread before it is disconnected. */
   socketBufferLimit?: number;
+  /** Open socket connections (either transport) from one client address. */
+  maxConnectionsPerAddress?: number;
+  /** Long-polling socket handshakes from one client address per minute. */
+  maxPollingHandshakesPerAddress?: number;
+  /** Time a request may take to arrive, headers and body together, before a 408 answers it. */
+  requestTimeoutMs?: number;
   /** Minutes between purges of expired sessions (default 60). */
   sessionPurgeMinutes?: number;
   /** Push registrations kept per customer, the newest ones (default 10). */
@@ -74,6 +80,8 @@ export interface ServerOptions {
   loginClock?: ThrottleClock;
 }
 
+export const MAX_FLEET_SIZE = 50_000;
+
 export const LIVE_DEFAULTS = {
   // The app keeps one socket per run; a few more cover a reconnect that overlaps the old socket.
   perSession: 4,
@@ -81,23 +89,39 @@ export const LIVE_DEFAULTS = {
   perCustomer: 50,
   // About two seconds of a 10,000-vehicle fleet's reports at normal speed.
   bufferLimit: 2000,
+  // An office behind one address: every phone and desk of many customers, each with a reconnect
+  // overlapping its old socket, stays far below both.
+  connectionsPerAddress: 1000,
+  pollingHandshakesPerAddress: 1200,
 };
+
+/** HTTP bodies and socket messages alike. */
+export const BODY_LIMIT_BYTES = 256 * 1024;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const whole = (v: unknown, fallback: number) => {
   const n = Math.trunc(Number(v));
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 };
 
-export function liveLimits(o: ServerOptions): {
-  perSession: number;
-  perCustomer: number;
-  bufferLimit: number;
-} {
+export function liveLimits(o: ServerOptions) {
   return {
     perSession: whole(o.maxSocketsPerSession, LIVE_DEFAULTS.perSession),
     perCustomer: whole(o.maxSocketsPerCustomer, LIVE_DEFAULTS.perCustomer),
     bufferLimit: whole(o.socketBufferLimit, LIVE_DEFAULTS.bufferLimit),
+    perAddress: {
+      connections: whole(o.maxConnectionsPerAddress, LIVE_DEFAULTS.connectionsPerAddress),
+      pollingHandshakes: whole(o.maxPollingHandshakesPerAddress, LIVE_DEFAULTS.pollingHandshakesPerAddress),
+    },
   };
+}
+
+/**
+ * The largest socket message: the HTTP body limit, or, for a fleet whose full subscription is
+ * longer, room for every vehicle id of it written as text ("12345",), 8 bytes each.
+ */
+export function socketMessageLimit(fleetSize: number): number {
+  return Math.max(BODY_LIMIT_BYTES, fleetSize * 8 + 1024);
 }
 
 export const DEFAULT_ACCESS_SEGMENT = 'kx7Dm2Qa9ZpL';

@@ -4,7 +4,7 @@ import { PERMISSIONS } from './demo-accounts.ts';
 import { MESSAGES, NotFound, ok, Refusal } from './envelope.ts';
 import type { Fleet } from './fleet.ts';
 import type { History } from './fleet-records.ts';
-import { authed, bodyObject, queryText, RawJson } from './http.ts';
+import { authed, bodyObject, exactCode, queryText, RawJson } from './http.ts';
 import type { LiveFeed } from './live.ts';
 import {
   distanceReport,
@@ -198,14 +198,8 @@ export function registerMobileRoutes(app: FastifyInstance, deps: MobileDeps): vo
     const body = bodyObject(req);
     const vehicleId = parseId(body.vehicle_id, 'vehicle');
     const vehicle = fleet.ownedVehicle(customerId, vehicleId);
-    const type = Number(body.type);
-    if (
-      (typeof body.type !== 'number' && typeof body.type !== 'string') ||
-      !Number.isInteger(type) ||
-      !TRACK_TYPES.has(type)
-    ) {
-      throw new Refusal('The kind of track asked for is not known.');
-    }
+    const type = exactCode(body.type, TRACK_TYPES);
+    if (type === undefined) throw new Refusal('The kind of track asked for is not known.');
     const clock = zoneClock(req, deps, customerId);
     const now = simulator.now();
     let period: Period;

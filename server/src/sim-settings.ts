@@ -1,4 +1,4 @@
-import type { ServerOptions } from './options.ts';
+import { MAX_FLEET_SIZE, type ServerOptions } from './options.ts';
 
 /** The simulator's settings, each within its bounds. */
 export interface SimSettings {
@@ -26,7 +26,7 @@ export function simSettings(o: ServerOptions): SimSettings {
     seed: Math.trunc(Number(o.seed ?? 42)) || 0,
     speedup: within(Number(o.speedup ?? 1) || 1, 0.01, 10_000),
     startSec: Math.floor((o.startTime ?? Date.now()) / 1000),
-    fleetSize: within(whole(o.fleetSize, 50), 4, 10_000),
+    fleetSize: within(whole(o.fleetSize, 50), 4, MAX_FLEET_SIZE),
     historyDays: within(Number(o.historyDays ?? 7) || 0, 0, 31),
     seedIntervalSec: within(whole(o.seedIntervalSec, 60), 1, 3600),
     denseVehicles: Math.max(0, Math.trunc(Number(o.denseVehicles ?? 1)) || 0),

@@ -1,3 +1,17 @@
+/** The clock a queue paces itself by; tests bring one they move by hand. */
+export interface PaceClock {
+  now(): number;
+  later(run: () => void, ms: number): { cancel(): void };
+}
+
+export const REAL_PACE: PaceClock = {
+  now: () => performance.now(),
+  later: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return { cancel: () => clearTimeout(timer) };
+  },
+};
+
 /**
  * A bounded queue worked off in slices of a few milliseconds with a rest of as long after each
  * full one, so that a burst of work (a report fanned out to a thousand sockets, a hundred times
@@ -8,13 +22,14 @@
 export class SlicedQueue<T> {
   private items: T[] = [];
   private head = 0;
-  private scheduled: NodeJS.Timeout | undefined;
+  private scheduled: { cancel(): void } | undefined;
   dropped = 0;
 
   constructor(
     private readonly handle: (item: T) => void,
     private readonly limit: number,
     private readonly sliceMs = 5,
+    private readonly clock: PaceClock = REAL_PACE,
   ) {}
 
   push(item: T): void {
@@ -23,20 +38,26 @@ export class SlicedQueue<T> {
       this.dropped++;
     }
     this.items.push(item);
-    this.scheduled ??= setTimeout(() => this.drain(), 0);
+    this.scheduled ??= this.clock.later(() => this.drain(), 0);
+  }
+
+  /** Items waiting to be handled. */
+  get waiting(): number {
+    return this.items.length - this.head;
   }
 
   clear(): void {
-    clearTimeout(this.scheduled);
+    this.scheduled?.cancel();
     this.scheduled = undefined;
     this.items = [];
     this.head = 0;
   }
 
   private drain(): void {
-    this.scheduled = undefined;
-    const end = performance.now() + this.sliceMs;
-    while (this.head < this.items.length && performance.now() < end) {
+    // `scheduled` stays set while the slice runs, so that items pushed meanwhile (a handler may
+    // push) wait for the rest instead of asking for a slice of their own.
+    const end = this.clock.now() + this.sliceMs;
+    while (this.head < this.items.length && this.clock.now() < end) {
       const item = this.items[this.head++];
       try {
         this.handle(item);
@@ -48,6 +69,6 @@ export class SlicedQueue<T> {
       this.items = this.items.slice(this.head);
       this.head = 0;
     }
-    if (this.items.length > 0) this.scheduled = setTimeout(() => this.drain(), this.sliceMs);
+    this.scheduled = this.items.length > 0 ? this.clock.later(() => this.drain(), this.sliceMs) : undefined;
   }
 }

@@ -1,9 +1,16 @@
 /**
- * Time-zone arithmetic without a library. Times are kept as seconds since the epoch (UTC) and
- * written as "YYYY-MM-DD HH:mm:ss" in a named IANA zone, without an offset: the app reads such a
- * text as the device's local time, so the server writes it in the device's zone (the request's
- * "time-zone" header) whenever it knows that zone.
+ * Times in named zones. Times are kept as seconds since the epoch (UTC) and written as
+ * "YYYY-MM-DD HH:mm:ss" in a named IANA zone, without an offset: the app reads such a text as the
+ * device's local time, so the server writes it in the device's zone (the request's "time-zone"
+ * header) whenever it knows that zone. Offsets come from `Intl`, local wall-clock times are turned
+ * into instants by dayjs's time-zone plugin, calendar dates by `Date`.
  */
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone.js';
+import utc from 'dayjs/plugin/utc.js';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -42,31 +49,7 @@ export function canonicalZone(name: string): string | undefined {
   return out;
 }
 
-/** Days since 1970-01-01 for a civil date (proleptic Gregorian). */
-export function daysFromCivil(y: number, m: number, d: number): number {
-  y -= m <= 2 ? 1 : 0;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
-}
-
-/** The civil date of a day number. */
-export function civilFromDays(z: number): { y: number; m: number; d: number } {
-  z += 719468;
-  const era = Math.floor(z / 146097);
-  const doe = z - era * 146097;
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
-  );
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const m = mp + (mp < 10 ? 3 : -9);
-  return { y: yoe + era * 400 + (m <= 2 ? 1 : 0), m, d };
-}
-
+const DAY_S = 86_400;
 const p2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 function writeTwoDigits(n: number, buf: Buffer, at: number): void {
@@ -74,9 +57,17 @@ function writeTwoDigits(n: number, buf: Buffer, at: number): void {
   buf[at + 1] = 0x30 + (n % 10);
 }
 
+/** Days since 1970-01-01 of a civil date, or undefined when there is no such date. */
+function civilDay(y: number, m: number, d: number): number | undefined {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    return undefined;
+  return date.getTime() / 1000 / DAY_S;
+}
+
+/** "YYYY-MM-DD" of a day number. */
 export function dateText(day: number): string {
-  const { y, m, d } = civilFromDays(day);
-  return `${y}-${p2(m)}-${p2(d)}`;
+  return new Date(day * DAY_S * 1000).toISOString().slice(0, 10);
 }
 
 /**
@@ -100,12 +91,15 @@ export class ZoneClock {
     if (off === undefined) {
       const parts = formatter(this.zone).formatToParts(new Date(bucket * 900 * 1000));
       const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
-      const local =
-        daysFromCivil(get('year'), get('month'), get('day')) * 86400 +
-        get('hour') * 3600 +
-        get('minute') * 60 +
-        get('second');
-      off = local - bucket * 900;
+      const local = Date.UTC(
+        get('year'),
+        get('month') - 1,
+        get('day'),
+        get('hour'),
+        get('minute'),
+        get('second'),
+      );
+      off = local / 1000 - bucket * 900;
       if (this.offsets.size > 100_000) this.offsets.clear();
       this.offsets.set(bucket, off);
     }
@@ -166,14 +160,9 @@ export class ZoneClock {
    * gives one of the nearby instants.
    */
   toUtc(day: number, secondsOfDay = 0): number {
-    const local = day * 86400 + secondsOfDay;
-    let guess = local - this.offset(local);
-    for (let i = 0; i < 3; i++) {
-      const next = local - this.offset(guess);
-      if (next === guess) break;
-      guess = next;
-    }
-    return guess;
+    const s = Math.floor(secondsOfDay);
+    const wall = `${dateText(day)} ${p2(Math.floor(s / 3600))}:${p2(Math.floor((s % 3600) / 60))}:${p2(s % 60)}`;
+    return dayjs.tz(wall, this.zone).unix();
   }
 
   /** The UTC instant at which local day `day` begins. */
@@ -228,8 +217,8 @@ export function parseDateTime(text: string): ParsedDateTime | undefined {
   const mo = Number(m[2]);
   const d = Number(m[3]);
   if (y < 1970 || y > 2200 || mo < 1 || mo > 12 || d < 1 || d > 31) return undefined;
-  const day = daysFromCivil(y, mo, d);
-  if (civilFromDays(day).d !== d) return undefined;
+  const day = civilDay(y, mo, d);
+  if (day === undefined) return undefined;
   if (odd || m[4] === undefined) return { day };
   const h = Number(m[4]);
   const mi = Number(m[5]);

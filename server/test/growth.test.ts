@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { tokenHash } from '../src/auth.ts';
-import { startTestServer } from './helpers.ts';
+import { startTestServer, waitFor } from './helpers.ts';
 
 describe('stored records that would otherwise grow without end', () => {
   it('keeps only the customer’s newest push registrations; registering again makes one new', async () => {
@@ -40,12 +40,14 @@ describe('stored records that would otherwise grow without end', () => {
         ['live', now + 20 * day, null],
       ];
       for (const [name, expires, ended] of rows) insert.run(tokenHash(name), now - 10 * day, expires, ended);
-      await new Promise((r) => setTimeout(r, 400));
-      const left = new Set(
-        (s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map(
-          (r) => r.token_hash,
-        ),
-      );
+      const kept = () =>
+        new Set(
+          (s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map(
+            (r) => r.token_hash,
+          ),
+        );
+      await waitFor(() => !kept().has(tokenHash('expired')), 'a purge to run', 10_000);
+      const left = kept();
       assert.deepEqual(
         rows.map(([name]) => [name, left.has(tokenHash(name))]),
         [

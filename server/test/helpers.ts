@@ -75,3 +75,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
   return { ...server, dir, call, login, stop };
 }
+
+/** Waits until `condition` holds, looking again every few milliseconds; fails after `timeoutMs`. */
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import type { ServerOptions } from '../src/options.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
-import { collect, connect, disconnectReason, subscribe } from './sockets.ts';
+import { startTestServer, waitFor, type TestServer } from './helpers.ts';
+import { connect, nextRecords, subscribe } from './sockets.ts';
 
 /** A socket.io client over long polling that subscribes and then never reads again. */
 async function stalledReader(s: TestServer, token: string, payload: unknown): Promise<string> {
@@ -69,11 +69,10 @@ describe('the live feed holds up under one customer’s many sockets', () => {
   ]) {
     it(`${name}: the newest socket pushes the oldest out`, async () => {
       const opened = await openAll();
-      await new Promise((r) => setTimeout(r, 100));
-      assert.equal(opened[0].connected, false);
+      await waitFor(() => !opened[0].connected, 'the oldest socket to be pushed out');
       assert.ok(opened.slice(1).every((k) => k.connected));
       for (const k of opened) k.disconnect();
-      await new Promise((r) => setTimeout(r, 100));
+      await waitFor(() => s.live.gate.connections('127.0.0.1') === 0, 'the sockets to be closed');
     });
   }
 
@@ -92,7 +91,7 @@ describe('the live feed holds up under one customer’s many sockets', () => {
     const records: string[] = [];
     const poolRecord = s.fleet.poolRecord.bind(s.fleet);
     s.fleet.poolRecord = (...args) => (records.push(args[2].zone), poolRecord(...args));
-    const got = [a, b, c].map((k) => collect(k, 300));
+    const got = [a, b, c].map((k) => nextRecords(k, 1));
     s.simulator.reportNow(vehicles[0]);
     const [ra, rb, rc] = await Promise.all(got);
     s.fleet.poolRecord = poolRecord;
@@ -104,8 +103,7 @@ describe('the live feed holds up under one customer’s many sockets', () => {
     );
     assert.notEqual(rc[0].receiving_date_time, ra[0].receiving_date_time);
     for (const k of [a, b, c]) k.disconnect();
-    await new Promise((r) => setTimeout(r, 100));
-    assert.equal(s.live.roomCount, 0);
+    await waitFor(() => s.live.roomCount === 0, 'the rooms to empty');
   });
 
   it('a reader that stops reading is disconnected; a reading one keeps its feed', async () => {
@@ -114,11 +112,12 @@ describe('the live feed holds up under one customer’s many sockets', () => {
     await subscribe(reading, { id: 1004, user_type: 'customer', vehicles });
     const url = await stalledReader(s, token, { id: 1004, user_type: 'customer', vehicles });
     assert.equal(s.live.size, 2);
-    const got = collect(reading, 600);
+    const got = nextRecords(reading, 30);
     for (let i = 0; i < 30; i++) s.simulator.reportNow(vehicles[i % vehicles.length]);
     assert.equal((await got).length, 30);
-    assert.equal(s.live.size, 1);
+    // Both are looked at together: had the reading socket been cut too, none would be left.
+    await waitFor(() => s.live.size === 1, 'the stalled reader to be cut');
     assert.equal((await fetch(url)).status, 400, 'the stalled session is gone');
-    assert.equal(await disconnectReason(reading, 100), 'still connected');
+    assert.equal(reading.connected, true);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { tokenHash } from '../src/auth.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { collect, connect, disconnectReason, subscribe } from './sockets.ts';
+import { connect, disconnectReason, handshakeRefusal, nextRecords, subscribe } from './sockets.ts';
 
 describe('the live feed follows the session that opened the socket', () => {
   let s: TestServer;
@@ -31,18 +31,19 @@ describe('the live feed follows the session that opened the socket', () => {
     const [a, b, kept] = [await open(token), await open(token), await open(other)];
     for (const socket of [a, b, kept]) assert.equal((await follow(socket)).isResponse, true);
 
-    const reasons = Promise.all([disconnectReason(a), disconnectReason(b), disconnectReason(kept, 400)]);
+    const reasons = Promise.all([disconnectReason(a), disconnectReason(b)]);
     assert.equal((await s.call('GET', 'client/auth/logout', { token })).body.isResponse, true);
-    assert.deepEqual(await reasons, ['io server disconnect', 'io server disconnect', 'still connected']);
+    assert.deepEqual(await reasons, ['io server disconnect', 'io server disconnect']);
 
-    const got = collect(kept, 300);
+    // The other session's socket still follows its vehicle.
+    const got = nextRecords(kept, 1);
     s.simulator.reportNow(vehicle);
     assert.deepEqual(
       (await got).map((r) => r.vehicle_id),
       [vehicle],
     );
-    const again = await open(token);
-    assert.equal((await follow(again)).isResponse, false);
+    assert.equal(kept.connected, true);
+    assert.match(await handshakeRefusal(s, { auth: { token } }), /sign in again/);
   });
 
   it('a subscription checks the session again: one ended since the socket opened is refused', async () => {
@@ -62,13 +63,15 @@ describe('the live feed follows the session that opened the socket', () => {
 
   it('a session that expires disconnects its sockets when it does', async () => {
     const token = await s.login('reports@kestrova.test');
+    // Long enough for the handshake and the subscription on a busy machine: an expired session is
+    // refused at the handshake.
     s.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() + 400, tokenHash(token));
+      .run(Date.now() + 1500, tokenHash(token));
     const socket = await open(token);
     assert.equal((await follow(socket)).isResponse, true);
     const before = s.live.size;
-    assert.equal(await disconnectReason(socket, 2000), 'io server disconnect');
+    assert.equal(await disconnectReason(socket, 5000), 'io server disconnect');
     assert.equal(s.live.size, before - 1);
   });
 });

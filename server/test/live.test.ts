@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { startTestServer, type TestServer } from './helpers.ts';
-import { collect, connect, subscribe } from './sockets.ts';
+import { startTestServer, waitFor, type TestServer } from './helpers.ts';
+import { connect, handshakeRefusal, received, nextRecords, subscribe } from './sockets.ts';
 
 describe('live-track subscriptions over a real socket.io connection', () => {
   let s: TestServer;
@@ -31,23 +31,31 @@ describe('live-track subscriptions over a real socket.io connection', () => {
     });
     assert.equal(ack.isResponse, true);
     assert.deepEqual(ack.data?.vehicles, [mineA]);
-    const pending = collect(socket, 400);
+    const pending = nextRecords(socket, 2);
     const sent = s.simulator.reportNow(mineA)!;
     s.simulator.reportNow(mineB);
     s.simulator.reportNow(foreign);
+    // A later report of the subscribed vehicle: a record that should not come would come before it.
+    const last = s.simulator.reportNow(mineA)!;
     const got = await pending;
     assert.deepEqual(
       got.map((r) => r.vehicle_id),
-      [mineA],
+      [mineA, mineA],
     );
-    assert.equal(got[0]._id, sent.id);
+    assert.deepEqual(
+      got.map((r) => r._id),
+      [sent.id, last.id],
+    );
     assert.ok(got[0].tracker_io.some((e) => e.mapping_key_type === 1));
     assert.match(got[0].receiving_date_time, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     await socket.timeout(2000).emitWithAck('delLiveTrack', []);
-    const after = collect(socket, 300);
+    const after = received(socket);
     s.simulator.reportNow(mineA);
-    assert.deepEqual(await after, []);
+    await waitFor(() => s.live.waiting === 0, 'the feed to send what it had');
+    // An answer on the same connection comes after anything sent before it.
+    await socket.timeout(2000).emitWithAck('delLiveTrack', []);
+    assert.deepEqual(after, []);
     assert.equal(s.live.size, 0);
   });
 
@@ -55,7 +63,7 @@ describe('live-track subscriptions over a real socket.io connection', () => {
     const socket = await connect(s);
     await subscribe(socket, { id: '1004', user_type: 'customer', vehicles: [mineA] });
     await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [{ vehicle_id: mineB }] });
-    const pending = collect(socket, 300);
+    const pending = nextRecords(socket, 1);
     s.simulator.reportNow(mineA);
     s.simulator.reportNow(mineB);
     assert.deepEqual(
@@ -64,8 +72,7 @@ describe('live-track subscriptions over a real socket.io connection', () => {
     );
     assert.equal(s.live.size, 1);
     socket.disconnect();
-    await new Promise((r) => setTimeout(r, 100));
-    assert.equal(s.live.size, 0);
+    await waitFor(() => s.live.size === 0, 'the subscription to be forgotten');
   });
 
   it('writes times in UTC unless the subscription names a zone', async () => {
@@ -74,8 +81,8 @@ describe('live-track subscriptions over a real socket.io connection', () => {
     sockets.push(utc, khi);
     await subscribe(utc, { id: 1004, user_type: 'customer', vehicles: [mineA] });
     await subscribe(khi, { id: 1004, user_type: 'customer', vehicles: [mineA], time_zone: 'Asia/Karachi' });
-    const a = collect(utc, 300);
-    const b = collect(khi, 300);
+    const a = nextRecords(utc, 1);
+    const b = nextRecords(khi, 1);
     const row = s.simulator.reportNow(mineA)!;
     const [ra] = await a;
     const [rb] = await b;
@@ -98,7 +105,7 @@ describe('live-track subscriptions over a real socket.io connection', () => {
       await z.call('GET', 'client/mobile/vehicles/all', { token, zone: 'Asia/Karachi' });
       const socket = await connect(z);
       await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [v] });
-      const got = collect(socket, 300);
+      const got = nextRecords(socket, 1);
       const row = z.simulator.reportNow(v)!;
       const [r] = await got;
       socket.disconnect();
@@ -138,23 +145,21 @@ describe('live-track subscriptions over a real socket.io connection', () => {
       assert.ok(ack.message.length > 0);
     }
     // Without an acknowledgement callback too (the app emits without one).
+    const subscribed = s.live.size + 1;
     socket.emit('liveTrack', { id: 1004, user_type: 'customer', vehicles: [mineA] });
-    await new Promise((r) => setTimeout(r, 100));
-    const pending = collect(socket, 300);
+    await waitFor(() => s.live.size === subscribed, 'the subscription to be taken');
+    const pending = nextRecords(socket, 1);
     s.simulator.reportNow(mineA);
     assert.equal((await pending).length, 1);
   });
 });
 
 describe('the live simulator and the socket fault setting', () => {
-  it('by default refuses subscriptions of sockets opened without a token', async () => {
+  it('by default refuses sockets opened without a token, at the handshake', async () => {
     const s = await startTestServer({ historyDays: 0.05, fleetSize: 24 });
     try {
       const v = s.fleet.vehicleIds(1004)[0];
-      const anon = await connect(s);
-      const refused = await subscribe(anon, { id: 1004, user_type: 'customer', vehicles: [v] });
-      assert.equal(refused.isResponse, false);
-      anon.disconnect();
+      assert.equal(await handshakeRefusal(s), 'Please sign in again to follow your vehicles live.');
       const token = await s.login('reports@kestrova.test');
       const signed = await connect(s, { auth: { token } });
       const accepted = await subscribe(signed, { id: 1004, user_type: 'customer', vehicles: [v] });
@@ -177,7 +182,7 @@ describe('the live simulator and the socket fault setting', () => {
       const socket = await connect(s);
       const ids = s.fleet.vehicleIds(1001);
       await subscribe(socket, { id: 1001, user_type: 'customer', vehicles: ids });
-      const got = await collect(socket, 2500);
+      const got = await nextRecords(socket, 5);
       socket.disconnect();
       assert.ok(got.length > 0, 'some live reports arrived');
       assert.ok(got.every((r) => ids.includes(r.vehicle_id)));
@@ -200,10 +205,10 @@ describe('the live simulator and the socket fault setting', () => {
       const v = s.fleet.vehicleIds(1004)[0];
       await subscribe(socket, { id: 1004, user_type: 'customer', vehicles: [v] });
       const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
-      const got = collect(socket, 300);
+      const got = received(socket);
       s.simulator.reportNow(v);
       assert.equal(await reason, 'transport close');
-      assert.deepEqual(await got, []);
+      assert.deepEqual(got, []);
     } finally {
       await s.stop();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ServerOptions } from '../src/options.ts';
-import { startTestServer } from './helpers.ts';
+import { startTestServer, waitFor } from './helpers.ts';
 
 describe('the simulator with out-of-range settings', () => {
   const cases: [string, ServerOptions][] = [
@@ -20,7 +20,8 @@ describe('the simulator with out-of-range settings', () => {
     it(`starts and moves the fleet on with ${name}`, async () => {
       const s = await startTestServer({ historyDays: 0.05, speedup: 1000, ...options });
       try {
-        await new Promise((r) => setTimeout(r, 30));
+        const start = s.simulator.now();
+        await waitFor(() => s.simulator.now() >= start + 30, 'simulated time to pass');
         const reports = s.simulator.tick();
         assert.ok(reports > 0 && reports < 50_000, `${reports} reports in one tick`);
         const vehicles = (s.db.prepare('SELECT COUNT(*) AS n FROM vehicles').get() as { n: number }).n;

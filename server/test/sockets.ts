@@ -27,17 +27,30 @@ export function subscribe(socket: Socket, payload: unknown): Promise<Answer> {
   return socket.timeout(3000).emitWithAck('liveTrack', payload);
 }
 
-/** Collects "liveTrack" records for `ms` milliseconds. */
-export function collect(socket: Socket, ms: number): Promise<Pool[]> {
+/** The next `count` "liveTrack" records of the socket; fails when they do not come within `timeoutMs`. */
+export function nextRecords(socket: Socket, count: number, timeoutMs = 10_000): Promise<Pool[]> {
   const got: Pool[] = [];
-  const h = (r: Pool) => got.push(r);
-  socket.on('liveTrack', h);
-  return new Promise((resolve) =>
-    setTimeout(() => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off('liveTrack', h);
+      reject(new Error(`${got.length} of ${count} live records came`));
+    }, timeoutMs);
+    const h = (r: Pool) => {
+      got.push(r);
+      if (got.length < count) return;
+      clearTimeout(timer);
       socket.off('liveTrack', h);
       resolve(got);
-    }, ms),
-  );
+    };
+    socket.on('liveTrack', h);
+  });
+}
+
+/** Every "liveTrack" record the socket receives from now on. */
+export function received(socket: Socket): Pool[] {
+  const got: Pool[] = [];
+  socket.on('liveTrack', (r: Pool) => got.push(r));
+  return got;
 }
 
 /** The reason of the socket's next disconnect, or "still connected" after `ms`. */
@@ -50,4 +63,14 @@ export function disconnectReason(socket: Socket, ms = 1500): Promise<string> {
       resolve(reason);
     });
   });
+}
+
+/** The message of a handshake's refusal, or "connected" when the server let the socket in. */
+export async function handshakeRefusal(s: TestServer, opts: Parameters<typeof io>[1] = {}): Promise<string> {
+  try {
+    (await connect(s, opts)).disconnect();
+    return 'connected';
+  } catch (e) {
+    return (e as Error).message;
+  }
 }

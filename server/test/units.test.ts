@@ -4,7 +4,7 @@ import type { History } from '../src/fleet.ts';
 import { freeRange, parseId, reportPeriod } from '../src/routes-mobile.ts';
 import { fuelEvents, haversine, segment } from '../src/reports.ts';
 import { buildFleet } from '../src/simulator.ts';
-import { startTestServer } from './helpers.ts';
+import { startTestServer, waitFor } from './helpers.ts';
 import { canonicalZone, clockFor, formatDuration, parseDateTime } from '../src/time.ts';
 
 const utc = (t: string) => Date.parse(t + 'Z') / 1000;
@@ -246,9 +246,8 @@ describe('start and restart', () => {
           headers: { Authorization: `Bearer ${token}` },
         });
         assert.equal(((await check.json()) as { isResponse: boolean }).isResponse, true);
-        await new Promise((r) => setTimeout(r, 1500));
-        const n1 = (again.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
-        assert.ok(n1 > n0, 'the simulator wrote new reports');
+        const n = () => (again.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+        await waitFor(() => n() > n0, 'the simulator to write new reports', 10_000);
       } finally {
         await again.close();
       }
