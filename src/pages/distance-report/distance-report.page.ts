@@ -5,6 +5,9 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import type { ReportStretch } from '../report/frame/report-entries';
 import { readDistanceReport } from './distance-answer';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { shownFigure } from '../report/frame/report-values';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 
 @Component({
   selector: 'distance-report',
@@ -13,11 +16,12 @@ import { readDistanceReport } from './distance-answer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistanceReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Distance';
+  protected readonly reportName = REPORT_TITLES.english.distance;
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  readonly cards = computed(() =>
-    lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
-  );
+  readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps, language));
+  });
 
   Init(): void {
     this._distance.set([]);
@@ -30,16 +34,20 @@ export class DistanceReportPage extends PeriodReportScreen {
   }
 }
 
-export function distanceCard(stretch: ReportStretch, taps: Pick<ReportTaps, 'point'>): ReportCard {
+export function distanceCard(
+  stretch: ReportStretch,
+  taps: Pick<ReportTaps, 'point'>,
+  { texts, formats }: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   return {
-    heading: formatServerDate(stretch.start_time, 'dd/MM/yyyy'),
+    heading: formatServerDate(stretch.start_time, 'dd/MM/yyyy', formats),
     rows: [
-      row('Start Time', formatServerDate(stretch.start_time, 'hh:mm a')),
-      placeRow('Location', stretch.start, taps),
-      row('Stop Time', formatServerDate(stretch.end_time, 'hh:mm a')),
-      placeRow('Location', stretch.end, taps),
-      row('Distance', stretch.distance),
-      row('Travel Time', stretch.duration),
+      row(texts.startTime, formatServerDate(stretch.start_time, 'hh:mm a', formats)),
+      placeRow(texts.location, stretch.start, taps),
+      row(texts.stopTime, formatServerDate(stretch.end_time, 'hh:mm a', formats)),
+      placeRow(texts.location, stretch.end, taps),
+      row(texts.distance, shownFigure(stretch.distance, texts)),
+      row(texts.travelTime, stretch.duration),
     ],
   };
 }

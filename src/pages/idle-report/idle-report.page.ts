@@ -5,6 +5,8 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { standingRows } from '../report/frame/state-card';
 import { type IdleEpisode, readIdleReport } from './idle-answer';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 
 @Component({
   selector: 'idle-report',
@@ -13,11 +15,12 @@ import { type IdleEpisode, readIdleReport } from './idle-answer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IdleReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Idle';
+  protected readonly reportName = REPORT_TITLES.english.idle;
   readonly _idle_data = signal<readonly IdleEpisode[]>([]);
-  readonly cards = computed(() =>
-    lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps)),
-  );
+  readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps, language));
+  });
 
   Init(): void {
     this._idle_data.set([]);
@@ -30,6 +33,13 @@ export class IdleReportPage extends PeriodReportScreen {
   }
 }
 
-export function idleCard(episode: IdleEpisode, taps: Pick<ReportTaps, 'point'>): ReportCard {
-  return { heading: formatServerDate(episode.idle_date, 'dd/MM/yyyy'), rows: standingRows(episode, taps) };
+export function idleCard(
+  episode: IdleEpisode,
+  taps: Pick<ReportTaps, 'point'>,
+  language: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
+  return {
+    heading: formatServerDate(episode.idle_date, 'dd/MM/yyyy', language.formats),
+    rows: standingRows(episode, taps, language),
+  };
 }

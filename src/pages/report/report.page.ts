@@ -17,6 +17,11 @@ import { reportToOpen } from './report-choice';
 import { ReportVehicles } from './export/report-vehicles';
 import { shownText } from '../../services/api/server-values';
 import { type SelectOption, readGroups, readVehicles } from './report-options';
+import { Translator } from '../../services/i18n/translator';
+import { translatedName } from '../../services/i18n/texts';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
+import { REPORT_TEXTS } from './report.texts';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
@@ -58,12 +63,19 @@ export class ReportPage implements OnInit {
   readonly _today = signal('');
   readonly _maxDate = signal<string | undefined>(undefined);
 
-  protected readonly popUps = {
-    groups: selectPopUp('Groups'),
-    vehicles: selectPopUp('Vehicles'),
-    reports: selectPopUp('Reports'),
-    duration: selectPopUp('Duration'),
-  };
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
+  protected readonly ui = this.translator.texts(UI_TEXTS);
+  private readonly titles = this.translator.texts(REPORT_TITLES);
+  protected readonly popUps = computed(() => {
+    const t = this.t();
+    return {
+      groups: selectPopUp(t.groups),
+      vehicles: selectPopUp(t.vehicles),
+      reports: selectPopUp(t.reports),
+      duration: selectPopUp(t.duration),
+    };
+  });
   readonly groupOptions = this._groups.asReadonly();
   readonly vehicleOptions = this._vehicles.asReadonly();
   readonly customRange = computed(() => this._duration_type() === '3');
@@ -77,6 +89,15 @@ export class ReportPage implements OnInit {
     this._duration.set(this.SetDuration());
     this.LoadDataGroups();
     this._today.set(todayText());
+  }
+
+  /** A report's catalogue title, which stays its value, in the customer's language. */
+  protected reportTitle(title: string): string {
+    return translatedName(REPORT_TITLES, this.titles(), title);
+  }
+
+  protected durationTitle(option: DurationOption): string {
+    return translatedName(REPORT_TEXTS, this.t(), option.title);
   }
 
   SetupReportsOption(): ReportEntry[] {

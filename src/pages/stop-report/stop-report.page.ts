@@ -5,6 +5,8 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type StandingStretch, readStandings } from '../report/frame/report-entries';
 import { standingRows } from '../report/frame/state-card';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 
 @Component({
   selector: 'stop-report',
@@ -13,9 +15,12 @@ import { standingRows } from '../report/frame/state-card';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StopReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Stop';
+  protected readonly reportName = REPORT_TITLES.english.stop;
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
-  readonly cards = computed(() => lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)));
+  readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps, language));
+  });
 
   Init(): void {
     this._stop_data.set([]);
@@ -29,6 +34,13 @@ export class StopReportPage extends PeriodReportScreen {
 }
 
 /** A stop that runs past midnight still shows only the time of its end, under the day it began. */
-export function stopCard(stop: StandingStretch, taps: Pick<ReportTaps, 'point'>): ReportCard {
-  return { heading: formatServerDate(stop.start_time, 'dd/MM/yyyy'), rows: standingRows(stop, taps) };
+export function stopCard(
+  stop: StandingStretch,
+  taps: Pick<ReportTaps, 'point'>,
+  language: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
+  return {
+    heading: formatServerDate(stop.start_time, 'dd/MM/yyyy', language.formats),
+    rows: standingRows(stop, taps, language),
+  };
 }

@@ -6,6 +6,7 @@ import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/r
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
@@ -15,15 +16,16 @@ import { type ReportStretch, readStretches } from '../report/frame/report-entrie
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TripReportPage extends ReportScreen {
-  protected readonly reportName = 'Trip';
+  protected readonly reportName = REPORT_TITLES.english.trip;
   readonly start_date = input<unknown>();
   readonly end_date = input<unknown>();
 
   readonly _trips = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  readonly cards = computed(() =>
-    lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
-  );
+  readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps, language));
+  });
 
   /** The navigation parameters as the screen was opened with them. */
   private opened: Partial<Record<'group_id' | 'vehicle_id' | 'start_date' | 'end_date', string>> = {};

@@ -66,3 +66,17 @@ export function englishTexts<T extends Record<string, EnglishText>>(table: TextT
   if (!texts) englishTables.set(table, (texts = buildTexts(table, 'en', {})));
   return texts;
 }
+
+/**
+ * The translation of a text that travels through the app in English, as a name in data (a menu
+ * entry's title, a report's catalogue title); a text the table does not hold is given back as it is.
+ */
+export function translatedName<T extends Record<string, EnglishText>>(
+  table: TextTable<T>,
+  texts: Texts<T>,
+  english: string,
+): string {
+  const key = Object.keys(table.english).find((name) => table.english[name] === english);
+  const text = key === undefined ? undefined : (texts as Record<string, unknown>)[key];
+  return typeof text === 'string' ? text : english;
+}

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import type { TimelineSegment } from './day-timeline';
+import { Translator } from '../../../services/i18n/translator';
+import { REPORT_TEXTS } from '../report.texts';
 
 const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
 
@@ -11,14 +13,14 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
   selector: 'app-day-timeline',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="strip" role="group" aria-label="Day timeline">
+    <div class="strip" role="group" [attr.aria-label]="t().dayTimeline">
       @for (segment of segments(); track $index) {
         @if (segment.entry !== undefined) {
           <button
             type="button"
             class="segment"
             [class]="segment.state"
-            [style.left.%]="segment.start * 100"
+            [style.inset-inline-start.%]="segment.start * 100"
             [style.width.%]="segment.length * 100"
             [attr.aria-label]="segment.label"
             [title]="segment.label"
@@ -29,7 +31,7 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
             class="segment"
             [class]="segment.state"
             role="img"
-            [style.left.%]="segment.start * 100"
+            [style.inset-inline-start.%]="segment.start * 100"
             [style.width.%]="segment.length * 100"
             [attr.aria-label]="segment.label"
             [title]="segment.label"
@@ -39,14 +41,16 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
     </div>
     <div class="hours" aria-hidden="true">
       @for (hour of hours; track hour) {
-        <span class="hour" [style.left.%]="(hour / 24) * 100">{{ hour < 10 ? '0' + hour : hour }}</span>
+        <span class="hour" [style.inset-inline-start.%]="(hour / 24) * 100">{{
+          translator.formats().number(hour, 2)
+        }}</span>
       }
     </div>
     <ul class="legend" aria-hidden="true">
-      <li><i class="moving"></i>Moving</li>
-      <li><i class="idle"></i>Idle</li>
-      <li><i class="stopped"></i>Stopped</li>
-      <li><i class="no-data"></i>No data</li>
+      <li><i class="moving"></i>{{ t().moving }}</li>
+      <li><i class="idle"></i>{{ t().idle }}</li>
+      <li><i class="stopped"></i>{{ t().stopped }}</li>
+      <li><i class="no-data"></i>{{ t().noData }}</li>
     </ul>
   `,
   styleUrl: './day-timeline.component.scss',
@@ -56,4 +60,6 @@ export class DayTimelineComponent {
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
   readonly hours = HOUR_MARKS;
+  protected readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
 }

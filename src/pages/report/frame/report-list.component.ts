@@ -16,6 +16,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { DayTimelineComponent } from './day-timeline.component';
 import type { LazyCards } from './report-card';
 import { revealedCards } from './reveal';
+import { Translator } from '../../../services/i18n/translator';
+import { REPORT_TEXTS } from '../report.texts';
 
 /** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
 export const CARDS_PER_REVEAL = 15;
@@ -31,7 +33,7 @@ export const CARDS_PER_REVEAL = 15;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
-    <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
+    <div class="report-list" tabindex="0" role="region" [attr.aria-label]="t().entries">
       @for (shown of revealed().shown; track $index; let cardIndex = $index) {
         <section class="report-card" [attr.data-card]="cardIndex">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
@@ -63,9 +65,15 @@ export const CARDS_PER_REVEAL = 15;
           <p class="row">
             <span class="label">{{ row.label }}</span>
             @if (row.tap) {
-              <button type="button" class="value tappable" (click)="row.tap()">{{ row.value }}</button>
+              <button
+                type="button"
+                class="value tappable"
+                [attr.dir]="row.dir ?? 'auto'"
+                [textContent]="row.value"
+                (click)="row.tap()"
+              ></button>
             } @else {
-              <span class="value">{{ row.value }}</span>
+              <span class="value" [attr.dir]="row.dir ?? 'auto'">{{ row.value }}</span>
             }
           </p>
         }
@@ -76,6 +84,7 @@ export const CARDS_PER_REVEAL = 15;
 })
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
+  protected readonly t = inject(Translator).texts(REPORT_TEXTS);
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);

@@ -7,6 +7,8 @@ import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
 import type { ReportPlace } from './report-entries';
 import { type ReportPath, ReportFrame } from './report-frame';
+import { Translator } from '../../../services/i18n/translator';
+import { reportLanguage } from '../report-language';
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
 @Directive()
@@ -15,6 +17,8 @@ export abstract class ReportScreen implements OnInit {
   readonly vehicle_id = input<unknown>();
 
   protected readonly frame = inject(ReportFrame);
+  /** What the cards are written in; they are made again when it changes. */
+  protected readonly language = reportLanguage(inject(Translator));
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
