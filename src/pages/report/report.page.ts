@@ -28,6 +28,9 @@ export interface DurationOption {
   type: 1 | 2 | 3;
 }
 
+/** Each duration's title among the report texts, by its type. */
+const DURATION_TEXTS = { 1: 'today', 2: 'yesterday', 3: 'custom' } as const;
+
 @Component({
   selector: 'page-report',
   imports: [
@@ -97,7 +100,7 @@ export class ReportPage implements OnInit {
   }
 
   protected durationTitle(option: DurationOption): string {
-    return translatedName(REPORT_TEXTS, this.t(), option.title);
+    return this.t()[DURATION_TEXTS[option.type]];
   }
 
   SetupReportsOption(): ReportEntry[] {
