@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, type DemoAccount, PERMISSIONS } from '../../server/src/demo-accounts';
 import { type AppDriver, expect } from './fixtures';
+import { HOME_TEXTS } from '../../src/pages/home/home.texts';
+import { REPORT_TEXTS } from '../../src/pages/report/report.texts';
+import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
+import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
+import { nameIn } from './languages';
 
 /** One screen of the app as a customer reaches it from the dashboard. A new screen is one more row. */
 export interface AppScreen {
@@ -16,8 +21,9 @@ export const ACCOUNTS: readonly DemoAccount[] = DEMO_ACCOUNTS;
 
 const settled = (app: AppDriver) => expect(app.loader()).toHaveCount(0);
 
+/** A dashboard card by its English title, found by what it shows in the app's language. */
 async function card(app: AppDriver, page: Page, title: string, screen: string): Promise<void> {
-  await page.locator('page-home ion-card', { hasText: title }).click();
+  await page.locator('page-home ion-card', { hasText: nameIn(HOME_TEXTS, app.language, title) }).click();
   await expect(page.locator(screen)).toBeVisible();
   await settled(app);
 }
@@ -63,11 +69,11 @@ function report(title: string, needs: string, selector: string): AppScreen {
       await choose(page, 'groups');
       await settled(app);
       await choose(page, 'vehicles');
-      await choose(page, 'reports', title);
-      await choose(page, 'duration', 'Custom');
+      await choose(page, 'reports', nameIn(REPORT_TITLES, app.language, title));
+      await choose(page, 'duration', app.words(REPORT_TEXTS).custom);
       await page.locator('ion-input.min-date input').fill(daysAgo(6));
       await page.locator('ion-input.max-date input').fill(daysAgo(0));
-      await page.getByRole('button', { name: 'Show Reports' }).click();
+      await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
       await expect(page.locator(selector)).toBeVisible();
       await settled(app);
     },
@@ -136,10 +142,10 @@ export const SCREENS: readonly AppScreen[] = [
       await page.locator('page-tracker-filter ion-select[name="action"]').click();
       await page
         .locator('ion-popover ion-radio')
-        .getByText('Show history (last hour)', { exact: true })
+        .getByText(app.words(TRACK_FILTER_TEXTS).lastHour, { exact: true })
         .click();
       await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Show Map' }).click();
+      await page.getByRole('button', { name: app.words(TRACK_FILTER_TEXTS).showMap }).click();
       await expect(page.locator('page-tracker-filter-map')).toBeVisible();
       await settled(app);
       await mapDrawn(page, 'page-tracker-filter-map');

@@ -4,6 +4,9 @@ import { FLEET } from './accounts';
 import { SCREENS, transitionsEnded } from './app-screens';
 import { type AppDriver, apiUrl, expect } from './fixtures';
 import { chooseAction } from './maps';
+import { HOME_TEXTS } from '../../src/pages/home/home.texts';
+import { TRACKER_TEXTS } from '../../src/pages/tracker/tracker.texts';
+import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
 
 /**
  * A state of a screen beyond the screen at rest: a pop-up, a sheet, a picker, an info window, an
@@ -48,8 +51,9 @@ function popUpOf(name: string, screenName: string, select: string): AppState {
 /** The all-vehicles map with its search open on the plates that hold a dash. */
 async function mapSearch(app: AppDriver, page: Page): Promise<void> {
   await screen('all-vehicles map').open(app, page);
-  await page.getByRole('button', { name: 'Find a vehicle' }).click();
-  await page.getByRole('searchbox', { name: 'Plate' }).fill('-');
+  const words = app.words(TRACKER_TEXTS);
+  await page.getByRole('button', { name: words.findVehicle }).click();
+  await page.getByRole('searchbox', { name: words.plate }).fill('-');
   await expect(page.locator('page-tracker fleet-search li button').first()).toBeVisible();
 }
 
@@ -74,7 +78,7 @@ export const STATES: readonly AppState[] = [
   popUpOf('track filter: action pop-up', 'track filter', 'page-tracker-filter ion-select[name="action"]'),
   state('track filter: date picker', 'ion-popover', async (app, page) => {
     await screen('track filter').open(app, page);
-    await chooseAction(page, 'Show History');
+    await chooseAction(page, app.words(TRACK_FILTER_TEXTS).range);
     await page.locator('page-tracker-filter #date-from-trigger').click();
     await shown(page, 'ion-popover:has(ion-datetime)');
   }),
@@ -120,7 +124,7 @@ async function keptListWithoutNetwork(app: AppDriver, page: Page): Promise<void>
   await page.route(apiUrl('client/mobile/vehicles/list'), (route) => route.abort('internetdisconnected'), {
     times: 1,
   });
-  await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+  await page.locator('page-home ion-card', { hasText: app.words(HOME_TEXTS).liveTrack }).click();
   await expect(page.locator('vehicle-status .kept-line')).toBeVisible({ timeout: 20_000 });
   await shown(page, 'ion-alert');
 }
