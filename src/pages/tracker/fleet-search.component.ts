@@ -28,7 +28,7 @@ const SHOWN_MATCHES = 8;
         <ul>
           @for (vehicle of matches(); track $index) {
             <li>
-              <button type="button" dir="auto" (click)="choose(vehicle)">{{ plate(vehicle) }}</button>
+              <button type="button" (click)="choose(vehicle)">{{ plate(vehicle) }}</button>
             </li>
           }
         </ul>
@@ -77,6 +77,7 @@ const SHOWN_MATCHES = 8;
     li button {
       width: 100%;
       text-align: start;
+      unicode-bidi: plaintext;
       box-shadow: none;
       overflow-wrap: anywhere;
     }

@@ -28,13 +28,12 @@ import { asSent } from '../../services/i18n/bidi';
       <div class="label">
         <h2 class="title" aria-hidden="true">{{ title() }}</h2>
         @if (located() && readOnly()) {
-          <p class="address" aria-hidden="true" dir="auto">{{ address() }}</p>
+          <p class="address" aria-hidden="true">{{ address() }}</p>
         } @else if (located()) {
           <!-- Without an address the target still says where it leads, on screen and by its name. -->
           <button
             type="button"
             class="address"
-            [attr.dir]="hasAddress() ? 'auto' : null"
             [attr.aria-label]="addressName()"
             [textContent]="addressText()"
             (click)="addressTap.emit()"
@@ -166,6 +165,10 @@ import { asSent } from '../../services/i18n/bidi';
       text-overflow: ellipsis;
       white-space: nowrap;
     }
+    /* An address in its own direction, an Urdu one in an English list too, on the list's side. */
+    .address {
+      unicode-bidi: plaintext;
+    }
     /* A 44 px high target for a thumb that takes only its line in the layout: the padding is the
        target, the negative margin gives the room back, and it sits above its neighbours to get the tap. */
     .address {
@@ -208,6 +211,10 @@ import { asSent } from '../../services/i18n/bidi';
       width: 24px;
       height: 24px;
     }
+    /* The arrow points the way the screen moves on: to the left in a right-to-left language. */
+    .end-button img:dir(rtl) {
+      transform: scaleX(-1);
+    }
     .end-button {
       --margin-start: 0;
       --margin-end: 0;
@@ -242,7 +249,7 @@ export class VehicleStatusRowComponent {
     () => `${asSent(this.plate(), this.translator.direction())} | ${this.t().speed({ speed: this.speed() })}`,
   );
   readonly address = computed(() => shownText(this.last().formatted_address));
-  protected readonly hasAddress = computed(() => this.address().trim() !== '');
+  private readonly hasAddress = computed(() => this.address().trim() !== '');
   /** Without an address the target says where it leads. */
   protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : this.t().showOnMap));
   /** The shown address names its target; without one, the vehicle does. */

@@ -77,12 +77,12 @@ function popup(title: string, rows: Row[]): string {
   const items = rows
     .map(({ label, value, time, dir }) => {
       const text = escapeMarkup(value);
-      const dd = time ? '<dd>' : `<dd dir="${dir ?? 'auto'}">`;
-      return `<dt>${escapeMarkup(label)}</dt>${dd}${time ? `<time>${text}</time>` : text}</dd>`;
+      const shown = time ? `<time>${text}</time>` : `<bdi${dir ? ` dir="${dir}"` : ''}>${text}</bdi>`;
+      return `<dt>${escapeMarkup(label)}</dt><dd>${shown}</dd>`;
     })
     .join('');
   return (
-    `<div class="mapPopup"><div class="mapPopupHead"><h2 dir="auto">${escapeMarkup(title)}</h2></div>` +
+    `<div class="mapPopup"><div class="mapPopupHead"><h2><bdi>${escapeMarkup(title)}</bdi></h2></div>` +
     `<div class="mapPopupContent"><dl class="mapPopupDl">${items}</dl></div></div>`
   );
 }

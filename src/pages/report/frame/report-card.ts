@@ -9,8 +9,6 @@ export interface ReportRow {
   caption?: true;
   /** What a tap on the value opens; rows without one do not react to taps. */
   tap?: () => void;
-  /** A position reads left to right in any language; other values take their own direction. */
-  dir?: 'ltr';
 }
 
 /** One card of a report list; a day card holds the cards of its day, and may lay them on its hours. */
@@ -57,5 +55,5 @@ export function caption(label: string): ReportRow {
 
 /** A position's row; a tap shows the point on the map. */
 export function placeRow(label: string, place: ReportPlace, taps: Pick<ReportTaps, 'point'>): ReportRow {
-  return { ...row(label, place.shown, () => taps.point(place.latitude, place.longitude)), dir: 'ltr' };
+  return row(label, place.shown, () => taps.point(place.latitude, place.longitude));
 }

@@ -65,15 +65,9 @@ export const CARDS_PER_REVEAL = 15;
           <p class="row">
             <span class="label">{{ row.label }}</span>
             @if (row.tap) {
-              <button
-                type="button"
-                class="value tappable"
-                [attr.dir]="row.dir ?? 'auto'"
-                [textContent]="row.value"
-                (click)="row.tap()"
-              ></button>
+              <button type="button" class="value tappable" (click)="row.tap()">{{ row.value }}</button>
             } @else {
-              <span class="value" [attr.dir]="row.dir ?? 'auto'">{{ row.value }}</span>
+              <span class="value">{{ row.value }}</span>
             }
           </p>
         }
