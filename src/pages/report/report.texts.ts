@@ -18,6 +18,10 @@ export const REPORT_TEXTS = textTable('report', {
   idle: 'Idle',
   stopped: 'Stopped',
   noData: 'No data',
+  // The server's names of a stretch's state, which the cards take as their headings.
+  stateMoving: 'Moving',
+  stateStop: 'Stop',
+  stateIdle: 'Idle',
   stretch: '{state}, {from} to {to}',
   midnight: 'midnight',
   startTime: 'Start Time',

@@ -3,6 +3,7 @@ import { type ReportCard, type ReportRow, type ReportTaps, placeRow, row } from 
 import type { ReportStretch, StandingStretch } from './report-entries';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report-language';
 import { shownFigure } from './report-values';
+import type { ReportTexts } from '../report.texts';
 
 /**
  * One stretch in one state. The rows depend on the state, compared exactly: a moving stretch has
@@ -30,7 +31,16 @@ export function stateCard(
   if (standing) rows.push(placeRow(texts.location, entry.start, taps));
   if (moving) rows.push(row(texts.maxSpeed, shownFigure(entry.max_speed, texts)));
   rows.push(row(texts.duration, entry.duration));
-  return { heading: state, rows };
+  return { heading: stateHeading(state, texts), rows };
+}
+
+const STATE_HEADINGS = { Moving: 'stateMoving', Stop: 'stateStop', Idle: 'stateIdle' } as const;
+
+/** The three states the server names, in the customer's language; any other as sent. */
+function stateHeading(state: string, texts: ReportTexts): string {
+  return Object.hasOwn(STATE_HEADINGS, state)
+    ? texts[STATE_HEADINGS[state as keyof typeof STATE_HEADINGS]]
+    : state;
 }
 
 /** A stop or idle episode under the heading of its day: its times of day, its place and how long. */
