@@ -13,7 +13,14 @@ import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
-import { expectRows, frameGaps, instrument, rowsInViewRight } from './live-list/page-probes.mjs';
+import {
+  countWrong,
+  expectRows,
+  frameGaps,
+  instrument,
+  rowsInViewRight,
+  shownRows,
+} from './live-list/page-probes.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -86,40 +93,6 @@ async function heapMb(cdp) {
   return usedSize / 2 ** 20;
 }
 
-/** Every row's title and address by plate, scrolling a virtual list through from top to bottom. */
-async function shownRows(page, rowSelector, fleetSize) {
-  await page.setViewportSize({ width: 390, height: 8000 });
-  const shown = new Map();
-  const viewport = page.locator('cdk-virtual-scroll-viewport');
-  const scrolling = (await viewport.count()) > 0;
-  for (let top = 0, guard = 0; guard < 1000; guard++, top += 7000) {
-    if (scrolling) {
-      await viewport.evaluate((el, y) => {
-        el.scrollTop = y;
-      }, top);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-    const rows = await page.locator(rowSelector).evaluateAll((els) =>
-      els.map((el) => ({
-        title: el.querySelector('.title')?.textContent ?? '',
-        address: el.querySelector('.address')?.textContent ?? '',
-      })),
-    );
-    for (const row of rows) shown.set(row.title.split(' | ')[0], row);
-    if (!scrolling || top > fleetSize * ROW_HEIGHT) break;
-  }
-  return shown;
-}
-
-function countWrong(shown, expected) {
-  let wrong = 0;
-  for (const [plate, row] of expected) {
-    const seen = shown.get(plate);
-    if (!seen || seen.title !== row.title || seen.address !== row.address) wrong++;
-  }
-  return wrong;
-}
-
 async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
   const variant = VARIANTS[name];
   if (variant.build) server.serveApp(variant.root);
@@ -181,7 +154,9 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     result.heapRatio = result.heapAfter / result.heapBefore;
     // Every row, not only those in view, must show its last record.
     result.wrong =
-      rightAtWall === null ? null : countWrong(await shownRows(page, variant.row, fleetSize), expected);
+      rightAtWall === null
+        ? null
+        : countWrong(await shownRows(page, variant.row, fleetSize, ROW_HEIGHT), expected);
     result.rightAfter =
       rightAtWall !== null && result.wrong === 0 ? Math.max(0, rightAtWall - feedEndWall) : null;
   } catch (error) {

@@ -1,4 +1,5 @@
 import type { Page, WebSocket, WebSocketRoute } from '@playwright/test';
+import type { MapInspection } from '../src/shared/map/map-inspection';
 import { FLEET } from './support/accounts';
 import { apiUrl, expect, test } from './support/fixtures';
 import { chooseAction, openTrackFilter, settledMap, tapMarker, useSoftwareWebGl } from './support/maps';
@@ -181,17 +182,19 @@ test.describe('track filter and track map', () => {
       pools: { latitude: number; longitude: number; vehicle_id: unknown }[];
     };
     expect(track.pools.length).toBeGreaterThan(1);
-    const map = await settledMap(page, 'filter_map', (m) => m.lines.length === 1 && m.markers.length === 1);
+    // The track's long stops show beside its one end marker.
+    const ends = (m: MapInspection) => m.markers.filter((k) => !k.title?.startsWith('Stop '));
+    const map = await settledMap(page, 'filter_map', (m) => m.lines.length === 1 && ends(m).length === 1);
     expect(map.lines[0]).toMatchObject({ color: '#0000FF', width: 4, geodesic: true });
     expect(map.lines[0].points).toEqual(track.pools.map((p) => ({ lat: p.latitude, lng: p.longitude })));
     const last = track.pools[track.pools.length - 1];
-    expect(map.markers[0]).toMatchObject({
+    expect(ends(map)[0]).toMatchObject({
       lat: last.latitude,
       lng: last.longitude,
       icon: null,
       tappable: true,
     });
-    await tapMarker(page, map.markers[0]);
+    await tapMarker(page, ends(map)[0]);
     await expect(page.locator('.maplibregl-popup .mapPopupHead h2')).toHaveText(String(last.vehicle_id));
     await expect(page.locator('.maplibregl-popup dt')).toContainText(['Total Stops:', 'Stop Duration:']);
     const opened = await settledMap(page, 'filter_map', (m) => m.infoWindow !== null);

@@ -7,6 +7,8 @@ import { type AppDriver, expect, test } from './support/fixtures';
 import { PrivateBackend } from './hostile/private-backend';
 import { freePort } from './support/backend';
 import { withoutAnimations } from './hostile/quick-ui';
+import { useLargeText } from './support/layout-check';
+import { settledMap, tapMarker } from './support/maps';
 import { byteRange, onePngTileArchive, solidPng } from './support/pmtiles-archive';
 
 test.use({
@@ -198,6 +200,43 @@ test.describe('street map', () => {
       }
     });
   }
+
+  test('offline at 200 % text on a small screen: a window shows whole, its plate clear of the label', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await useLargeText(page);
+    await openAllVehicles(app, page);
+    await expect(page.locator('#all_vehicles_map .offline-map-label')).toHaveText('Offline map');
+    const map = await settledMap(
+      page,
+      'all_vehicles_map',
+      (m) => m.basemap === 'offline' && m.markers.length > 0,
+    );
+    await tapMarker(page, map.markers[0]);
+    await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null && m.camera!.zoom > 15.9);
+    const seen = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const [plate, label, mapBox] = [
+        box('.maplibregl-popup h2'),
+        box('.offline-map-label'),
+        box('#all_vehicles_map'),
+      ];
+      const hit = document.elementFromPoint(plate.left + 8, plate.top + plate.height / 2);
+      return {
+        apart:
+          plate.bottom <= label.top ||
+          label.bottom <= plate.top ||
+          plate.right <= label.left ||
+          label.right <= plate.left,
+        inside:
+          plate.top >= mapBox.top && plate.bottom <= mapBox.bottom && plate.left >= 0 && plate.right <= 360,
+        onTop: hit?.closest('.maplibregl-popup h2') !== null,
+      };
+    });
+    expect(seen).toEqual({ apart: true, inside: true, onTop: true });
+  });
 
   test('style naming a pmtiles archive: the street map drawn from its tile, no offline label', async ({
     app,

@@ -89,6 +89,7 @@ export async function startFeedServer({ baselineFile }) {
     /** Resolves true once a page has subscribed since the last call, false after `timeoutMs`. */
     nextSubscription(timeoutMs) {
       subscriber = null;
+      dropped = null;
       return new Promise((resolve) => {
         const timer = setTimeout(() => resolve(false), timeoutMs);
         subscribed = () => {

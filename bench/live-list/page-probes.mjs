@@ -80,3 +80,38 @@ export async function frameGaps(page, from, to) {
   );
   return frames.slice(1).map((t, i) => t - frames[i]);
 }
+
+/** Every row's title and address by plate, scrolling a virtual list through from top to bottom. */
+export async function shownRows(page, rowSelector, fleetSize, rowHeight) {
+  await page.setViewportSize({ width: 390, height: 8000 });
+  const shown = new Map();
+  const viewport = page.locator('cdk-virtual-scroll-viewport');
+  const scrolling = (await viewport.count()) > 0;
+  for (let top = 0, guard = 0; guard < 1000; guard++, top += 7000) {
+    if (scrolling) {
+      await viewport.evaluate((el, y) => {
+        el.scrollTop = y;
+      }, top);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    const rows = await page.locator(rowSelector).evaluateAll((els) =>
+      els.map((el) => ({
+        title: el.querySelector('.title')?.textContent ?? '',
+        address: el.querySelector('.address')?.textContent ?? '',
+      })),
+    );
+    for (const row of rows) shown.set(row.title.split(' | ')[0], row);
+    if (!scrolling || top > fleetSize * rowHeight) break;
+  }
+  return shown;
+}
+
+/** How many of the expected rows are missing or show something else. */
+export function countWrong(shown, expected) {
+  let wrong = 0;
+  for (const [plate, row] of expected) {
+    const seen = shown.get(plate);
+    if (!seen || seen.title !== row.title || seen.address !== row.address) wrong++;
+  }
+  return wrong;
+}

@@ -102,7 +102,7 @@ async function drag(updates: number, follow: boolean) {
 }
 
 function close() {
-  opened?.player.stop();
+  opened?.player.pause();
   opened?.view.detach();
   opened = null;
 }

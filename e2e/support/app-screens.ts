@@ -151,6 +151,24 @@ export const SCREENS: readonly AppScreen[] = [
       await mapDrawn(page, 'page-tracker-filter-map');
     },
   },
+  {
+    name: 'notifications',
+    selector: 'page-notifications',
+    open: async (app, page) => {
+      // Two tapped in the tray (read), one more that came while the inbox was open (unread).
+      await page.evaluate(() => {
+        window.kestrovaPush?.tap({ title: 'Geofence', message: 'LEA-1234 left the depot', vehicle_id: 1 });
+        window.kestrovaPush?.tap({ title: '', message: 'Service due in 500 km' });
+      });
+      await expect(page.locator('page-notifications .row')).toHaveCount(2);
+      await page.evaluate(() =>
+        window.kestrovaPush?.deliver({ title: 'Overspeed', message: 'LEB-5678 at 118 KM/H', vehicle_id: 2 }),
+      );
+      await app.closeAlert('Close');
+      await expect(page.locator('page-notifications .row')).toHaveCount(3);
+      await settled(app);
+    },
+  },
   { name: 'report selection', selector: 'page-report', open: reportSelection },
   report('Journey', PERMISSIONS.journey, 'journey-report'),
   report('Movement', PERMISSIONS.movement, 'movement-report'),

@@ -3,7 +3,7 @@ import type { DemoAccount } from '../../server/src/demo-accounts';
 import { FLEET } from './accounts';
 import { SCREENS, transitionsEnded } from './app-screens';
 import { type AppDriver, apiUrl, expect } from './fixtures';
-import { chooseAction } from './maps';
+import { chooseAction, settledMap, tapMarker } from './maps';
 import { HOME_TEXTS } from '../../src/pages/home/home.texts';
 import { TRACKER_TEXTS } from '../../src/pages/tracker/tracker.texts';
 import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
@@ -91,10 +91,31 @@ export const STATES: readonly AppState[] = [
     await mapSearch(app, page);
     await page.locator('page-tracker fleet-search li button').first().click();
     await expect(page.locator('.maplibregl-popup')).toBeVisible();
+    // The camera's move to the window carries the window with it: looked at once the map stands still.
+    await settledMap(page, 'all_vehicles_map', (m) => m.infoWindow !== null);
     await transitionsEnded(page);
   }),
   state('all-vehicles map: vehicle search', 'page-tracker', async (app, page) => {
     await mapSearch(app, page);
+    await transitionsEnded(page);
+  }),
+  state('all-vehicles map: no vehicle matches', 'page-tracker', async (app, page) => {
+    await mapSearch(app, page);
+    await page.getByRole('searchbox', { name: 'Plate' }).fill('no such plate');
+    await expect(page.locator('page-tracker fleet-search [role="status"]')).toHaveText('No vehicle matches');
+    await transitionsEnded(page);
+  }),
+  state('track map: end marker window', 'page-tracker-filter-map', async (app, page) => {
+    await screen('track map').open(app, page);
+    const map = await settledMap(page, 'filter_map', (m) =>
+      m.markers.some((k) => k.title === null && k.tappable),
+    );
+    await tapMarker(
+      page,
+      map.markers.find((k) => k.title === null && k.tappable)!,
+    );
+    await expect(page.locator('.maplibregl-popup')).toBeVisible();
+    await settledMap(page, 'filter_map', (m) => m.infoWindow !== null);
     await transitionsEnded(page);
   }),
   state('dashboard: exit question', 'ion-alert', async (_app, page) => {

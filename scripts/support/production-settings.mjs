@@ -3,6 +3,9 @@
 /** The settings a production build names itself, each an HTTPS address. */
 export const PRODUCTION_HOSTS = ['base_url', 'socket_url', 'arrow_icon_base_url', 'dot_icon_base_url'];
 
+/** Street styles a build may name in place of the public one; empty chooses the bundled basemap. */
+const STYLE_SETTINGS = ['map_style_url', 'map_style_url_dark'];
+
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 /**
@@ -21,6 +24,12 @@ export function productionSettingsProblem(settings, { allowLoopback = false } = 
     }
     if (!acceptable(value, allowLoopback)) {
       return `A production build needs an HTTPS address in "${name}", not ${value}.`;
+    }
+  }
+  for (const name of STYLE_SETTINGS) {
+    const value = settings[name];
+    if (value !== undefined && value !== '' && !acceptable(String(value), allowLoopback)) {
+      return `A production build needs an HTTPS address or nothing in "${name}", not ${value}.`;
     }
   }
   return null;

@@ -48,6 +48,19 @@ test('a production build names an HTTPS address for each of its servers', () => 
       /must name "arrow_icon_base_url"/,
     ],
     [
+      'its own street style over HTTPS',
+      { ...NAMED, map_style_url: 'https://maps.fleet.example/s.json' },
+      {},
+      null,
+    ],
+    ['the bundled basemap by choice', { ...NAMED, map_style_url: '', map_style_url_dark: '' }, {}, null],
+    [
+      'a street style over plain HTTP',
+      { ...NAMED, map_style_url_dark: 'http://maps.fleet.example/dark.json' },
+      {},
+      /"map_style_url_dark"/,
+    ],
+    [
       'a scheme-relative host is no relative asset',
       { ...LOOPBACK, dot_icon_base_url: '//icons.example/' },
       { allowLoopback: true },

@@ -19,8 +19,10 @@ import { Translator } from '../services/i18n/translator';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
-import { KeptFleetList } from '../services/session/kept-fleet-list';
+import { SessionEnding } from '../services/session/session-ending';
 import { SessionVerdicts } from '../services/session/session-verdicts';
+import { AwayWatch } from '../services/lifecycle/away-watch';
+import { NotificationInbox } from '../services/notifications/notification-inbox';
 import { APP_SETTINGS } from '../services/settings/app-settings';
 import type { MenuEntry } from '../shared/permissions/menu-entry';
 import { PermissionHelper, SIGNOUT_TITLE } from '../shared/permissions/permission-helper';
@@ -55,7 +57,8 @@ export class AppShell implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
-  private readonly keptFleet = inject(KeptFleetList);
+  private readonly ending = inject(SessionEnding);
+  private readonly inbox = inject(NotificationInbox);
   private readonly verdicts = inject(SessionVerdicts);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
@@ -77,8 +80,11 @@ export class AppShell implements OnInit {
    * the stack's element, without a transition, and the stack takes it as its root later.
    */
   readonly loginFirst = signal(!this.signedIn());
+  private openingInbox = false;
 
   constructor() {
+    // Watches the app's leaving and coming back from the start, whichever screen is shown.
+    inject(AwayWatch);
     void this.platformReady.then(() => this.pushSetup());
   }
 
@@ -140,9 +146,14 @@ export class AppShell implements OnInit {
     this.push.init(
       { android: { senderID: this.settings.push_sender_id } },
       {
-        notification: (notice) => void this.showNotification(notice),
+        notification: (notice) => {
+          void this.showNotification(notice);
+          // Kept for the customer signed in; with nobody signed in there is nobody to keep it for.
+          if (this.signedIn()) void this.inbox.receive(notice);
+        },
         registration: (id) => this.session.store('firebase_token', id),
         error: (error) => console.debug('Error with Push Plugin', error),
+        tapped: (notice) => void this.openTapped(notice),
       },
     );
   }
@@ -157,11 +168,7 @@ export class AppShell implements OnInit {
   private signOut(): void {
     this.removeFirebaseToken();
     this.api.get({ endpoint: 'client.auth.logout' }, noData, {
-      accepted: () => {
-        this.session.remove('token');
-        void this.keptFleet.forget();
-        void this.navigator.setRoot('login');
-      },
+      accepted: () => this.ending.end(),
     });
   }
 
@@ -179,6 +186,20 @@ export class AppShell implements OnInit {
         { text: texts.exit, handler: () => this.device.exitApp() },
       ],
     });
+  }
+
+  /** A notification tapped in the tray: kept as read, and shown in the inbox, for a signed-in customer. */
+  private async openTapped(notice: PushNotice): Promise<void> {
+    if (!this.signedIn()) return;
+    await this.inbox.receive(notice, { read: true });
+    // Taps that come while the inbox is on its way show there too.
+    if (this.inbox.isOpen() || this.openingInbox) return;
+    this.openingInbox = true;
+    try {
+      await this.navigator.push('notifications');
+    } finally {
+      this.openingInbox = false;
+    }
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {

@@ -6,7 +6,16 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { SESSION_CHECK } from '../services/lifecycle/away-watch';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
+import { AppBadge, CapacitorAppBadge } from '../services/platform/app-badge';
+import { AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from '../services/platform/app-lifecycle';
+import { CapacitorPlaceLauncher, PlaceLauncher } from '../services/platform/place-launcher';
+import {
+  BrowserNetworkStatus,
+  CapacitorNetworkStatus,
+  NetworkStatus,
+} from '../services/platform/network-status';
 import { SocketClient } from '../services/live-track/socket-client';
 import { SocketIoClient } from '../services/live-track/socket-io-client';
 import { CapacitorPushService } from '../services/platform/capacitor-push.service';
@@ -21,8 +30,10 @@ import { Translator } from '../services/i18n/translator';
 import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
 import { provideIonic } from './provide-ionic';
+import { returnSessionCheck } from './session-check';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
+  const native = Capacitor.isNativePlatform();
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -55,12 +66,22 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
       {
         provide: PushService,
-        useClass: Capacitor.isNativePlatform() ? CapacitorPushService : WebPushService,
+        useClass: native ? CapacitorPushService : WebPushService,
       },
+      { provide: AppLifecycle, useClass: native ? CapacitorAppLifecycle : WebAppLifecycle },
+      { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
+      // On the web the defaults: an installed web app's badge, the browser's share sheet and tabs.
+      ...(native
+        ? [
+            { provide: AppBadge, useClass: CapacitorAppBadge },
+            { provide: PlaceLauncher, useClass: CapacitorPlaceLauncher },
+          ]
+        : []),
+      { provide: SESSION_CHECK, useFactory: returnSessionCheck },
       {
         provide: FileSharer,
         useValue: new LazyFileSharer(() =>
-          Capacitor.isNativePlatform()
+          native
             ? import('../services/platform/capacitor-file-sharer').then((m) => new m.CapacitorFileSharer())
             : import('../services/platform/web-file-sharer').then((m) => new m.WebFileSharer()),
         ),

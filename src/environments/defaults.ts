@@ -19,6 +19,7 @@ export const DEMO_DEFAULTS: AppSettings = {
   map_style_hosts: [],
   cluster_above: 200,
   stale_after_minutes: 30,
+  background_disconnect_s: 30,
   default_theme: 'system',
   allow_plain_http: false,
   track_stop_minutes: 5,
@@ -28,8 +29,11 @@ export const DEMO_DEFAULTS: AppSettings = {
   test_hooks: false,
 };
 
-/** Development builds draw on a public street map that needs no key (see README); production names its own. */
-export const DEVELOPMENT_MAP_STYLES: Pick<AppSettings, 'map_style_url' | 'map_style_url_dark'> = {
+/**
+ * Every build draws on a public street map that needs no key or account (see README), unless it names
+ * its own; the bundled basemap stands in where the street map cannot be reached.
+ */
+export const STREET_MAP_STYLES: Pick<AppSettings, 'map_style_url' | 'map_style_url_dark'> = {
   map_style_url: 'https://tiles.openfreemap.org/styles/liberty',
   map_style_url_dark: 'https://tiles.openfreemap.org/styles/dark',
 };

@@ -7,10 +7,23 @@ declare global {
   }
 }
 
-/** Lets an end-to-end test run the live socket in either mode on the one build it has. */
+/**
+ * What an end-to-end test may change on the one build it has: the live socket's mode, and the
+ * times a test cannot wait out at their real length. Anything else it sets is ignored.
+ */
+const OVERRIDABLE = {
+  live_socket_in_worker: 'boolean',
+  background_disconnect_s: 'number',
+  stale_after_minutes: 'number',
+} as const satisfies Partial<Record<keyof AppSettings, 'boolean' | 'number'>>;
+
 export function testOverrides(settings: AppSettings): Partial<AppSettings> {
   const asked = settings.test_hooks ? window.kestrovaSettings : undefined;
-  return typeof asked?.live_socket_in_worker === 'boolean'
-    ? { live_socket_in_worker: asked.live_socket_in_worker }
-    : {};
+  if (!asked) return {};
+  const taken: Record<string, unknown> = {};
+  for (const [name, type] of Object.entries(OVERRIDABLE)) {
+    const value = (asked as Record<string, unknown>)[name];
+    if (typeof value === type) taken[name] = value;
+  }
+  return taken as Partial<AppSettings>;
 }

@@ -55,6 +55,9 @@ export const SCREENS: ScreenRegistry = {
     load: () =>
       import('../../pages/fuel-tank-report/fuel-tank-report.page').then((m) => m.GensetTankReportPage),
   },
+  notifications: {
+    load: () => import('../../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
   'trip-report': {
     load: () => import('../../pages/trip-report/trip-report.page').then((m) => m.TripReportPage),
     deepLink: 'trip-report',

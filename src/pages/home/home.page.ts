@@ -7,8 +7,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
-import { KeptFleetList } from '../../services/session/kept-fleet-list';
+import { SessionEnding } from '../../services/session/session-ending';
 import { SessionVerdicts } from '../../services/session/session-verdicts';
+import { NotificationBellComponent } from '../../shared/ui/notification-bell.component';
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
@@ -18,7 +19,16 @@ import { HOME_TEXTS } from './home.texts';
 
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonCard, ScreenHeaderComponent, CheckPermissionsDirective],
+  imports: [
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    ScreenHeaderComponent,
+    CheckPermissionsDirective,
+    NotificationBellComponent,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,7 +37,7 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
-  private readonly keptFleet = inject(KeptFleetList);
+  private readonly ending = inject(SessionEnding);
   private readonly verdicts = inject(SessionVerdicts);
 
   protected readonly t = inject(Translator).texts(HOME_TEXTS);
@@ -48,11 +58,7 @@ export class HomePage implements OnInit {
     }
     this.api.get({ endpoint: 'client.auth.check_login', query: [['login_type', 3]] }, sessionRefused, {
       answered: (refused) => {
-        if (refused) {
-          this.session.remove('token');
-          void this.keptFleet.forget();
-          void this.navigator.setRoot('login');
-        }
+        if (refused) this.ending.end();
         this.verdicts.tell(refused ? 'refused' : 'accepted');
       },
       failed: () => this.verdicts.tell('unreachable'),

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   type OnDestroy,
   computed,
@@ -16,6 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { ServerApi } from '../../services/api/server-api';
+import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
@@ -25,15 +28,17 @@ import { GetLatLngObj } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { END_ICON_URL, START_ICON_URL } from '../../shared/map/map-icons';
 import { TRACK_LINE } from '../../shared/map/map-helper';
-import type { MapMarker, MapView, MarkerSet, TrackLine } from '../../shared/map/map-view';
+import type { MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
-import { FollowedTrack } from './followed-track';
+import { PositionActions, placeTitle } from '../../shared/map/position-actions';
 import { acceptsLiveRecord } from './live-follow';
 import type { TrackRecord } from '../../shared/map/track-record';
 import { TrackAction, type TrackMapRequest } from './track-map-request';
 import { TrackPlayer } from './player/track-player';
+import { TrackMapOverlays } from './track-map-overlays';
 import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
+import { gapAnswer, gapBody, gapRecords } from './track-gap';
 import { isRecord } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { windowLanguage } from '../../shared/map/window-language';
@@ -76,7 +81,7 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
       <div class="screen">
         <!-- A map reads left to right in any language. -->
         <div #map id="filter_map" class="map" dir="ltr"></div>
-        @if (player(); as shown) {
+        @if (overlays()?.player(); as shown) {
           <app-track-player-bar [player]="shown" />
         }
       </div>
@@ -102,6 +107,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly feed = inject(LiveTrackFeed);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly positionActions = inject(PositionActions);
   private readonly translator = inject(Translator);
   private readonly windowLanguage = windowLanguage(this.translator);
   protected readonly t = this.translator.texts(PLAYER_TEXTS);
@@ -115,23 +122,37 @@ export class TrackerFilterMapPage implements OnDestroy {
   is_follow = false;
   /** Only a followed vehicle is live, so only then does the screen say how current it is. */
   readonly following = signal(false);
-  map_instance: MapView | null = null;
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  private track: TrackLine | null = null;
-  /** The end marker, the point, or the start and end icons. */
-  private markers: MarkerSet | null = null;
-  private followed: FollowedTrack | null = null;
-  /** The history's replay; none for a live, point or too short track. */
-  readonly player = signal<TrackPlayer | undefined>(undefined);
+  /** Made with the map as the screen opens. */
+  protected readonly overlays = signal<TrackMapOverlays | null>(null);
   private left = false;
   /** The line needs every record: a frame's records are handed on together, in order. */
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
     this.PushNewRecords(records),
   );
+  /** Live records that came while the gap was asked for: they follow it, in order, once it is in. */
+  private afterGap: PoolRecord[] | null = null;
+
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.liveRecords.hold(),
+        start: () => this.liveRecords.release(),
+        returned: () => {
+          if (this.is_follow && !this.left) this.FillGap();
+        },
+      },
+      inject(DestroyRef),
+    );
+  }
+
+  get map_instance(): MapView | null {
+    return this.overlays()?.map ?? null;
+  }
 
   ionViewWillEnter(): void {
     // Nothing is ever pushed above this screen, so it enters once.
-    if (!this.map_instance && !this.left) this.Init();
+    if (!this.overlays() && !this.left) this.Init();
   }
 
   ionViewWillLeave(): void {
@@ -146,18 +167,15 @@ export class TrackerFilterMapPage implements OnDestroy {
     this.tracker_data = emptyTrack();
     this.is_follow = false;
     const map = MapHelper.InitMap(this.views, this.mapElement()?.nativeElement ?? 'filter_map');
-    this.map_instance = map;
-    this.track = map.addTrackLine({ ...TRACK_LINE, geodesic: true });
-    this.markers = map.addMarkerSet();
-    this.followed = new FollowedTrack(map, this.track, map.addMarkerSet(), this.settings.arrow_icon_base_url);
+    this.overlays.set(new TrackMapOverlays(map, this.settings.arrow_icon_base_url));
     void map.ready().then(() => this.LoadData());
   }
 
   LoadData(): void {
     const request = this.request();
-    const map = this.map_instance;
-    const markers = this.markers;
-    if (!map || !markers) return;
+    const overlays = this.overlays();
+    if (!overlays) return;
+    const { map, markers } = overlays;
     switch (Number(request.action)) {
       case TrackAction.LastHour:
       case TrackAction.Today:
@@ -185,12 +203,10 @@ export class TrackerFilterMapPage implements OnDestroy {
       case TrackAction.LastPosition: {
         const point = GetLatLngObj(request.latitude, request.longitude);
         void MapHelper.DrawMarker(markers, point).then((marker) => {
-          marker?.onTap(() =>
-            this.openWindow(
-              marker,
-              MapHelper.InfoWindowHtml(lastPositionRecord(request), this.windowLanguage()),
-            ),
-          );
+          marker?.onTap(() => {
+            const record = lastPositionRecord(request);
+            this.openWindow(marker, MapHelper.InfoWindowHtml(record, this.windowLanguage()), record);
+          });
         });
         MapHelper.MoveToPosition(map, point);
         break;
@@ -226,9 +242,10 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawPolyLine(records: readonly PoolRecord[], endMarker = true, detailed = false): void {
-    const { map_instance: map, track, markers, followed } = this;
+    const overlays = this.overlays();
     const last = records[records.length - 1];
-    if (!map || !track || !markers || !followed || !last) return;
+    if (!overlays || !last) return;
+    const { map, track, markers, followed } = overlays;
     if (this.is_follow) {
       followed.draw(records);
       return;
@@ -245,6 +262,7 @@ export class TrackerFilterMapPage implements OnDestroy {
             detailed
               ? MapHelper.DetInfoWindowHtml(this.tracker_data, this.windowLanguage())
               : MapHelper.InfoWindowHtml(last, this.windowLanguage()),
+            last,
           ),
         );
       });
@@ -252,7 +270,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   }
 
   DrawStartingAndEndingPoints(records: readonly PoolRecord[]): void {
-    const markers = this.markers;
+    const markers = this.overlays()?.markers;
     const first = records[0];
     const last = records[records.length - 1];
     if (!markers || !first || !last) return;
@@ -274,7 +292,48 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   /** A frame's live records, in arrival order. */
   PushNewRecords(records: readonly PoolRecord[]): void {
+    if (this.afterGap) {
+      this.afterGap.push(...records);
+      return;
+    }
     for (const record of records) this.PushNewData(record);
+  }
+
+  /**
+   * The time the phone slept, filled with one track request from the last record held to now, so the
+   * followed line has no gap; then the live records that came meanwhile. A track that never came is
+   * asked for as the screen first did. Whatever the answer, the live line goes on.
+   */
+  FillGap(): void {
+    const vehicle = this.request().vehicle;
+    const body = gapBody(this.tracker_data.pools, vehicle, Date.now());
+    if (!body) {
+      if (this.tracker_data.pools.length === 0) this.LoadTrackerData();
+      return;
+    }
+    this.afterGap = [];
+    // Read without fail: an answer that cannot be read must not stop the live line behind it.
+    this.api.post({ endpoint: 'client.mobile.history.get_track' }, body, 'json', gapAnswer, {
+      accepted: (answer) => {
+        if (this.left) return;
+        const pools = this.tracker_data.pools;
+        const missed = gapRecords(pools, answer, vehicle);
+        pools.push(...missed);
+        if (missed.length > 0) this.overlays()?.followed.extend(pools);
+        this.goOnLive();
+      },
+      refused: (answer) => {
+        void this.feedback.showAlert(answer.message, ['OK']);
+        this.goOnLive();
+      },
+      failed: () => this.goOnLive(),
+    });
+  }
+
+  private goOnLive(): void {
+    const waiting = this.afterGap ?? [];
+    this.afterGap = null;
+    this.PushNewRecords(waiting);
   }
 
   /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */
@@ -283,7 +342,7 @@ export class TrackerFilterMapPage implements OnDestroy {
     const pools = this.tracker_data.pools;
     if (!acceptsLiveRecord(pools, record, this.request().vehicle)) return;
     pools.push(record);
-    this.followed?.extend(pools);
+    this.overlays()?.followed.extend(pools);
   }
 
   private sendTrackRequest(body: Record<string, unknown>, draw: () => void): void {
@@ -298,18 +357,19 @@ export class TrackerFilterMapPage implements OnDestroy {
 
   /** Only histories are replayed: a followed vehicle is already live. */
   private startPlayer(): void {
-    const map = this.map_instance;
-    const track = this.track;
+    const overlays = this.overlays();
     const action = Number(this.request().action);
-    if (!map || !track || !PLAYED_ACTIONS.has(action)) return;
+    if (!overlays || !PLAYED_ACTIONS.has(action)) return;
+    const { map, track, stops, player } = overlays;
     const pools = this.tracker_data.pools;
-    this.player()?.stop();
-    this.player.set(
+    player()?.pause();
+    player.set(
       TrackPlayer.for(map, pools, {
         arrowBaseUrl: this.settings.arrow_icon_base_url,
         stopMinutes: this.settings.track_stop_minutes,
         lineWidth: TRACK_LINE.width,
         windowHeight: TRACK_MAP_WINDOW_HEIGHT,
+        stopMarkers: stops,
         language: this.playerLanguage,
         showPlainLine: (shown) =>
           shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
@@ -317,8 +377,13 @@ export class TrackerFilterMapPage implements OnDestroy {
     );
   }
 
-  private openWindow(marker: MapMarker, html: string): void {
-    if (this.map_instance) MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT);
+  /** The window of the vehicle's position `at`, which it can share or find the way to. */
+  private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
+    if (!this.map_instance) return;
+    // Named as the window is: the record's own vehicle, else the one the screen was asked for.
+    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle);
+    const actions = this.positionActions.for(at, title);
+    MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }
 
   private request(): TrackMapRequest {
@@ -330,9 +395,8 @@ export class TrackerFilterMapPage implements OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
-    this.player()?.stop();
     this.liveRecords.dispose();
-    this.map_instance?.detach();
+    this.overlays()?.dispose();
     this.feed.unsubscribeAndDisconnect();
   }
 }

@@ -39,6 +39,15 @@ export class FleetLive {
     scope.destroy();
   }
 
+  /** While the app is in the background: reports wait, and no dot moves. */
+  hold(): void {
+    this.batch.hold();
+  }
+
+  release(): void {
+    this.batch.release();
+  }
+
   /** A tap acts on the newest report received, not on the one the last frame showed. */
   flush(): void {
     this.batch.flush();

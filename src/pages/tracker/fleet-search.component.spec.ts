@@ -44,6 +44,15 @@ describe('FleetSearchComponent', () => {
     expect(host.querySelector('img')).toBeNull();
   });
 
+  it.each([
+    ['a text no plate has', 'zz', 'No vehicle matches'],
+    ['nothing typed yet', ' ', ''],
+    ['a text some plates have', 'lea', ''],
+  ])('says whether any vehicle matches: %s', async (_name, text, said) => {
+    const { host } = await search(text);
+    expect(host.querySelector('[role="status"]')?.textContent?.trim()).toBe(said);
+  });
+
   it('hands on the vehicle chosen and closes', async () => {
     const { chosen, results, fixture, host } = await search('9');
     (results()[0] as HTMLButtonElement).click();

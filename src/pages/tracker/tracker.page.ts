@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   EnvironmentInjector,
   type OnDestroy,
@@ -16,15 +17,17 @@ import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { GetLatLngObj, isOnMap } from '../../shared/map/lat-lng';
 import { MapHelper } from '../../shared/map/map-helper';
 import { DOT_COLOURS, DotIcon } from '../../shared/map/map-icons';
-import type { LatLng, MapMarker, MapView, MarkerSet } from '../../shared/map/map-view';
+import type { LatLng, MapMarker, MapView } from '../../shared/map/map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
+import { PositionActions } from '../../shared/map/position-actions';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SessionStore } from '../../services/session/session-store';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { FleetLive } from './fleet-live';
 import { FleetSearchComponent } from './fleet-search.component';
-import { LiveDots } from './live-dots';
+import { FleetMapOverlays } from './fleet-map-overlays';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
 import { readLocations } from './locations-answer';
@@ -114,47 +117,63 @@ export class TrackerPage implements OnDestroy {
   private readonly api = inject(ServerApi);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly positionActions = inject(PositionActions);
   private readonly translator = inject(Translator);
   protected readonly ui = this.translator.texts(UI_TEXTS);
   private readonly windowLanguage = windowLanguage(this.translator);
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
-    this.liveDots?.apply(reports),
+    this.overlays?.applyLive(reports),
   );
 
   readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  map_instance: MapView | null = null;
-  /** The fleet's dots. */
-  private dots: MarkerSet | null = null;
+  /** Made with the map as the screen opens. */
+  private overlays: FleetMapOverlays | null = null;
   vehicle_info: PoolRecord[] = [];
   bounds: LatLng[] = [];
   draw_markers: MapMarker[] = [];
   /** The vehicles on the map, for the search. */
   protected readonly vehicles = signal<readonly PoolRecord[]>([]);
-  private readonly markerOf = new Map<PoolRecord, MapMarker>();
   /** Off when the screen opens; a remembered "on" turns it on once the first dots are drawn. */
   readonly live = signal(false);
-  private liveDots: LiveDots | null = null;
   private rememberedLiveRead = false;
   private shown = false;
+
+  get map_instance(): MapView | null {
+    return this.overlays?.map ?? null;
+  }
+
+  constructor() {
+    inject(AwayWatch).watch(
+      {
+        stop: () => this.fleetLive.hold(),
+        start: () => this.fleetLive.release(),
+        // Live, the dots are made right at once, where the customer left the camera.
+        returned: () => {
+          if (this.shown && this.fleetLive.running) this.LoadLocations(false);
+        },
+      },
+      inject(DestroyRef),
+    );
+  }
 
   ionViewDidEnter(): void {
     this.shown = true;
     // Always opened as a new root with nothing above it, so this runs once.
-    if (!this.map_instance) this.Init();
+    if (!this.overlays) this.Init();
     else if (this.live()) this.fleetLive.start();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
     this.fleetLive.stop();
-    this.map_instance?.detach();
+    this.overlays?.dispose();
   }
 
   ngOnDestroy(): void {
     this.shown = false;
     this.fleetLive.stop();
-    this.map_instance?.detach();
+    this.overlays?.dispose();
   }
 
   /** The customer's own choice, remembered on the device. */
@@ -175,15 +194,16 @@ export class TrackerPage implements OnDestroy {
     const map = home
       ? MapHelper.InitMap(this.views, element, 8, home.lat, home.lng)
       : MapHelper.InitMap(this.views, element);
-    this.map_instance = map;
+    this.overlays = new FleetMapOverlays(map, this.settings.dot_icon_base_url);
     void map.ready().then(() => this.LoadLocations());
   }
 
-  LoadLocations(): void {
+  /** `frame`: the camera frames the fleet once drawn. */
+  LoadLocations(frame = true): void {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;
-        const drawn = this.DrawVehicleMarkers();
+        const drawn = this.DrawVehicleMarkers(frame);
         if (this.rememberedLiveRead) return;
         this.rememberedLiveRead = true;
         if (this.session.retrieve('all_vehicles_live') !== 'on') return;
@@ -195,26 +215,23 @@ export class TrackerPage implements OnDestroy {
   }
 
   /** Settles once every dot of this answer is on the map. */
-  DrawVehicleMarkers(): Promise<unknown> {
-    const map = this.map_instance;
-    if (!map) return Promise.resolve();
+  DrawVehicleMarkers(frame = true): Promise<unknown> {
+    const overlays = this.overlays;
+    if (!overlays) return Promise.resolve();
+    const { map, markerOf } = overlays;
     // A vehicle without a readable position has no place on the map.
     const placed = this.vehicle_info.flatMap((record, index) => {
       const point = GetLatLngObj(record.latitude, record.longitude);
       return isOnMap(point) ? [{ record, point, index }] : [];
     });
     // A refresh draws the new answer in place of the old one, clustered or not by the new count.
-    this.dots?.remove();
     this.bounds = [];
     this.draw_markers = [];
-    this.markerOf.clear();
     // A large fleet's overlapping dots merge into clusters that show how many vehicles are in which state.
-    const dots = map.addMarkerSet(
+    const { dots, live } = overlays.newDots(
+      this.vehicle_info,
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
     );
-    this.dots = dots;
-    const liveDots = new LiveDots(dots, this.vehicle_info, this.settings.dot_icon_base_url);
-    this.liveDots = liveDots;
     this.vehicles.set(placed.map(({ record }) => record));
     const drawing: Promise<unknown>[] = [];
     for (const { record, point, index } of placed) {
@@ -225,10 +242,10 @@ export class TrackerPage implements OnDestroy {
       this.bounds.push(point);
       const shown = marker.then((drawn) => {
         // A marker of an answer that a refresh has since replaced.
-        if (!drawn || this.dots !== dots) return;
+        if (!drawn || !overlays.current(dots)) return;
         this.draw_markers.push(drawn);
-        this.markerOf.set(record, drawn);
-        liveDots.place(drawn, index);
+        markerOf.set(record, drawn);
+        live.place(drawn, index);
         drawn.onTap(() => {
           this.fleetLive.flush();
           this.DrawWindowInfo(drawn, record.vehicle_id);
@@ -236,7 +253,7 @@ export class TrackerPage implements OnDestroy {
       });
       drawing.push(shown);
     }
-    if (this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
     return Promise.all(drawing);
   }
 
@@ -248,13 +265,14 @@ export class TrackerPage implements OnDestroy {
       marker,
       MapHelper.InfoWindowHtml(record, this.windowLanguage()),
       ALL_VEHICLES_WINDOW_HEIGHT,
+      this.positionActions.for(record),
     );
   }
 
   /** A vehicle found by the search: its window, as a tap on its dot opens it. */
   ShowVehicle(record: PoolRecord): void {
     this.fleetLive.flush();
-    const marker = this.markerOf.get(record);
+    const marker = this.overlays?.markerOf.get(record);
     if (marker) this.DrawWindowInfo(marker, record.vehicle_id);
   }
 

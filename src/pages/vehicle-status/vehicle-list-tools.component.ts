@@ -43,6 +43,9 @@ import { LIST_TEXTS, type ListTexts } from './vehicle-list.texts';
         >
           <!-- Heard as "Moving, 10 vehicles". The space keeps the shown text "Moving 10" within that name. -->
           <span class="label">{{ chip.label }}</span>&ngsp;<span class="count">{{ chip.count }}</span>
+          @if (chip.at) {
+            <span class="at">&ngsp;{{ chip.at }}</span>
+          }
         </button>
       }
     </div>
@@ -106,6 +109,10 @@ import { LIST_TEXTS, type ListTexts } from './vehicle-list.texts';
       font-variant-numeric: tabular-nums;
       text-align: center;
     }
+    .chip .at {
+      font-size: 0.75rem;
+      font-weight: 400;
+    }
     /* The chosen chip is filled and bold, not only coloured. */
     .chip[aria-pressed='true'] {
       background: var(--ion-color-primary, #3880ff);
@@ -120,6 +127,8 @@ import { LIST_TEXTS, type ListTexts } from './vehicle-list.texts';
 })
 export class VehicleListToolsComponent {
   readonly counts = input.required<StatusCounts>();
+  /** "09:12" while the counts are the last known ones; empty while they are current. */
+  readonly countsAt = input('');
   readonly total = input.required<number>();
   readonly status = input.required<StatusChoice>();
   readonly sort = input.required<SortChoice>();
@@ -137,15 +146,21 @@ export class VehicleListToolsComponent {
     const counts = this.counts();
     const t = this.t();
     const formats = this.translator.formats();
+    // The fleet's size is current whatever the connection; how many are in which state is not.
+    const at = this.countsAt();
     return [
       chip('all', this.total(), t, formats),
-      ...FLEET_STATUSES.map((status) => chip(status, counts[status], t, formats)),
+      ...FLEET_STATUSES.map((status) => chip(status, counts[status], t, formats, at)),
     ];
   });
 }
 
-/** A chip's label and count, and its name, which says both: "Moving, 10 vehicles". */
-function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats) {
+/**
+ * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
+ * that is the last known one: "Moving, 10 at 09:12, vehicles as last known", the shown text kept whole.
+ */
+function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats, at = '') {
   const label = t[STATUS_LABELS[choice]];
-  return { choice, label, count: formats.number(count), name: t.chipName(count, { label }) };
+  const name = at ? t.chipNameAt(count, { label, at }) : t.chipName(count, { label });
+  return { choice, label, count: formats.number(count), at: at && t.at({ time: at }), name };
 }

@@ -19,6 +19,12 @@ export const LIST_TEXTS = textTable('list', {
   noGps: 'No GPS',
   notReporting: 'Not reporting',
   chipName: { one: '{label}, {count} vehicle', other: '{label}, {count} vehicles' },
+  // While the counts are the last known ones, after a lost connection.
+  at: 'at {time}',
+  chipNameAt: {
+    one: '{label}, {count} at {at}, vehicle as last known',
+    other: '{label}, {count} at {at}, vehicles as last known',
+  },
   speed: '{speed} KM/H',
   noGpsData: 'No GPS Data',
   showOnMap: 'Show on the map',
@@ -28,6 +34,7 @@ export const LIST_TEXTS = textTable('list', {
   stateIgnitionOff: 'ignition off',
   stateNoPosition: 'no position yet',
   stateIdle: 'idle',
+  lastKnownState: 'last known state',
   // Between the parts of a row as a screen reader says it.
   comma: ', ',
 });

@@ -184,3 +184,120 @@ describe('VehicleRows search text', () => {
     expect(rows.rows[0].search_text()).not.toContain('mall road');
   });
 });
+
+describe('VehicleRows against the clock', () => {
+  const MINUTE = 60_000;
+  const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+  const listed = (vehicle_id: number, plate_no: string, receiving_date_time: string) => ({
+    vehicle_id,
+    plate_no,
+    last_location: { _id: vehicle_id, vehicle_id, speed: 10, io_value: 1, receiving_date_time },
+  });
+  const LIST = [
+    listed(1, 'A-1', '2024-03-05 14:00:00'),
+    listed(2, 'B-2', '2024-03-05 14:20:00'),
+    { vehicle_id: 3, plate_no: 'C-3', last_location: {} },
+  ];
+
+  function clocked(now: number) {
+    const clock = { now };
+    const rows = new VehicleRows(LIST, { staleAfterMs: 30 * MINUTE, now: () => clock.now });
+    const statuses = () => rows.rows.map((row) => row.status());
+    return { rows, clock, statuses };
+  }
+
+  it.each([
+    ['nothing is old yet', '2024-03-05 14:30:00', ['moving', 'moving', 'no-gps'], 0],
+    ['the first report grows too old', '2024-03-05 14:30:01', ['not-reporting', 'moving', 'no-gps'], 1],
+    ['both grow too old', '2024-03-05 15:00:01', ['not-reporting', 'not-reporting', 'no-gps'], 2],
+  ])('rejudged when %s', (_name, now, statuses, notReporting) => {
+    const fleet = clocked(at('2024-03-05 14:25:00'));
+    fleet.clock.now = at(now);
+    fleet.rows.rejudge();
+    expect(fleet.statuses()).toEqual(statuses);
+    expect(fleet.rows.counts()).toMatchObject({ 'not-reporting': notReporting, moving: 2 - notReporting });
+  });
+
+  it('judges the newest live report, not the listed one', () => {
+    const fleet = clocked(at('2024-03-05 14:25:00'));
+    fleet.rows.PushNewData({ ...report({ vehicle_id: 1 }), receiving_date_time: '2024-03-05 14:29:00' });
+    fleet.clock.now = at('2024-03-05 14:50:00');
+    fleet.rows.rejudge();
+    expect(fleet.statuses()).toEqual(['moving', 'moving', 'no-gps']);
+  });
+
+  it('a newer report brings a row back from "Not reporting"', () => {
+    const fleet = clocked(at('2024-03-05 14:40:00'));
+    fleet.rows.rejudge();
+    expect(fleet.statuses()[0]).toBe('not-reporting');
+    fleet.rows.PushNewData({ ...report({ vehicle_id: 1 }), receiving_date_time: '2024-03-05 14:39:00' });
+    expect(fleet.statuses()[0]).toBe('moving');
+    expect(fleet.rows.counts()).toMatchObject({ moving: 2, 'not-reporting': 0 });
+  });
+});
+
+describe('VehicleRows.refresh', () => {
+  const LIST = [
+    { vehicle_id: 12, plate_no: 'LEA-1', last_location: { _id: 1, vehicle_id: 12, speed: 0, io_value: 0 } },
+    { vehicle_id: '30', plate_no: 'LEB-2', last_location: {} },
+  ];
+  const TIME = { receiving_date_time: '2024-03-05 14:07:09' };
+  const moved = (address: string) => ({
+    _id: 7,
+    vehicle_id: 30,
+    speed: 20,
+    io_value: 1,
+    formatted_address: address,
+    ...TIME,
+  });
+
+  it('takes a list of the same vehicles in place: the same rows, the new positions, a live report forgotten', () => {
+    const rows = new VehicleRows(LIST);
+    const [first, second] = rows.rows;
+    rows.PushNewData(report({ vehicle_id: 12, formatted_address: 'Live Road' }));
+    const applied = rows.refresh([
+      {
+        ...LIST[0],
+        last_location: { _id: 2, vehicle_id: 12, speed: 0, io_value: 1, formatted_address: 'Canal', ...TIME },
+      },
+      { ...LIST[1], last_location: moved('Mall Road') },
+    ]);
+    expect(applied).toBe(true);
+    expect(rows.rows).toEqual([first, second]);
+    expect(rows.rows.map((row) => row.last_location().formatted_address)).toEqual(['Canal', 'Mall Road']);
+    expect(rows.counts()).toMatchObject({ idle: 1, moving: 1, 'no-gps': 0 });
+    expect(rows.rows[1].search_text()).toContain('mall road');
+  });
+
+  it.each([
+    ['a vehicle more', [...LIST, { vehicle_id: 99, plate_no: 'NEW', last_location: {} }]],
+    ['a vehicle less', [LIST[0]]],
+    ['another order', [LIST[1], LIST[0]]],
+    ['a plate changed', [LIST[0], { ...LIST[1], plate_no: 'LEB-9' }]],
+  ])('leaves the rows alone for another list: %s', (_name, list) => {
+    const rows = new VehicleRows(LIST);
+    const before = rows.rows.map((row) => row.last_location());
+    expect(rows.refresh(list)).toBe(false);
+    expect(rows.rows.map((row) => row.last_location())).toEqual(before);
+  });
+
+  it('a slice taken after a live report came leaves that row at the report, newer than the answer', () => {
+    const rows = new VehicleRows(LIST);
+    const answer = rows.sameVehicles([
+      { ...LIST[0], last_location: { _id: 2, vehicle_id: 12, formatted_address: 'Canal', ...TIME } },
+      { ...LIST[1], last_location: moved('Mall Road') },
+    ])!;
+    const since = rows.reportsTaken();
+    rows.refreshRange(answer, 0, 1, since);
+    rows.PushNewData(report({ vehicle_id: 30, formatted_address: 'Live Road' }));
+    rows.refreshRange(answer, 1, 2, since);
+    expect(rows.rows.map((row) => row.last_location().formatted_address)).toEqual(['Canal', 'Live Road']);
+  });
+
+  it('reads an entry without a last position as one with none', () => {
+    const rows = new VehicleRows(LIST);
+    expect(rows.refresh([{ vehicle_id: 12, plate_no: 'LEA-1', last_location: 'gone' }, LIST[1]])).toBe(true);
+    expect(rows.rows[0].last_location()).toEqual({});
+    expect(rows.rows[0].status()).toBe('no-gps');
+  });
+});

@@ -20,9 +20,12 @@ import { asSent } from '../../services/i18n/bidi';
     <div class="vehicle-row" role="listitem">
       <!-- A screen reader hears the row as one sentence; the parts drawn below are for the eye. -->
       <span class="sentence">{{ sentence() }}</span>
-      <div class="state-icons" aria-hidden="true">
+      <div class="state-icons" [class.last-known]="lastKnown()" aria-hidden="true">
         @for (icon of icons(); track icon) {
           <img [src]="icon" alt="" />
+        }
+        @if (lastKnown()) {
+          <span class="known-at">{{ knownAt() }}</span>
         }
       </div>
       <div class="label">
@@ -149,6 +152,20 @@ import { asSent } from '../../services/i18n/bidi';
       width: 32px;
       height: 32px;
     }
+    /* The state as last known, not now: the icon greyed and faded, the report's time under it. */
+    .state-icons.last-known {
+      flex-direction: column;
+      align-items: center;
+    }
+    .state-icons.last-known img {
+      opacity: 0.45;
+      filter: grayscale(1);
+    }
+    .known-at {
+      font-size: 0.75rem;
+      line-height: 1.2;
+      color: var(--row-p-color);
+    }
     /* Large text wraps the title onto a second line before it shortens it. */
     .title {
       line-height: 1.2;
@@ -234,6 +251,8 @@ export class VehicleStatusRowComponent {
   readonly row = input.required<VehicleRow>();
   /** A kept list read without a network: nothing in it leads anywhere. */
   readonly readOnly = input(false);
+  /** The row's state is the last one known, not the state now: the connection is not live. */
+  readonly lastKnown = input(false);
   readonly addressTap = output();
   readonly endTap = output();
 
@@ -261,6 +280,10 @@ export class VehicleStatusRowComponent {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
     return ms === undefined ? undefined : new Date(ms);
   });
+  readonly knownAt = computed(() => {
+    const reported = this.reported();
+    return reported ? this.translator.formats().date(reported, 'HH:mm') : '';
+  });
   /** Written once for the eye and the screen reader alike. */
   readonly written = computed(() => reportedTexts(this.reported(), this.translator.formats()));
   readonly sentence = computed(() => {
@@ -275,6 +298,7 @@ export class VehicleStatusRowComponent {
       },
       t,
     );
-    return this.notReporting() ? `${sentence}${t.comma}${t.notReporting}` : sentence;
+    const marked = this.notReporting() ? `${sentence}${t.comma}${t.notReporting}` : sentence;
+    return this.lastKnown() ? `${marked}${t.comma}${t.lastKnownState}` : marked;
   });
 }

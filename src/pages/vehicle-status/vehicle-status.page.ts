@@ -6,6 +6,7 @@ import {
   DestroyRef,
   type OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -21,6 +22,8 @@ import { CommonFunctionsProvider } from '../../services/feedback/common-function
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { spacedFrames } from '../../services/live-track/frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
+import { SocketClient } from '../../services/live-track/socket-client';
+import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
@@ -49,6 +52,12 @@ import { LIST_TEXTS } from './vehicle-list.texts';
  */
 export const ROW_HEIGHT = 96;
 
+/** How often the screen's one clock judges the rows' ages: a mark is at most this late. */
+export const STALE_CHECK_MS = 60_000;
+
+/** Rows a list asked for again updates in one task; the rest wait for the next, so frames go on between. */
+const REFRESH_SLICE = 500;
+
 @Component({
   selector: 'vehicle-status',
   imports: [
@@ -76,6 +85,8 @@ export class VehicleStatusPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly kept = inject(KeptFleetList);
+  private readonly socket = inject(SocketClient);
+  private readonly away = inject(AwayWatch);
   private readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(LIST_TEXTS);
   private readonly uiTexts = this.translator.texts(UI_TEXTS);
@@ -118,6 +129,17 @@ export class VehicleStatusPage implements OnInit {
     const at = this._kept_at();
     return at === null ? '' : connectionText('offline', at, this.uiTexts(), this.translator.formats());
   });
+  /** Set once this screen's feed has started: only then does the connection speak for the rows. */
+  private readonly feeding = signal(false);
+  /** When the live connection was lost, while it is; the rows are as they were then. */
+  private readonly lostAt = signal<number | null>(null);
+  /** The rows show the last state known, not the state now: a kept list, or a connection not live. */
+  readonly _last_known = computed(() => this._kept_at() !== null || this.lostAt() !== null);
+  /** "09:12": when the counts were last known, while they are not current. */
+  readonly _counts_at = computed(() => {
+    const at = this._kept_at() ?? this.lostAt();
+    return at === null ? '' : this.translator.formats().date(at, 'HH:mm');
+  });
   // Measured once: the system text size does not change while the screen is open.
   readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
   /**
@@ -138,12 +160,38 @@ export class VehicleStatusPage implements OnInit {
   );
 
   private destroyed = false;
+  /** The feed runs for this screen: started, and the screen not left since. */
+  private live = false;
+  private staleClock: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.batch.dispose();
+      this.stopStaleClock();
     });
+    effect(() => {
+      const state = this.socket.state();
+      if (!this.feeding()) return;
+      if (state === 'live') this.lostAt.set(null);
+      else if (state !== 'connecting' && untracked(this.lostAt) === null) this.lostAt.set(Date.now());
+    });
+    this.startStaleClock();
+    this.away.watch(
+      {
+        stop: () => {
+          this.batch.hold();
+          this.stopStaleClock();
+        },
+        start: () => {
+          this.batch.release();
+          this._fleet().rejudge();
+          this.startStaleClock();
+        },
+        returned: () => this.loadAgain(),
+      },
+      this.destroyRef,
+    );
   }
 
   ngOnInit(): void {
@@ -157,6 +205,20 @@ export class VehicleStatusPage implements OnInit {
   }
 
   loadVehicles(): void {
+    this.askForList(false);
+  }
+
+  /**
+   * Back after the socket was let go: the opening request once more, so every row is right at once.
+   * The socket comes back by itself; a list that was only kept has no feed yet and opens in full.
+   */
+  private loadAgain(): void {
+    if (this.live) this.askForList(true);
+    else if (this._kept_at() !== null) this.askForList(false);
+  }
+
+  /** `again`: the feed already runs, and the same rows take the new answer in place where they can. */
+  private askForList(again: boolean): void {
     this.api.get({ endpoint: 'client.mobile.vehicles.index' }, listOrNothing, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
       until: this.destroyRef,
@@ -168,10 +230,15 @@ export class VehicleStatusPage implements OnInit {
           this.showKeptList();
           return;
         }
+        const same = again ? this._fleet().sameVehicles(vehicles) : undefined;
         this._kept_at.set(null);
+        if (same) {
+          this.refreshInSlices(same, () => this.kept.keep(vehicles, Date.now()));
+          return;
+        }
         this.showRows(vehicles);
         this.kept.keep(vehicles, Date.now());
-        this.ConnectSocket();
+        if (!again) this.ConnectSocket();
       },
       failed: () => this.showKeptList(),
     });
@@ -223,6 +290,8 @@ export class VehicleStatusPage implements OnInit {
   }
 
   ConnectSocket(): void {
+    this.feeding.set(true);
+    this.live = true;
     this.feed.ConnectSocket(this.batch.add);
   }
 
@@ -232,8 +301,35 @@ export class VehicleStatusPage implements OnInit {
 
   /** Covered, replaced or popped alike: the list never holds the connection while it is not shown. */
   ionViewWillLeave(): void {
+    this.live = false;
     this.batch.flush();
     this.feed.disconnect();
+  }
+
+  /** The same rows take the new answer a slice per task, then `done` runs in a task of its own. */
+  private refreshInSlices(items: readonly Record<string, unknown>[], done: () => void): void {
+    const fleet = this._fleet();
+    const since = fleet.reportsTaken();
+    let from = 0;
+    const next = () => {
+      // Another list took the screen meanwhile, or the screen is gone.
+      if (this.destroyed || this._fleet() !== fleet) return;
+      if (from >= items.length) return done();
+      fleet.refreshRange(items, from, from + REFRESH_SLICE, since);
+      from += REFRESH_SLICE;
+      setTimeout(next);
+    };
+    next();
+  }
+
+  private startStaleClock(): void {
+    this.stopStaleClock();
+    this.staleClock = setInterval(() => this._fleet().rejudge(), STALE_CHECK_MS);
+  }
+
+  private stopStaleClock(): void {
+    if (this.staleClock !== null) clearInterval(this.staleClock);
+    this.staleClock = null;
   }
 
   navigateTo(vehicle_id: unknown, tracker_id: unknown): void {

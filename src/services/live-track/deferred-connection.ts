@@ -20,6 +20,8 @@ export function deferredConnection(load: () => Promise<LiveConnection>): LiveCon
   return {
     connect: () => call((c) => c.connect()),
     disconnect: () => call((c) => c.disconnect()),
+    suspend: () => call((c) => c.suspend?.()),
+    resume: () => call((c) => c.resume?.()),
     emit: (event, payload) => call((c) => c.emit(event, payload)),
     on: (event, handler) => call((c) => c.on(event, handler)),
     off: (event, handler) => call((c) => c.off(event, handler)),

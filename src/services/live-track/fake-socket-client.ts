@@ -21,6 +21,14 @@ export class FakeSocketClient extends SocketClient {
     this.calls.push(['disconnect']);
   }
 
+  suspend(): void {
+    this.calls.push(['suspend']);
+  }
+
+  resume(): void {
+    this.calls.push(['resume']);
+  }
+
   emit(event: string, payload: unknown): void {
     this.calls.push(['emit', event, payload]);
   }

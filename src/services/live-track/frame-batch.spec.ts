@@ -123,6 +123,36 @@ describe('CoalescingFrameBatch', () => {
     frames.frame();
     expect(applied.length).toBe(2);
   });
+
+  it('held, keeps every newest record and asks for no frame; released, hands them on at once', () => {
+    const { batch, frames, applied } = coalescing();
+    batch.add(report(1, 11));
+    batch.add(report(2, 21));
+    batch.hold();
+    // The frame already asked for is given back: nothing is drawn while held.
+    expect(frames.pending()).toBe(0);
+    batch.add(report(1, 12));
+    batch.add(report(3, 31));
+    frames.frame();
+    expect(applied.map(ids)).toEqual([[11]]);
+    batch.release();
+    expect(applied.map(ids)).toEqual([[11], [21, 12, 31]]);
+    // Back to the feed's pace: the next records wait for the frame the release asked for.
+    batch.add(report(1, 13));
+    expect(applied.length).toBe(2);
+    frames.frame();
+    expect(applied.map(ids)).toEqual([[11], [21, 12, 31], [13]]);
+  });
+
+  it('released with nothing waiting asks for no frame, and a second release does nothing', () => {
+    const { batch, frames, applied } = coalescing();
+    batch.hold();
+    batch.release();
+    batch.release();
+    expect({ pending: frames.pending(), applied: applied.length }).toEqual({ pending: 0, applied: 0 });
+    batch.add(report(1, 11));
+    expect(applied.map(ids)).toEqual([[11]]);
+  });
 });
 
 describe('InOrderFrameBatch', () => {

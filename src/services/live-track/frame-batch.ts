@@ -29,13 +29,14 @@ export function spacedFrames(gapMs: number, frame: FrameScheduler = animationFra
  */
 export abstract class FrameBatch {
   private cancelFrame: (() => void) | null = null;
+  private held = false;
 
   constructor(private readonly schedule: FrameScheduler = animationFrame) {}
 
   /** The socket's handler. */
   readonly add = (record: unknown): void => {
     if (!this.keep(record)) return;
-    if (this.cancelFrame) return;
+    if (this.cancelFrame || this.held) return;
     this.handOn();
     this.openFrame();
   };
@@ -43,6 +44,20 @@ export abstract class FrameBatch {
   /** Hands on what waits now; a tap must act on the newest record received. */
   flush(): void {
     this.handOn();
+  }
+
+  /** Out of sight: records are kept as ever, but nothing is handed on and no frame is asked for. */
+  hold(): void {
+    this.held = true;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  /** Back in sight: what waited goes on at once, and the frames follow the feed again. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.handOn()) this.openFrame();
   }
 
   /** The screen is gone: what waits is dropped and no frame is asked for. */

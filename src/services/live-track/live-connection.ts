@@ -6,6 +6,12 @@ export interface LiveConnection {
   /** Starts a fresh run: whatever was subscribed on the last one is forgotten. */
   connect(): void;
   disconnect(): void;
+  /**
+   * Lets the connection go and keeps the run and its subscription, until `resume`. Optional: a
+   * connection that cannot be held down stays as it is.
+   */
+  suspend?(): void;
+  resume?(): void;
   emit(event: string, payload: unknown): void;
   on(event: string, handler: SocketHandler): void;
   off(event: string, handler: SocketHandler): void;

@@ -122,4 +122,20 @@ describe('the socket in a worker, against a socket.io server', () => {
     await pause(1500);
     expect(server.connections).toHaveLength(1);
   });
+  it('let go in the worker, the server loses the socket silently; resumed, it is back subscribed once', async () => {
+    connection.connect();
+    connection.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+    await until(() => states.at(-1) === 'live', 'live');
+    connection.suspend();
+    await until(() => server.connections[0].left !== null, 'the server to lose the socket');
+    // Nobody sees the screen while it is let go: no state is told that would redraw it.
+    expect(states.at(-1)).toBe('live');
+    connection.resume();
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription on the return');
+    await until(() => states.at(-1) === 'live', 'live again');
+    expect(server.connections[1].received).toEqual([['liveTrack', SUBSCRIPTION]]);
+    expect(states.filter((state) => state !== 'connecting')).toEqual(['live', 'reconnecting', 'live']);
+    expect(halves.terminated()).toBe(0);
+  });
 });

@@ -67,6 +67,8 @@ export function hostLiveSocket(page: MessageEnd<ToSocketWorker, FromSocketWorker
     else if (live === null) return;
     else if (data.kind === 'connect') live.connect();
     else if (data.kind === 'disconnect') close(live);
+    else if (data.kind === 'suspend') live.suspend();
+    else if (data.kind === 'resume') live.resume();
     else if (data.kind === 'emit') live.emit(data.event, data.payload);
   };
 }

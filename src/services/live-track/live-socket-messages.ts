@@ -8,6 +8,8 @@ export type ToSocketWorker =
   | { kind: 'connect' }
   /** Closes the connection; the worker answers "closed" once it is gone and may then be ended. */
   | { kind: 'disconnect' }
+  | { kind: 'suspend' }
+  | { kind: 'resume' }
   | { kind: 'emit'; event: string; payload: unknown }
   | { kind: 'listen'; event: string }
   | { kind: 'unlisten'; event: string };

@@ -21,6 +21,10 @@ export class LiveSocket {
   private resubscribe = false;
   private serverDisconnects = 0;
   private lastRecord: number | null = null;
+  /** A screen asked for the connection and has not let it go. */
+  private wanted = false;
+  /** Held down while the app is away or the device has no network: nothing is sent or tried. */
+  private suspended = false;
   readonly socket: Socket;
 
   constructor(
@@ -37,13 +41,14 @@ export class LiveSocket {
       if (reason === 'io server disconnect' && this.serverDisconnects++ < MAX_SERVER_DISCONNECTS)
         socket.connect();
     });
-    // After the handler above, which may have asked for a new connection.
-    socket.on('disconnect', () => onState(socket.active ? 'reconnecting' : 'offline'));
+    // After the handler above, which may have asked for a new connection. A connection let go on
+    // purpose says nothing until it is resumed: nobody sees the screen, which should not redraw.
+    socket.on('disconnect', () => this.tell(socket.active ? 'reconnecting' : 'offline'));
     socket.on('connect_error', () => {
-      if (!socket.active) onState('offline');
+      if (!socket.active) this.tell('offline');
     });
-    socket.io.on('reconnect_attempt', () => onState('reconnecting'));
-    socket.io.on('reconnect_failed', () => onState('offline'));
+    socket.io.on('reconnect_attempt', () => this.tell('reconnecting'));
+    socket.io.on('reconnect_failed', () => this.tell('offline'));
     socket.on('connect', () => {
       onState('live');
       if (this.resubscribe && this.subscription !== null) {
@@ -65,19 +70,55 @@ export class LiveSocket {
   connect(): void {
     this.subscription = null;
     this.resubscribe = false;
-    if (this.socket.connected) return;
+    this.wanted = true;
+    if (this.socket.connected || this.suspended) return;
     this.onState('connecting');
     this.socket.connect();
   }
 
   disconnect(): void {
     this.subscription = null;
+    this.wanted = false;
     this.socket.disconnect();
   }
 
   emit(event: string, payload: unknown): void {
     if (event === LiveTrackChannel.liveTrackChannel) this.subscription = payload;
     if (event === LiveTrackChannel.delLiveTrackChannel) this.subscription = null;
+    if (this.suspended && isSubscription(event)) {
+      // Sent by the resume's reconnection, once: socket.io would also replay a buffered copy.
+      this.resubscribe = this.subscription !== null;
+      return;
+    }
     this.socket.emit(event, payload);
   }
+
+  /**
+   * Lets the connection go, so the server stops sending, and keeps what it was subscribed for:
+   * `resume` comes back the way a lost connection does, subscription and all.
+   */
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = true;
+    if (!this.wanted) return;
+    this.resubscribe = this.subscription !== null;
+    this.socket.disconnect();
+  }
+
+  /** At once, without waiting out a back-off: the reason to wait has just gone. */
+  resume(): void {
+    if (!this.suspended) return;
+    this.suspended = false;
+    if (!this.wanted || this.socket.connected) return;
+    this.onState('reconnecting');
+    this.socket.connect();
+  }
+
+  private tell(state: ConnectionState): void {
+    if (!this.suspended) this.onState(state);
+  }
+}
+
+function isSubscription(event: string): boolean {
+  return event === LiveTrackChannel.liveTrackChannel || event === LiveTrackChannel.delLiveTrackChannel;
 }

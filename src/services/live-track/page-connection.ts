@@ -8,6 +8,8 @@ export const openPageConnection: OpenLiveConnection = (url, auth, onState): Live
   return {
     connect: () => live.connect(),
     disconnect: () => live.disconnect(),
+    suspend: () => live.suspend(),
+    resume: () => live.resume(),
     emit: (event, payload) => live.emit(event, payload),
     on: (event, handler) => live.socket.on(event, handler),
     off: (event, handler) => live.socket.off(event, handler),

@@ -13,6 +13,12 @@ export abstract class SocketClient {
   abstract readonly state: Signal<ConnectionState>;
   abstract connect(): void;
   abstract disconnect(): void;
+  /**
+   * While the app is away: lets the connection go so the server stops sending, keeping the run and
+   * its subscription; `resume` brings both back the way a reconnection does.
+   */
+  abstract suspend(): void;
+  abstract resume(): void;
   abstract emit(event: string, payload: unknown): void;
   /** Registers a handler for every inbound event of that name; the returned function removes it. */
   abstract listen(event: string, handler: SocketHandler): () => void;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
+import { NetworkStatus } from '../platform/network-status';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { RecordingServer, pause, until } from '../../testing/recording-socket-server';
@@ -179,5 +180,100 @@ describe('SocketIoClient in a web view without workers', () => {
       await server.stop();
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('SocketIoClient held down while away or without a network', () => {
+  let server: RecordingServer;
+  let client: SocketIoClient;
+  let network: { online: boolean; tell: (online: boolean) => void };
+  const SUBSCRIPTION = { id: 5, user_type: 'customer', vehicles: [1, 2] };
+
+  beforeEach(async () => {
+    server = new RecordingServer();
+    const url = await server.start();
+    network = { online: true, tell: () => undefined };
+    const status: NetworkStatus = {
+      online: () => network.online,
+      watch: (listener) => (network.tell = (online) => ((network.online = online), listener(online))),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: { ...DEMO_DEFAULTS, socket_url: url } },
+        { provide: NetworkStatus, useValue: status },
+        SocketIoClient,
+      ],
+    });
+    client = TestBed.inject(SocketIoClient);
+  });
+
+  afterEach(async () => {
+    client.disconnect();
+    await server.stop();
+  });
+
+  async function subscribed(): Promise<void> {
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+  }
+
+  it('suspended, the server loses the socket; resumed, it comes back subscribed once', async () => {
+    await subscribed();
+    client.suspend();
+    await until(() => server.connections[0].left !== null, 'the server to lose the socket');
+    expect(server.connections[0].left).toBe('client namespace disconnect');
+    // Said again while let go, as a screen's list answer may: still sent once, on the way back.
+    client.emit('liveTrack', SUBSCRIPTION);
+    client.resume();
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription on the return');
+    await until(() => client.state() === 'live', 'live again');
+    expect(server.connections.map((c) => c.received)).toEqual([
+      [['liveTrack', SUBSCRIPTION]],
+      [['liveTrack', SUBSCRIPTION]],
+    ]);
+  });
+
+  it('a screen that starts its feed while the app is away connects only on the return', async () => {
+    client.suspend();
+    client.connect();
+    client.emit('liveTrack', SUBSCRIPTION);
+    client.resume();
+    await until(() => server.connections[0]?.received.length === 1, 'the subscription');
+    expect(server.connections).toHaveLength(1);
+    expect(server.connections[0].received).toEqual([['liveTrack', SUBSCRIPTION]]);
+  });
+
+  it('says "offline" the moment the network goes, and is back and subscribed when it returns', async () => {
+    await subscribed();
+    await until(() => client.state() === 'live', 'live');
+    network.tell(false);
+    expect(client.state()).toBe('offline');
+    await until(() => server.connections[0].left !== null, 'the server to lose the socket');
+    network.tell(true);
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription after the network');
+    await until(() => client.state() === 'live', 'live again');
+  });
+
+  it('stays down until both the app is back and the network is', async () => {
+    await subscribed();
+    client.suspend();
+    network.tell(false);
+    client.resume();
+    expect(client.state()).toBe('offline');
+    await until(() => server.connections[0].left !== null, 'the server to lose the socket');
+    expect(server.connections).toHaveLength(1);
+    network.tell(true);
+    await until(() => server.connections[1]?.received.length === 1, 'the subscription once both are back');
+  });
+
+  it('a screen that disconnects while let go does not come back on the return', async () => {
+    await subscribed();
+    client.suspend();
+    client.disconnect();
+    client.resume();
+    client.connect();
+    await until(() => server.connections[1]?.socket.connected === true, 'a fresh run');
+    expect(server.connections[1].received).toEqual([]);
   });
 });

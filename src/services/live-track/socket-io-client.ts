@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { NetworkStatus } from '../platform/network-status';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { deviceTimeZone } from '../time/time-zone';
@@ -8,15 +9,28 @@ import { type ConnectionState, type SocketHandler, SocketClient } from './socket
 
 /**
  * socket.io, loaded only when a screen first connects, on the page or in a worker as the settings
- * say; the handshake carries the session token.
+ * say; the handshake carries the session token. Without a network the connection is held down and
+ * said to be offline at once, instead of after the server's heartbeat is missed; it is tried again
+ * the moment the network is back.
  */
 @Injectable()
 export class SocketIoClient extends SocketClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly network = inject(NetworkStatus);
   private connection: LiveConnection | null = null;
   private readonly current = signal<ConnectionState>('offline');
-  readonly state = this.current.asReadonly();
+  private readonly online = signal(this.network.online());
+  private away = false;
+  readonly state = computed<ConnectionState>(() => (this.online() ? this.current() : 'offline'));
+
+  constructor() {
+    super();
+    this.network.watch((online) => {
+      this.online.set(online);
+      this.hold();
+    });
+  }
 
   lastRecordAt(): number | null {
     return this.connection?.lastRecordAt() ?? null;
@@ -30,6 +44,16 @@ export class SocketIoClient extends SocketClient {
     this.opened().disconnect();
   }
 
+  suspend(): void {
+    this.away = true;
+    this.hold();
+  }
+
+  resume(): void {
+    this.away = false;
+    this.hold();
+  }
+
   emit(event: string, payload: unknown): void {
     this.opened().emit(event, payload);
   }
@@ -41,7 +65,16 @@ export class SocketIoClient extends SocketClient {
   }
 
   private opened(): LiveConnection {
-    return (this.connection ??= deferredConnection(() => this.open()));
+    if (this.connection) return this.connection;
+    this.connection = deferredConnection(() => this.open());
+    this.hold();
+    return this.connection;
+  }
+
+  /** Held down while the app is away or there is no network; let go once neither holds. */
+  private hold(): void {
+    if (this.away || !this.online()) this.connection?.suspend?.();
+    else this.connection?.resume?.();
   }
 
   private async open(): Promise<LiveConnection> {

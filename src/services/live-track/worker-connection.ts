@@ -37,6 +37,8 @@ export class WorkerConnection implements LiveConnection {
   /** This run's connects and emits until its worker is heard: what the page's socket would replay. */
   private unheard: ToSocketWorker[] = [];
   private page: LiveConnection | null = null;
+  /** Outlives the runs: a run started while the app is away starts held. */
+  private suspended = false;
 
   constructor(
     private readonly url: string,
@@ -75,6 +77,18 @@ export class WorkerConnection implements LiveConnection {
       worker.terminate();
     };
     this.onState('offline');
+  }
+
+  suspend(): void {
+    this.suspended = true;
+    if (this.page) this.page.suspend?.();
+    else this.worker?.postMessage({ kind: 'suspend' });
+  }
+
+  resume(): void {
+    this.suspended = false;
+    if (this.page) this.page.resume?.();
+    else this.worker?.postMessage({ kind: 'resume' });
   }
 
   emit(event: string, payload: unknown): void {
@@ -123,6 +137,7 @@ export class WorkerConnection implements LiveConnection {
     };
     worker.postMessage({ kind: 'open', url: this.url });
     for (const event of this.handlers.keys()) worker.postMessage({ kind: 'listen', event });
+    if (this.suspended) worker.postMessage({ kind: 'suspend' });
     return worker;
   }
 
@@ -134,6 +149,7 @@ export class WorkerConnection implements LiveConnection {
     this.page = page;
     for (const [event, handlers] of this.handlers) for (const handler of handlers) page.on(event, handler);
     this.handlers.clear();
+    if (this.suspended) page.suspend?.();
     for (const asked of this.unheard.splice(0)) {
       if (asked.kind === 'connect') page.connect();
       else if (asked.kind === 'emit') page.emit(asked.event, asked.payload);

@@ -17,4 +17,5 @@ export type ScreenId =
   | 'idle-report'
   | 'fuel-tank-report'
   | 'genset-tank-report'
-  | 'trip-report';
+  | 'trip-report'
+  | 'notifications';

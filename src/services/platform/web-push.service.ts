@@ -4,6 +4,8 @@ import { type PushHandlers, type PushNotice, PushService } from './push-service'
 
 export interface PushTestHook {
   deliver(notice: PushNotice): void;
+  /** As if the customer tapped the notification in the phone's tray. */
+  tap(notice: PushNotice): void;
   register(registrationId: string): void;
   fail(error: unknown): void;
 }
@@ -26,6 +28,7 @@ export class WebPushService extends PushService {
     if (this.testHooks) {
       window.kestrovaPush = {
         deliver: (notice) => handlers.notification(notice),
+        tap: (notice) => handlers.tapped?.(notice),
         register: (id) => handlers.registration(id),
         fail: (error) => handlers.error(error),
       };

@@ -29,6 +29,11 @@ export interface AppSettings {
   cluster_above: number;
   /** A vehicle whose last report is older than this many minutes is marked "Not reporting". */
   stale_after_minutes: number;
+  /**
+   * Seconds in the background after which the live socket lets go, so the server stops sending; a
+   * return within them changes nothing.
+   */
+  background_disconnect_s: number;
   /** Hosts the styles' tiles, glyphs and sprites come from besides the styles' own (for the policy). */
   map_style_hosts: string[];
   /** The palette until the customer picks one on the profile screen. */
@@ -105,6 +110,8 @@ function checkUrl(name: string, value: string, plainHttpAllowed: boolean): void 
 /** Merges build-time overrides over the defaults and refuses settings that would be unsafe or unusable. */
 export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettings> = {}): AppSettings {
   const settings: AppSettings = { ...defaults, ...overrides };
+  // A build that names its own street style keeps to it in the dark theme too, unless it names a dark one.
+  if ('map_style_url' in overrides && !('map_style_url_dark' in overrides)) settings.map_style_url_dark = '';
   if (settings.production && settings.allow_plain_http) {
     throw new SettingsError('A production build cannot allow plain HTTP.');
   }
@@ -132,6 +139,9 @@ export function loadSettings(defaults: AppSettings, overrides: Partial<AppSettin
   }
   if (!Number.isFinite(settings.stale_after_minutes) || settings.stale_after_minutes <= 0) {
     throw new SettingsError('The setting "stale_after_minutes" must be a positive number.');
+  }
+  if (!Number.isFinite(settings.background_disconnect_s) || settings.background_disconnect_s < 0) {
+    throw new SettingsError('The setting "background_disconnect_s" must be a number, 0 or more.');
   }
   if (!Number.isFinite(settings.request_timeout_ms) || settings.request_timeout_ms <= 0) {
     throw new SettingsError('The setting "request_timeout_ms" must be a positive number.');

@@ -96,3 +96,19 @@ function presentAndNotZero(value: unknown): boolean {
   const text = shownText(value);
   return text !== '' && Number(text) !== 0;
 }
+
+/** What a window's two buttons do; given only for a window whose position can be read. */
+export interface PositionActionHandlers {
+  share(): void;
+  directions(): void;
+}
+
+/** The two buttons under a window's rows; their clicks are read off the container by `data-action`. */
+export function PositionActionsHtml(): string {
+  return (
+    '<div class="mapPopupActions">' +
+    '<button type="button" class="mapPopupAction" data-action="share">Share position</button>' +
+    '<button type="button" class="mapPopupAction" data-action="directions">Directions</button>' +
+    '</div>'
+  );
+}

@@ -1,6 +1,12 @@
 import type { TrackRecord } from './track-record';
 import type { PoolRecord } from '../../services/live-track/pool-record';
-import { DetInfoWindowHtml, InfoWindowHtml, type WindowLanguage } from './info-window-html';
+import {
+  DetInfoWindowHtml,
+  InfoWindowHtml,
+  type PositionActionHandlers,
+  PositionActionsHtml,
+  type WindowLanguage,
+} from './info-window-html';
 import { GetLatLngObj, isOnMap } from './lat-lng';
 import { AngleIcon, ArrowIcon, CustomIcon } from './map-icons';
 import type {
@@ -115,13 +121,35 @@ export class MapHelper {
     return DetInfoWindowHtml(track, language);
   }
 
-  /** How both map screens open a window on a tapped marker, with the camera following it. */
-  static OpenInfoWindow(map: MapView, marker: MapMarker, html: string, height: string): void {
+  /**
+   * How both map screens open a window on a tapped marker, with the camera following it; with
+   * `actions`, the window ends in "Share position" and "Directions".
+   */
+  static OpenInfoWindow(
+    map: MapView,
+    marker: MapMarker,
+    html: string,
+    height: string,
+    actions?: PositionActionHandlers,
+  ): void {
     const content = document.createElement('div');
     // The map reads left to right; its windows are in the app's language and direction.
     content.dir = document.documentElement.dir || 'ltr';
-    content.innerHTML = html;
+    content.innerHTML = actions ? html + PositionActionsHtml() : html;
+    if (actions) listenForActions(content, actions);
     map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
+    // The map view may focus the first button as it opens: the window still opens on its title.
+    if (actions) content.scrollTop = 0;
     MapHelper.MoveToPosition(map, marker.getPosition(), 300, 16);
   }
+}
+
+/** One listener for the window's buttons, however the map view moves its content around. */
+function listenForActions(content: HTMLElement, actions: PositionActionHandlers): void {
+  content.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[data-action]') : null;
+    const action = button?.getAttribute('data-action');
+    if (action === 'share') actions.share();
+    else if (action === 'directions') actions.directions();
+  });
 }

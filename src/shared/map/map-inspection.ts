@@ -32,8 +32,18 @@ export interface MapInspection {
     mix: Record<string, number>;
     screen: { x: number; y: number } | null;
   }[];
-  lines: { points: LatLng[]; color: string; width: number; geodesic: boolean; drawnPoints: number }[];
+  lines: {
+    points: LatLng[];
+    color: string;
+    /** The colour on the map: the theme's own for the toolkit's track blue. */
+    drawnColor: string;
+    width: number;
+    geodesic: boolean;
+    drawnPoints: number;
+  }[];
   infoWindow: { html: string; width: string; height: string; overflowX: string; marker: number } | null;
+  /** The names of cities and towns the bundled basemap shows in view. */
+  placeNames: string[];
 }
 
 interface Inspectable {

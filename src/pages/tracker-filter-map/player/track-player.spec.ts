@@ -36,17 +36,20 @@ describe('TrackPlayer', () => {
     },
   );
 
-  it('draws nothing of its own until first used, then the vehicle, its arrow and the stops', async () => {
+  it('shows the stops as the track opens, and the vehicle with its arrow from the first use on', async () => {
     const { map, made } = player();
-    expect(map.movingMarkers[0].at).toBeNull();
-    expect(map.markers).toEqual([]);
-    made!.seek(T0 + 30_000);
     await Promise.resolve();
+    expect(map.markers.map((m) => [m.options.title, m.options.position])).toEqual([
+      ['Stop 1', { lat: 31, lng: 74.2 }],
+    ]);
+    expect(map.movingMarkers[0].at).toBeNull();
+    made!.seek(T0 + 30_000);
     expect(map.movingMarkers[0].at?.position).toEqual({ lat: 31, lng: 74.05 });
     expect(map.movingMarkers[0].at?.icon?.url).toBe('icons/mapfiles/dir_90.png');
     expect(made!.speedText()).toBe('20 KM/h');
-    expect(map.markers.map((m) => m.options.title)).toEqual(['Stop 1']);
-    expect(map.markers[0].options.position).toEqual({ lat: 31, lng: 74.2 });
+    // Used, the player draws its stops no second time.
+    await Promise.resolve();
+    expect(map.markers).toHaveLength(1);
   });
 
   it('keeps the slider within the track, and the camera on the vehicle until the map is moved by hand', () => {

@@ -21,6 +21,8 @@ export interface PlayerSettings {
   stopMinutes: number;
   lineWidth: number;
   windowHeight: string;
+  /** Where the stops go, so a screen can draw them under its own markers; a set of the player's own otherwise. */
+  stopMarkers?: MarkerSet;
   /** Hides or shows the plain line while the speed colours are on. */
   showPlainLine(shown: boolean): void;
   /** What the player writes in; English when not given. */
@@ -54,7 +56,7 @@ export class TrackPlayer {
   private readonly stopMarkers: MarkerSet;
   private readonly speedLine: PiecedLine;
   private readonly clock = new FrameClock((elapsed) => this.tick(elapsed));
-  /** The player's marks appear from its first use on, so an untouched track looks as it always did. */
+  /** The vehicle's marker appears from the player's first use on; until then the end marker is the vehicle. */
   private touched = false;
 
   private constructor(
@@ -67,9 +69,11 @@ export class TrackPlayer {
     this.end = track.times[track.length - 1];
     this.time.set(this.start);
     this.speedLine = map.addPiecedLine(settings.lineWidth);
-    this.stopMarkers = map.addMarkerSet();
+    this.stopMarkers = settings.stopMarkers ?? map.addMarkerSet();
     this.marker = map.addMovingMarker();
     this.stops = findStops(track, settings.stopMinutes * 60_000);
+    // The stops are part of the track: they show as it opens.
+    this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
     map.onUserMove(() => this.following.set(false));
   }
 
@@ -84,7 +88,7 @@ export class TrackPlayer {
   }
 
   seek(time: number): void {
-    this.touch();
+    this.touched = true;
     this.time.set(Math.min(Math.max(time, this.start), this.end));
     this.show();
   }
@@ -96,7 +100,7 @@ export class TrackPlayer {
 
   play(): void {
     if (this.time() >= this.end) this.time.set(this.start);
-    this.touch();
+    this.touched = true;
     this.playing.set(true);
     this.show();
     this.clock.start();
@@ -124,17 +128,6 @@ export class TrackPlayer {
         ? bandedPieces(this.track).map((piece) => ({ color: BAND_COLOURS[piece.band], points: piece.points }))
         : [],
     );
-  }
-
-  /** Stops the clock; the map's overlays go with the map. */
-  stop(): void {
-    this.pause();
-  }
-
-  private touch(): void {
-    if (this.touched) return;
-    this.touched = true;
-    this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
   }
 
   private tick(elapsed: number): void {

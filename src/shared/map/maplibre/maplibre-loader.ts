@@ -7,12 +7,14 @@ export function loadMapLibre(): Promise<MapLibre> {
   loading ??= Promise.all([
     import('maplibre-gl'),
     import('maplibre-gl/dist/maplibre-gl.css', { with: { loader: 'text' } }),
-  ]).then(([lib, css]) => {
+    import('./map-look.css', { with: { loader: 'text' } }),
+  ]).then(([lib, css, lookCss]) => {
     // The build copies the worker next to index.html.
     lib.setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
     const style = document.createElement('style');
     style.dataset['maplibre'] = '';
-    style.textContent = css.default;
+    // The app's own rules after the library's, which they override.
+    style.textContent = `${css.default}\n${lookCss.default}`;
     document.head.append(style);
     return lib;
   });

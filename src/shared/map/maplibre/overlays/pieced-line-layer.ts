@@ -66,6 +66,7 @@ export class PiecedLineLayer implements PiecedLine, AttachedOverlay {
     return this.pieces.map((piece) => ({
       points: [...piece.points],
       color: piece.color,
+      drawnColor: piece.color,
       width: this.width,
       geodesic: false,
       drawnPoints: piece.points.length,

@@ -2,6 +2,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import { extendPath } from '../../geodesic';
 import { isOnMap } from '../../lat-lng';
 import type { LatLng, LineStyle, TrackLine } from '../../map-view';
+import { paintedLineColour } from '../themed-colours';
 import type { AttachedOverlay, OverlayHost } from './overlay-host';
 
 /**
@@ -20,12 +21,15 @@ export class TrackLineLayer implements TrackLine, AttachedOverlay {
   private attached = false;
   private removedForGood = false;
   private dirty = { settled: false, tail: false };
+  /** The colour on the map, as the theme had it when the line was last put on the map. */
+  private painted: string;
 
   constructor(
     private readonly host: OverlayHost,
     readonly style: LineStyle,
   ) {
     this.id = host.newId();
+    this.painted = style.color;
   }
 
   set(points: readonly LatLng[]): void {
@@ -68,6 +72,7 @@ export class TrackLineLayer implements TrackLine, AttachedOverlay {
     const map = this.host.map;
     if (!map || !this.host.images || this.removedForGood) return;
     const [settled, tail] = this.parts();
+    this.painted = paintedLineColour(this.style.color);
     for (const [part, data] of [
       [settled, this.settledData()],
       [tail, this.tailData()],
@@ -79,7 +84,7 @@ export class TrackLineLayer implements TrackLine, AttachedOverlay {
           type: 'line',
           source: part,
           layout: { 'line-join': 'round', 'line-cap': 'round' },
-          paint: { 'line-color': this.style.color, 'line-width': this.style.width },
+          paint: { 'line-color': this.painted, 'line-width': this.style.width },
         },
         'lines',
       );
@@ -90,7 +95,7 @@ export class TrackLineLayer implements TrackLine, AttachedOverlay {
   /** What is drawn, for end-to-end tests; null for an empty line. */
   inspect() {
     if (this.points.length === 0) return null;
-    return { points: this.points, ...this.style, drawnPoints: this.drawnPoints };
+    return { points: this.points, ...this.style, drawnPoints: this.drawnPoints, drawnColor: this.painted };
   }
 
   private extend(points: readonly LatLng[]): void {
