@@ -381,7 +381,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
     if (!this.map_instance) return;
     // Named as the window is: the record's own vehicle, else the one the screen was asked for.
-    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle);
+    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle, this.windowLanguage().texts);
     const actions = this.positionActions.for(at, title);
     MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }

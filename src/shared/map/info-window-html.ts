@@ -22,10 +22,10 @@ export interface WindowLanguage {
   formats: LocalFormats;
 }
 
-const ENGLISH: WindowLanguage = { texts: englishTexts(MAP_TEXTS), formats: ENGLISH_FORMATS };
+export const ENGLISH_WINDOW: WindowLanguage = { texts: englishTexts(MAP_TEXTS), formats: ENGLISH_FORMATS };
 
 /** Content of the simple info window: one record with its I/O readings. */
-export function InfoWindowHtml(record: PoolRecord, language: WindowLanguage = ENGLISH): string {
+export function InfoWindowHtml(record: PoolRecord, language: WindowLanguage = ENGLISH_WINDOW): string {
   const io = Array.isArray(record.tracker_io) ? record.tracker_io : [];
   const ioRows = io
     .filter((entry) => entry !== null && typeof entry === 'object')
@@ -34,7 +34,7 @@ export function InfoWindowHtml(record: PoolRecord, language: WindowLanguage = EN
 }
 
 /** Content of the detailed info window: the track's last record and the track's totals. */
-export function DetInfoWindowHtml(track: TrackRecord, language: WindowLanguage = ENGLISH): string {
+export function DetInfoWindowHtml(track: TrackRecord, language: WindowLanguage = ENGLISH_WINDOW): string {
   const { texts } = language;
   const pools = Array.isArray(track.pools) ? track.pools : [];
   const last: PoolRecord = pools[pools.length - 1] ?? {};
@@ -101,14 +101,16 @@ function presentAndNotZero(value: unknown): boolean {
 export interface PositionActionHandlers {
   share(): void;
   directions(): void;
+  /** The buttons' words; English when not given. */
+  texts?: MapTexts;
 }
 
 /** The two buttons under a window's rows; their clicks are read off the container by `data-action`. */
-export function PositionActionsHtml(): string {
+export function PositionActionsHtml(texts: MapTexts = ENGLISH_WINDOW.texts): string {
   return (
     '<div class="mapPopupActions">' +
-    '<button type="button" class="mapPopupAction" data-action="share">Share position</button>' +
-    '<button type="button" class="mapPopupAction" data-action="directions">Directions</button>' +
+    `<button type="button" class="mapPopupAction" data-action="share">${escapeMarkup(texts.share)}</button>` +
+    `<button type="button" class="mapPopupAction" data-action="directions">${escapeMarkup(texts.directions)}</button>` +
     '</div>'
   );
 }

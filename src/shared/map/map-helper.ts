@@ -135,7 +135,7 @@ export class MapHelper {
     const content = document.createElement('div');
     // The map reads left to right; its windows are in the app's language and direction.
     content.dir = document.documentElement.dir || 'ltr';
-    content.innerHTML = actions ? html + PositionActionsHtml() : html;
+    content.innerHTML = actions ? html + PositionActionsHtml(actions.texts) : html;
     if (actions) listenForActions(content, actions);
     map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
     // The map view may focus the first button as it opens: the window still opens on its title.

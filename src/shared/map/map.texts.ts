@@ -11,6 +11,11 @@ export const MAP_TEXTS = textTable('map', {
   distance: 'Distance:',
   totalStops: 'Total Stops:',
   stopDuration: 'Stop Duration:',
+  share: 'Share position',
+  directions: 'Directions',
+  reported: 'Reported {time}',
+  vehicle: 'Vehicle {id}',
+  offlineMap: 'Offline map',
 });
 
 export type MapTexts = import('../../services/i18n/text-table').Texts<(typeof MAP_TEXTS)['english']>;

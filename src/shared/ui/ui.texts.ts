@@ -11,4 +11,6 @@ export const UI_TEXTS = textTable('ui', {
   reconnecting: 'Reconnecting…',
   offline: 'Offline',
   offlineSince: 'Offline · last update {time}',
+  notifications: 'Notifications',
+  notificationsUnread: { one: 'Notifications, {count} unread', other: 'Notifications, {count} unread' },
 });

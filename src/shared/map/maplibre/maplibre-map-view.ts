@@ -60,8 +60,9 @@ export class MapLibreMapView implements MapView, OverlayHost {
     private readonly element: HTMLElement,
     private readonly options: MapCreateOptions,
     styles: MapStyles,
+    offlineLabel?: () => string,
   ) {
-    this.basemap = new BasemapSwitch(styles);
+    this.basemap = new BasemapSwitch(styles, offlineLabel);
     this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
       return never;

@@ -4,13 +4,15 @@ import type { MapCreateOptions, MapView, MapViewFactory } from '../map-view';
 import { MapLibreMapView } from './maplibre-map-view';
 
 export class MapLibreViewFactory implements MapViewFactory {
-  constructor(private readonly settings: AppSettings) {}
+  /** @param offlineLabel the "Offline map" label in the customer's language */
+  constructor(
+    private readonly settings: AppSettings,
+    private readonly offlineLabel?: () => string,
+  ) {}
 
   create(element: HTMLElement, options: MapCreateOptions): MapView {
-    const view = new MapLibreMapView(element, options, {
-      light: this.settings.map_style_url,
-      dark: this.settings.map_style_url_dark,
-    });
+    const styles = { light: this.settings.map_style_url, dark: this.settings.map_style_url_dark };
+    const view = new MapLibreMapView(element, options, styles, this.offlineLabel);
     if (this.settings.test_hooks) exposeForInspection(view);
     return view;
   }
