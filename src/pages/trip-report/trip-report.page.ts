@@ -57,7 +57,7 @@ export class TripReportPage extends ReportScreen {
   }
 
   protected exportPeriod(): ExportPeriod {
-    return rangePeriod(this.opened.start_date, this.opened.end_date);
+    return rangePeriod(this.opened.start_date, this.opened.end_date, this.exportLanguage());
   }
 
   protected exportedVehicle(): string | undefined {

@@ -1,17 +1,21 @@
 import { csvText } from '../../../shared/export/csv-writer';
-import type { ReportDocument } from './report-document';
-
-export const CSV_COLUMNS = ['Card', 'Entry', 'Label', 'Value'];
+import { type ReportDocument, exportHeadings } from './report-document';
 
 /** The report's subject in four name-value lines, a blank line, then one line per row shown. */
-export function reportCsv({ subject, exportedAt, lines }: ReportDocument): string {
+export function reportCsv({
+  subject,
+  exportedAt,
+  lines,
+  headings = exportHeadings(subject, exportedAt),
+}: ReportDocument): string {
+  const [report, vehicle, period, exported] = headings.subject;
   return csvText([
-    ['Report', subject.report],
-    ['Vehicle', subject.vehicle],
-    ['Period', subject.period],
-    ['Exported', exportedAt],
+    [report, subject.report],
+    [vehicle, subject.vehicle],
+    [period, subject.period],
+    [exported, exportedAt],
     [],
-    CSV_COLUMNS,
+    headings.columns,
     ...lines.map((line) => [line.card, line.entry, line.label, line.value]),
   ]);
 }

@@ -1,4 +1,5 @@
 import type { LazyCards, ReportCard } from '../frame/report-card';
+import { ENGLISH_EXPORT, type ExportLanguage } from './export-language';
 
 /** What a report is about, as an export names it. */
 export interface ReportSubject {
@@ -21,10 +22,49 @@ export interface ReportLine {
   caption: boolean;
 }
 
+/**
+ * The words a file is headed with, written out: a document is handed to the PDF's worker as it is.
+ * `page` keeps its "{number}" for each page to fill in.
+ */
+export interface ExportHeadings {
+  /** The names of the CSV's four subject lines: report, vehicle, period, exported. */
+  subject: [string, string, string, string];
+  columns: [string, string, string, string];
+  title: string;
+  documentTitle: string;
+  /** The PDF's lines under its title: vehicle, period, time of export. */
+  meta: string[];
+  page: string;
+}
+
 export interface ReportDocument {
   subject: ReportSubject;
   exportedAt: string;
   lines: ReportLine[];
+  /** English when not given. */
+  headings?: ExportHeadings;
+}
+
+/** A file's headings for a subject, in a language. */
+export function exportHeadings(
+  subject: ReportSubject,
+  exportedAt: string,
+  { texts }: ExportLanguage = ENGLISH_EXPORT,
+): ExportHeadings {
+  const { report, vehicle, period } = subject;
+  return {
+    subject: [texts.report, texts.vehicle, texts.period, texts.exported],
+    columns: [texts.card, texts.entry, texts.label, texts.value],
+    title: texts.title({ report }),
+    documentTitle: texts.documentTitle({ report, vehicle, period }),
+    meta: [
+      texts.vehicleLine({ vehicle }),
+      texts.periodLine({ period }),
+      texts.exportedLine({ time: exportedAt }),
+    ],
+    // The placeholder stays in, for the page's number.
+    page: texts.page({ number: '{number}' }),
+  };
 }
 
 /** Rows built between two yields to the page: a slow phone paints a frame between slices. */
@@ -38,6 +78,7 @@ export async function reportDocument(
   subject: ReportSubject,
   cards: LazyCards,
   exportedAt: string,
+  headings?: ExportHeadings,
 ): Promise<ReportDocument> {
   const lines: ReportLine[] = [];
   const add = (card: string, entry: string, shown: ReportCard) => {
@@ -59,7 +100,7 @@ export async function reportDocument(
       add(card.heading, inner.heading, inner);
     }
   }
-  return { subject, exportedAt, lines };
+  return headings ? { subject, exportedAt, lines, headings } : { subject, exportedAt, lines };
 }
 
 /** Lets the page paint, then gives the end of the next slice. */

@@ -1,9 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, type Signal, computed, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { FileSharer } from '../../../services/platform/file-sharer';
 import type { LazyCards } from '../frame/report-card';
 import { exportFileName } from './export-period';
-import { type ReportSubject, reportDocument } from './report-document';
+import { type ReportSubject, exportHeadings, reportDocument } from './report-document';
+import { Translator } from '../../../services/i18n/translator';
+import type { ExportLanguage } from './export-language';
+import { EXPORT_TEXTS } from './export.texts';
 
 export type ExportFormat = 'csv' | 'pdf';
 
@@ -15,20 +18,37 @@ export interface ExportSource {
 
 const CSV_TYPE = 'text/csv;charset=utf-8';
 
-/** Makes the file of a report and hands it to the platform; the writers load only when first used. */
+/** The language of the files made from now on: the one chosen. */
+export function exportLanguage(translator: Translator): Signal<ExportLanguage> {
+  const texts = translator.texts(EXPORT_TEXTS);
+  return computed(() => ({
+    texts: texts(),
+    formats: translator.formats(),
+    english: translator.language() === 'en',
+  }));
+}
+
+/**
+ * Makes the file of a report and hands it to the platform, headed and named in the customer's
+ * language; the writers load only when first used.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReportExport {
   private readonly injector = inject(Injector);
+  private readonly language = exportLanguage(inject(Translator));
 
   async export(source: ExportSource, format: ExportFormat, now = dayjs()): Promise<void> {
+    const language = this.language();
     const subject = source.subject();
-    const report = await reportDocument(subject, source.cards(), now.format('DD/MM/YYYY hh:mm A'));
+    const exportedAt = language.formats.date(now.toDate(), 'DD/MM/YYYY hh:mm A');
+    const headings = language.english ? undefined : exportHeadings(subject, exportedAt, language);
+    const report = await reportDocument(subject, source.cards(), exportedAt, headings);
     const data =
       format === 'csv'
         ? new Blob([(await import('./report-csv')).reportCsv(report)], { type: CSV_TYPE })
         : await (await import('./report-pdf')).reportPdf(report);
     await this.injector
       .get(FileSharer)
-      .share({ name: exportFileName(subject, format), mimeType: data.type, data });
+      .share({ name: exportFileName(subject, format, language), mimeType: data.type, data });
   }
 }

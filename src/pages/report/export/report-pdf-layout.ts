@@ -1,6 +1,8 @@
 import type { jsPDF as JsPdf } from 'jspdf';
 import type { CellDef, RowInput, autoTable as AutoTable } from 'jspdf-autotable';
 import type { ReportDocument, ReportLine } from './report-document';
+import { fill } from '../../../services/i18n/text-table';
+import { exportHeadings } from './report-document';
 
 export interface PdfLibraries {
   jsPDF: typeof JsPdf;
@@ -15,12 +17,12 @@ const MARGIN = 40;
 /** The report as a printable A4 document: its subject on top, then one table of every row in order. */
 export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable }: PdfLibraries): ArrayBuffer {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
-  const { subject } = report;
-  pdf.setProperties({ title: `${subject.report} report, ${subject.vehicle}, ${subject.period}` });
+  const headings = report.headings ?? exportHeadings(report.subject, report.exportedAt);
+  pdf.setProperties({ title: headings.documentTitle });
   pdf.setFont('helvetica', 'bold').setFontSize(16);
-  pdf.text(`${subject.report} report`, MARGIN, MARGIN + 8);
+  pdf.text(headings.title, MARGIN, MARGIN + 8);
   pdf.setFont('helvetica', 'normal').setFontSize(10);
-  const meta = [`Vehicle: ${subject.vehicle}`, `Period: ${subject.period}`, `Exported: ${report.exportedAt}`];
+  const { meta } = headings;
   meta.forEach((text, index) => pdf.text(text, MARGIN, MARGIN + 28 + index * 14));
   autoTable(pdf, {
     startY: MARGIN + 28 + meta.length * 14,
@@ -33,7 +35,7 @@ export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable }: PdfL
       pdf
         .setFontSize(8)
         .text(
-          `Page ${pageNumber}`,
+          fill(headings.page, { number: pageNumber }),
           pdf.internal.pageSize.getWidth() - MARGIN,
           pdf.internal.pageSize.getHeight() - 20,
           { align: 'right' },

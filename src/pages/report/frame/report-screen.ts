@@ -1,7 +1,7 @@
 import { Directive, type OnInit, type Signal, inject, input } from '@angular/core';
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
 import { type ExportPeriod, queryPeriod } from '../export/export-period';
-import type { ExportSource } from '../export/report-export';
+import { type ExportSource, exportLanguage } from '../export/report-export';
 import { ReportVehicles } from '../export/report-vehicles';
 import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
@@ -9,6 +9,8 @@ import type { ReportPlace } from './report-entries';
 import { type ReportPath, ReportFrame } from './report-frame';
 import { Translator } from '../../../services/i18n/translator';
 import { reportLanguage } from '../report-language';
+import { translatedName } from '../../../services/i18n/texts';
+import { REPORT_TITLES } from '../../../shared/permissions/report-titles.texts';
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
 @Directive()
@@ -17,8 +19,12 @@ export abstract class ReportScreen implements OnInit {
   readonly vehicle_id = input<unknown>();
 
   protected readonly frame = inject(ReportFrame);
+  private readonly translator = inject(Translator);
   /** What the cards are written in; they are made again when it changes. */
-  protected readonly language = reportLanguage(inject(Translator));
+  protected readonly language = reportLanguage(this.translator);
+  /** What an export is written in. */
+  protected readonly exportLanguage = exportLanguage(this.translator);
+  private readonly titles = this.translator.texts(REPORT_TITLES);
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
@@ -31,7 +37,7 @@ export abstract class ReportScreen implements OnInit {
   readonly exportSource: ExportSource = {
     cards: () => this.cards(),
     subject: () => ({
-      report: this.reportName,
+      report: translatedName(REPORT_TITLES, this.titles(), this.reportName),
       vehicle: this.vehicles.plate(this.exportedVehicle()),
       ...this.exportPeriod(),
     }),
@@ -81,7 +87,7 @@ export abstract class PeriodReportScreen extends ReportScreen {
   }
 
   protected exportPeriod(): ExportPeriod {
-    return queryPeriod(this.query);
+    return queryPeriod(this.query, undefined, this.exportLanguage());
   }
 
   protected exportedVehicle(): string | undefined {
