@@ -21,12 +21,14 @@ import {
   rowsInViewRight,
   shownRows,
 } from './live-list/page-probes.mjs';
+import { HOME_TEXTS } from '../src/pages/home/home.texts';
+import { storeLanguage, textsIn } from '../e2e/support/languages';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
 const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000');
 const CPU_RATES = list('BENCH_CPU', '1,4');
-const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-worker,baseline').split(',');
+const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-ar,app-worker,baseline').split(',');
 const BUILD_SETTINGS = { page: { live_socket_in_worker: false }, worker: { live_socket_in_worker: true } };
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
@@ -38,7 +40,10 @@ const ROW_HEIGHT = 96;
 /** When set, a Chromium trace of each run's feed is written to `<BENCH_TRACE>-<page>-x<cpu>-<vehicles>.json`. */
 const TRACE = process.env.BENCH_TRACE;
 
-const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+/** The dashboard's Live Track card, by what it says in the app's language. */
+const liveTrackCard = (page, language = 'en') =>
+  page.locator('page-home ion-card', { hasText: textsIn(HOME_TEXTS, language).liveTrack });
+const openLiveTrack = (page) => liveTrackCard(page).click();
 
 /** Pages whose `build` names the app build they are served from; the others are static files. */
 const VARIANTS = {
@@ -48,6 +53,15 @@ const VARIANTS = {
     path: '',
     row: 'vehicle-status vehicle-status-row',
     open: openLiveTrack,
+  },
+  // The same build in Arabic, right to left: its rows are drawn with the same work per record.
+  'app-ar': {
+    label: 'app, in Arabic',
+    build: 'page',
+    path: '',
+    row: 'vehicle-status vehicle-status-row',
+    language: 'ar',
+    open: (page) => liveTrackCard(page, 'ar').click(),
   },
   'app-worker': {
     label: 'app, socket in a worker',
@@ -101,6 +115,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     rowSelector: variant.row,
     session: benchSession({ fleetStatus: true }),
   });
+  if (variant.language) await storeLanguage(context, variant.language);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -111,7 +126,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
     await page.goto(server.url + variant.path);
-    if (variant.build) await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+    if (variant.build) await liveTrackCard(page, variant.language).waitFor();
     await variant.open(page);
     result.subscribed = await subscribed;
     if (!result.subscribed) return result;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Language } from '../../src/services/i18n/languages';
 import { localFormats } from '../../src/services/i18n/local-formats';
 import type { Catalogue, EnglishText, TextTable, Texts } from '../../src/services/i18n/text-table';
@@ -48,8 +48,11 @@ export function nameIn<T extends Record<string, EnglishText>>(
  * The language stored before the app first starts, as a choice on the profile would have left it;
  * a choice made later in the test is kept through restarts.
  */
-export async function storeLanguage(page: Page, choice: string): Promise<void> {
-  await page.addInitScript((value) => {
+export async function storeLanguage(
+  page: Pick<Page | BrowserContext, 'addInitScript'>,
+  choice: string,
+): Promise<void> {
+  await page.addInitScript((value: string) => {
     try {
       if (localStorage.getItem('CapacitorStorage.language') === null)
         localStorage.setItem('CapacitorStorage.language', value);
