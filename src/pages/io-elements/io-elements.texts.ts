@@ -6,4 +6,5 @@ export const IO_TEXTS = textTable('io', {
   kmh: 'KM/H',
   satellites: 'Satellites',
   location: 'location',
+  readings: 'Tracker report',
 });

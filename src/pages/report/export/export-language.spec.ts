@@ -18,6 +18,7 @@ function language(name: 'ar' | 'ur', locale: string): ExportLanguage {
     texts: buildTexts(EXPORT_TEXTS, name, catalogue(name)),
     formats: localFormats(locale),
     english: false,
+    rtl: true,
   };
 }
 

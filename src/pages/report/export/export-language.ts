@@ -9,10 +9,12 @@ export interface ExportLanguage {
   formats: LocalFormats;
   /** English file names keep to Latin letters; other languages' keep their own letters too. */
   english: boolean;
+  rtl: boolean;
 }
 
 export const ENGLISH_EXPORT: ExportLanguage = {
   texts: englishTexts(EXPORT_TEXTS),
   formats: ENGLISH_FORMATS,
   english: true,
+  rtl: false,
 };

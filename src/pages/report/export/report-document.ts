@@ -35,6 +35,8 @@ export interface ExportHeadings {
   /** The PDF's lines under its title: vehicle, period, time of export. */
   meta: string[];
   page: string;
+  /** Laid out from the right. */
+  rtl: boolean;
 }
 
 export interface ReportDocument {
@@ -49,7 +51,7 @@ export interface ReportDocument {
 export function exportHeadings(
   subject: ReportSubject,
   exportedAt: string,
-  { texts }: ExportLanguage = ENGLISH_EXPORT,
+  { texts, rtl }: ExportLanguage = ENGLISH_EXPORT,
 ): ExportHeadings {
   const { report, vehicle, period } = subject;
   return {
@@ -64,6 +66,7 @@ export function exportHeadings(
     ],
     // The placeholder stays in, for the page's number.
     page: texts.page({ number: '{number}' }),
+    rtl,
   };
 }
 

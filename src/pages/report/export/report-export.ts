@@ -25,6 +25,7 @@ export function exportLanguage(translator: Translator): Signal<ExportLanguage> {
     texts: texts(),
     formats: translator.formats(),
     english: translator.language() === 'en',
+    rtl: translator.direction() === 'rtl',
   }));
 }
 

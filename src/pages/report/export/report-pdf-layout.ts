@@ -3,10 +3,13 @@ import type { CellDef, RowInput, autoTable as AutoTable } from 'jspdf-autotable'
 import type { ReportDocument, ReportLine } from './report-document';
 import { fill } from '../../../services/i18n/text-table';
 import { exportHeadings } from './report-document';
+import { PDF_FACE, type PdfFont, addPdfFont } from './pdf-font';
 
 export interface PdfLibraries {
   jsPDF: typeof JsPdf;
   autoTable: typeof AutoTable;
+  /** For a report in a language other than English. */
+  font?: PdfFont;
 }
 
 /** Grey shades that print on any printer; the heading of a card stands out without colour. */
@@ -15,30 +18,48 @@ const ENTRY_FILL: [number, number, number] = [242, 242, 242];
 const MARGIN = 40;
 
 /** The report as a printable A4 document: its subject on top, then one table of every row in order. */
-export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable }: PdfLibraries): ArrayBuffer {
+export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable, font }: PdfLibraries): ArrayBuffer {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
   const headings = report.headings ?? exportHeadings(report.subject, report.exportedAt);
+  if (font) addPdfFont(pdf, font);
+  const face = font ? PDF_FACE : 'helvetica';
+  // Right to left, the headings stand at the right and each label at the right of its value.
+  const { rtl } = headings;
+  const width = pdf.internal.pageSize.getWidth();
+  const [x, align] = rtl ? [width - MARGIN, 'right' as const] : [MARGIN, 'left' as const];
   pdf.setProperties({ title: headings.documentTitle });
-  pdf.setFont('helvetica', 'bold').setFontSize(16);
-  pdf.text(headings.title, MARGIN, MARGIN + 8);
-  pdf.setFont('helvetica', 'normal').setFontSize(10);
+  pdf.setFont(face, 'bold').setFontSize(16);
+  pdf.text(headings.title, x, MARGIN + 8, { align });
+  pdf.setFont(face, 'normal').setFontSize(10);
   const { meta } = headings;
-  meta.forEach((text, index) => pdf.text(text, MARGIN, MARGIN + 28 + index * 14));
+  meta.forEach((text, index) => pdf.text(text, x, MARGIN + 28 + index * 14, { align }));
+  const rows = tableRows(report.lines);
   autoTable(pdf, {
     startY: MARGIN + 28 + meta.length * 14,
     margin: { left: MARGIN, right: MARGIN, top: MARGIN, bottom: MARGIN },
     theme: 'plain',
-    styles: { fontSize: 9, cellPadding: 3, overflow: 'linebreak' },
-    columnStyles: { 0: { cellWidth: 150 } },
-    body: tableRows(report.lines),
+    styles: {
+      fontSize: 9,
+      cellPadding: 3,
+      overflow: 'linebreak',
+      font: face,
+      halign: align,
+      // The table's own options tell jsPDF its texts are not in visual order, and jsPDF then joins
+      // no Arabic letters: without them it shapes and orders each line itself, as for the headings.
+      ...(rtl ? { textOptions: {} } : {}),
+    },
+    columnStyles: { [rtl ? 1 : 0]: { cellWidth: 150 } },
+    body: rtl ? rows.map((row) => (Array.isArray(row) ? [...row].reverse() : row)) : rows,
     didDrawPage: ({ pageNumber }) => {
       pdf
         .setFontSize(8)
         .text(
           fill(headings.page, { number: pageNumber }),
-          pdf.internal.pageSize.getWidth() - MARGIN,
+          rtl ? MARGIN : width - MARGIN,
           pdf.internal.pageSize.getHeight() - 20,
-          { align: 'right' },
+          {
+            align: rtl ? 'left' : 'right',
+          },
         );
     },
   });
