@@ -6,6 +6,7 @@ import { REPORT_TEXTS } from '../../src/pages/report/report.texts';
 import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
 import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
 import { nameIn } from './languages';
+import { SHELL_TEXTS } from '../../src/app/shell.texts';
 
 /** One screen of the app as a customer reaches it from the dashboard. A new screen is one more row. */
 export interface AppScreen {
@@ -164,7 +165,7 @@ export const SCREENS: readonly AppScreen[] = [
       await page.evaluate(() =>
         window.kestrovaPush?.deliver({ title: 'Overspeed', message: 'LEB-5678 at 118 KM/H', vehicle_id: 2 }),
       );
-      await app.closeAlert('Close');
+      await app.closeAlert(app.words(SHELL_TEXTS).close);
       await expect(page.locator('page-notifications .row')).toHaveCount(3);
       await settled(app);
     },

@@ -101,8 +101,9 @@ export const STATES: readonly AppState[] = [
   }),
   state('all-vehicles map: no vehicle matches', 'page-tracker', async (app, page) => {
     await mapSearch(app, page);
-    await page.getByRole('searchbox', { name: 'Plate' }).fill('no such plate');
-    await expect(page.locator('page-tracker fleet-search [role="status"]')).toHaveText('No vehicle matches');
+    const words = app.words(TRACKER_TEXTS);
+    await page.getByRole('searchbox', { name: words.plate }).fill('no such plate');
+    await expect(page.locator('page-tracker fleet-search [role="status"]')).toHaveText(words.noMatch);
     await transitionsEnded(page);
   }),
   state('track map: end marker window', 'page-tracker-filter-map', async (app, page) => {

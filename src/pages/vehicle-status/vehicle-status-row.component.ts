@@ -75,7 +75,7 @@ import { asSent } from '../../services/i18n/bidi';
        Its height is in rem so the row grows with the system text size, as the list's row height does. */
     :host {
       display: block;
-      height: 6rem;
+      height: var(--vehicle-row-height, 6rem);
       contain: strict;
       /* The platform's list-item look, by mode; the rules below use it and refine it. */
       --row-line: 1px;
@@ -165,6 +165,10 @@ import { asSent } from '../../services/i18n/bidi';
       font-size: 0.75rem;
       line-height: 1.2;
       color: var(--row-p-color);
+    }
+    /* Nastaliq's letters stand tall and hang low: Urdu lines take more room, and the row with them. */
+    :host(:lang(ur)) :is(.title, .address, .reported, .known-at) {
+      line-height: 1.7;
     }
     /* Large text wraps the title onto a second line before it shortens it. */
     .title {

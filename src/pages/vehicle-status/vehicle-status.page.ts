@@ -51,6 +51,8 @@ import { LIST_TEXTS } from './vehicle-list.texts';
  * fixed to know which rows are in view. The row's own box is the same height in rem.
  */
 export const ROW_HEIGHT = 96;
+/** Urdu's lines are taller (its rows' own rule): its rows are this many times the height. */
+const URDU_ROW_SCALE = 4 / 3;
 
 /** How often the screen's one clock judges the rows' ages: a mark is at most this late. */
 export const STALE_CHECK_MS = 60_000;
@@ -141,7 +143,9 @@ export class VehicleStatusPage implements OnInit {
     return at === null ? '' : this.translator.formats().date(at, 'HH:mm');
   });
   // Measured once: the system text size does not change while the screen is open.
-  readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
+  // The language is set before the list opens, and a change of it opens the list afresh.
+  protected readonly rowRem = (ROW_HEIGHT / 16) * (this.translator.language() === 'ur' ? URDU_ROW_SCALE : 1);
+  readonly rowHeight = this.rowRem * remInPixels(inject(DOCUMENT));
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).
