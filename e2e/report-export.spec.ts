@@ -5,43 +5,24 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { apiUrl, expect, test } from './support/fixtures';
 import { choose, daysAgo, openReport, openSelection } from './support/report-selection';
 
-/** Card, entry inside a day card, label and value: one line per row, as the export writes them. */
-type Line = [string, string, string, string];
-
-/** Reveals every card of the report by scrolling to its end, then reads its rows in order. */
-async function screenLines(page: Page, screen: string): Promise<Line[]> {
-  const content = page.locator(`${screen} ion-content`);
-  for (let round = 0; round < 200; round++) {
-    if ((await page.locator(`${screen} ion-infinite-scroll[disabled]`).count()) > 0) break;
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(50);
-  }
-  return page.locator(`${screen} .report-list`).evaluate((list) => {
-    const text = (el: Element | null) => el?.textContent?.trim() ?? '';
-    const lines: Line[] = [];
-    const rowsOf = (card: Element, heading: string, entry: string) => {
-      const rows = [...card.querySelectorAll(':scope > .row, :scope > .caption')];
-      if (rows.length === 0) lines.push([heading, entry, '', '']);
-      for (const row of rows) {
-        lines.push(
-          row.classList.contains('caption')
-            ? [heading, entry, text(row), '']
-            : [heading, entry, text(row.querySelector('.label')), text(row.querySelector('.value'))],
-        );
-      }
-    };
-    for (const card of list.querySelectorAll(':scope > .report-card')) {
-      const heading = text(card.querySelector(':scope > .heading'));
-      const inner = [...card.querySelectorAll(':scope > .report-card.inner')];
-      const ownRows = card.querySelectorAll(':scope > .row, :scope > .caption').length;
-      if (ownRows > 0 || inner.length === 0) rowsOf(card, heading, '');
-      for (const child of inner) rowsOf(child, heading, text(child.querySelector(':scope > .heading')));
-    }
-    return lines;
-  });
+type Entry = Record<string, unknown>;
+const list = (value: unknown) => (Array.isArray(value) ? (value as Entry[]) : []);
+/** A server value as a CSV cell holds it: as sent, nothing for what is missing. */
+const sent = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** The backend writes local wall time ("2024-03-05 14:07:09"), which is the sortable form already. */
+const sortable = (value: unknown) => sent(value).replace('T', ' ');
+const sortableDay = (value: unknown) => sent(value).slice(0, 10);
+/** The printed form of a backend time: "05/03/2024 02:07 PM". */
+function printed(value: unknown): string {
+  const [y, m, d] = sent(value).slice(0, 10).split('-');
+  const [h, min] = sent(value).slice(11, 16).split(':').map(Number);
+  const hour = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+  return `${d}/${m}/${y} ${hour}:${String(min).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 async function exportAs(page: Page, screen: string, choice: RegExp): Promise<Download> {
+  // The sheet of an export just made may still be sliding away, and would answer the locator twice.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await page.locator(screen).getByRole('button', { name: 'Export' }).click();
   const download = page.waitForEvent('download');
   await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
@@ -78,39 +59,157 @@ function parseCsv(text: string): string[][] {
 
 const STANDARD_FONTS = `${path.resolve('node_modules/pdfjs-dist/standard_fonts')}/`;
 
-async function pdfText(file: string): Promise<string> {
+/** The text of each page, its runs of blanks made one space. */
+async function pdfPages(file: string): Promise<string[]> {
   const data = new Uint8Array(await readFile(file));
   const pdf = await getDocument({ data, standardFontDataUrl: STANDARD_FONTS }).promise;
   const pages: string[] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const content = await (await pdf.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+    pages.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    );
   }
-  return pages.join('\n');
+  return pages;
 }
 
-const REPORTS = [
-  { title: 'Movement', path: 'journey', screen: 'movement-report', file: 'movement-report' },
+async function pdfText(file: string): Promise<string> {
+  return (await pdfPages(file)).join(' ');
+}
+
+const STRETCH_HEADINGS = [
+  'Start Time',
+  'End Time',
+  'Start Latitude',
+  'Start Longitude',
+  'End Latitude',
+  'End Longitude',
+  'Distance (km)',
+  'Max Speed (km/h)',
+  'Duration',
+];
+const stretchCells = (e: Entry) => [
+  sortable(e['start_time']),
+  sortable(e['end_time']),
+  ...['start_lat', 'start_long', 'end_lat', 'end_long', 'distance', 'max_speed', 'duration'].map((k) =>
+    sent(e[k]),
+  ),
+];
+
+interface ExportCase {
+  title: string;
+  path: string;
+  screen: string;
+  file: string;
+  totals: (data: Entry) => string[][];
+  headings: string[];
+  /** One line per entry of the answer, as the spreadsheet file writes it. */
+  rows: (data: Entry) => string[][];
+  /** What the printed table shows of the first entry. */
+  firstPrinted: (data: Entry) => string;
+}
+
+const fuelFigures = (e: Entry) =>
+  ['tank_opening', 'tank_closing', 'consumption', 'distance', 'average'].map((k) => sent(e[k]));
+
+const REPORTS: ExportCase[] = [
+  {
+    title: 'Movement',
+    path: 'journey',
+    screen: 'movement-report',
+    file: 'movement-report',
+    totals: (data) => {
+      const summary = data['summary'] as Entry;
+      return [
+        ['Total Movement Time', sent(summary['total_movement_time'])],
+        ['Total Stop Time', sent(summary['total_stop_time'])],
+        ['Total Idle Time', sent(summary['total_idle_time'])],
+        ['Total Distance (km)', sent(summary['total_distance'])],
+      ];
+    },
+    headings: ['Date', 'State', ...STRETCH_HEADINGS],
+    rows: (data) =>
+      list(data['journey_data']).flatMap((day) =>
+        list(day['pools']).map((e) => [
+          sortableDay(day['journey_date']),
+          sent(e['state']),
+          ...stretchCells(e),
+        ]),
+      ),
+    firstPrinted: (data) => {
+      const first = list(list(data['journey_data'])[0]?.['pools'])[0];
+      return `${sent(first['state'])} ${printed(first['start_time'])} ${printed(first['end_time'])}`;
+    },
+  },
   {
     title: 'Vehicle Fuel Tank',
     path: 'vehicle-fuel',
     screen: 'fuel-tank-report',
     file: 'vehicle-fuel-tank-report',
+    totals: (data) => {
+      const figures = fuelFigures(data['total_of_fuel_data'] as Entry);
+      return ['Opening Tank', 'Closing Tank', 'Consumption', 'Mileage (km)', 'Average'].map((h, i) => [
+        h,
+        figures[i],
+      ]);
+    },
+    headings: [
+      'Date',
+      'Entry',
+      'Start Time',
+      'End Time',
+      'Opening Tank',
+      'Closing Tank',
+      'Consumption',
+      'Mileage (km)',
+      'Average',
+      'Quantity',
+    ],
+    rows: (data) =>
+      list((data['report_data'] as Entry)['pools']).flatMap((day) => {
+        const date = sortableDay(day['date_time']);
+        const events = (kind: 'filling' | 'pouring', entry: string) =>
+          list(day[`${kind}_pools`]).map((e) => [
+            date,
+            entry,
+            sortable(e[`${kind}_start_time`]),
+            sortable(e[`${kind}_end_time`]),
+            '',
+            '',
+            '',
+            '',
+            '',
+            sent(e[kind]),
+          ]);
+        return [
+          [date, 'Day', '', '', ...fuelFigures(day), ''],
+          ...events('filling', 'Filling'),
+          ...events('pouring', 'Pouring'),
+        ];
+      }),
+    firstPrinted: (data) => {
+      const first = list((data['report_data'] as Entry)['pools'])[0];
+      const [y, m, d] = sent(first['date_time']).slice(0, 10).split('-');
+      return `${d}/${m}/${y} Day ${fuelFigures(first).join(' ')}`;
+    },
   },
 ];
 
 test.describe('report export', () => {
   for (const report of REPORTS) {
-    test(`the ${report.title} report as CSV holds every row shown, with its vehicle and period`, async ({
+    test(`the ${report.title} report as CSV has one line per entry and one column per field`, async ({
       app,
       page,
     }) => {
       await openSelection(app, page);
       const plate =
         (await page.locator('page-report ion-select.vehicles [part="text"]').textContent())?.trim() ?? '';
-      await openReport(app, page, report.title, report.path);
-      const shown = await screenLines(page, report.screen);
-      expect(shown.length).toBeGreaterThan(5);
+      const data = await openReport(app, page, report.title, report.path);
+      const rows = report.rows(data);
+      expect(rows.length).toBeGreaterThan(5);
 
       const download = await exportAs(page, report.screen, /CSV/);
       const plateName = plate.replace(/[^A-Za-z0-9]+/g, '-');
@@ -122,45 +221,60 @@ test.describe('report export', () => {
       const records = parseCsv(text.slice(1));
       const [y6, m6, d6] = daysAgo(6).split('-');
       const [y0, m0, d0] = daysAgo(0).split('-');
-      expect(records.slice(0, 6)).toEqual([
+      const totals = report.totals(data);
+      expect(records.slice(0, 6 + totals.length)).toEqual([
         ['Report', report.title],
         ['Vehicle', plate],
         ['Period', `${d6}/${m6}/${y6} – ${d0}/${m0}/${y0}`],
-        ['Exported', expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/)],
+        ['Exported', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
+        ...totals,
         [''],
-        ['Card', 'Entry', 'Label', 'Value'],
+        report.headings,
       ]);
-      expect(records.slice(6)).toEqual(shown);
+      expect(records.slice(6 + totals.length)).toEqual(rows);
       expect(app.pageErrors).toEqual([]);
     });
 
-    test(`the ${report.title} report as PDF reads its title, vehicle and rows`, async ({ app, page }) => {
+    test(`the ${report.title} report as PDF is one table, its heading and number on every page`, async ({
+      app,
+      page,
+    }) => {
       await openSelection(app, page);
       const plate =
         (await page.locator('page-report ion-select.vehicles [part="text"]').textContent())?.trim() ?? '';
-      await openReport(app, page, report.title, report.path);
-      const shown = await screenLines(page, report.screen);
+      const data = await openReport(app, page, report.title, report.path);
 
       const download = await exportAs(page, report.screen, /PDF/);
       expect(download.suggestedFilename()).toMatch(new RegExp(`^${report.file}_.+\\.pdf$`));
-      const text = (await pdfText(await download.path())).replace(/\s+/g, ' ');
+      const pages = await pdfPages(await download.path());
+      const text = pages.join(' ');
       expect(text).toContain(`${report.title} report`);
       expect(text).toContain(`Vehicle: ${plate}`);
-      // The table starts after the subject lines; its card headings come in the order shown.
+      for (const [heading, value] of report.totals(data)) expect(text).toContain(`${heading}: ${value}`);
+      // The table starts after the subject lines, with its first entry on the first row.
       const exported = /Exported: \d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M/.exec(text);
       expect(exported).not.toBeNull();
-      const table = text.slice(exported!.index + exported![0].length);
-      let from = 0;
-      for (const heading of new Set(shown.map(([card]) => card))) {
-        const found = table.indexOf(heading, from);
-        expect(found, `"${heading}" after position ${from}`).toBeGreaterThanOrEqual(0);
-        from = found + heading.length;
-      }
-      expect(table).toContain(`${shown[0][2]} ${shown[0][3]}`);
+      expect(text.slice(exported!.index)).toContain(report.firstPrinted(data));
+      pages.forEach((pageText, index) => {
+        expect(pageText, `page ${index + 1}`).toContain(report.headings.join(' '));
+        expect(pageText, `page ${index + 1}`).toContain(`Page ${index + 1} of ${pages.length}`);
+      });
       await expect(page.locator(report.screen).getByRole('button', { name: 'Export' })).toBeEnabled();
       expect(app.pageErrors).toEqual([]);
     });
   }
+
+  test('seven days of journeys print on a few pages: one row per journey', async ({ app, page }) => {
+    await openSelection(app, page);
+    const journeys = list(await openReport(app, page, 'Journey', 'movement'));
+    expect(journeys.length).toBeGreaterThan(10);
+    const pages = await pdfPages(await (await exportAs(page, 'journey-report', /PDF/)).path());
+    expect(pages.length).toBeLessThanOrEqual(Math.ceil(journeys.length / 25));
+    const text = pages.join(' ');
+    for (const journey of [journeys[0], journeys.at(-1)!]) {
+      expect(text).toContain(`${printed(journey['start_time'])} ${printed(journey['end_time'])}`);
+    }
+  });
 
   test('values with markup, formulas and line breaks come out as text in both files', async ({
     app,
@@ -187,21 +301,26 @@ test.describe('report export', () => {
     await expect(page.locator('journey-report .report-card')).toHaveCount(1);
 
     const csv = await readFile(await (await exportAs(page, 'journey-report', /CSV/)).path(), 'utf8');
-    const rows = parseCsv(csv.slice(1)).slice(6);
-    expect(rows.map(([, , label, value]) => [label, value])).toEqual([
-      ['Start Time', '01/05/2024 08:00 AM'],
-      ['Location', '31.5, 74.3'],
-      ['End Time', '01/05/2024 08:45 AM'],
-      ['Location', '31.6, 74.4'],
-      ['Distance', `'=HYPERLINK("http://x","y") KM`],
-      ['Max Speed', '<img src=x onerror="window.hacked=1"> KM/h'],
-      ['Duration', 'two\nlines, "quoted"'],
+    const rows = parseCsv(csv.slice(1)).slice(5);
+    expect(rows).toEqual([
+      STRETCH_HEADINGS,
+      [
+        '2024-05-01 08:00:00',
+        '2024-05-01 08:45:00',
+        '31.5',
+        '74.3',
+        '31.6',
+        '74.4',
+        `'=HYPERLINK("http://x","y")`,
+        '<img src=x onerror="window.hacked=1">',
+        'two\nlines, "quoted"',
+      ],
     ]);
 
     const pdf = await exportAs(page, 'journey-report', /PDF/);
-    const text = (await pdfText(await pdf.path())).replace(/\s+/g, ' ');
-    expect(text).toContain('<img src=x onerror="window.hacked=1"> KM/h');
-    expect(text).toContain('=HYPERLINK("http://x","y") KM');
+    const text = await pdfText(await pdf.path());
+    expect(text).toContain('<img src=x onerror="window.hacked=1">');
+    expect(text).toContain('=HYPERLINK("http://x","y")');
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
     expect(app.pageErrors).toEqual([]);
   });

@@ -272,7 +272,8 @@ test.describe('reports against the demo backend', () => {
     await expect(page.locator('movement-report')).toHaveCount(0);
     await expect(page.locator('page-report')).toHaveCount(1);
     await expect(page.locator('page-report .menu-button')).toBeVisible();
-    await expect(page.locator('page-report ion-select.vehicles ion-select-option')).toHaveCount(0);
+    await expect(page.locator('page-report ion-select.reports [part="text"]')).toHaveText('Movement');
+    await expect(page.locator('page-report ion-select.duration [part="text"]')).toHaveText('Custom');
   });
 
   test('a new group clears the chosen vehicle, so nothing opens until one is chosen again', async ({

@@ -7,6 +7,7 @@ import { chooseAction, settledMap, tapMarker } from './maps';
 import { HOME_TEXTS } from '../../src/pages/home/home.texts';
 import { TRACKER_TEXTS } from '../../src/pages/tracker/tracker.texts';
 import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
+import { choose, daysAgo } from './report-selection';
 
 /**
  * A state of a screen beyond the screen at rest: a pop-up, a sheet, a picker, an info window, an
@@ -62,6 +63,60 @@ function state(name: string, selector: string, open: AppState['open'], account =
 }
 
 const COUNTRY = 'profile ion-select[name="country"]';
+
+/** The report screens beyond a report at rest: an answer without entries, a refusal, missing choices. */
+const REPORT_STATES: readonly AppState[] = [
+  state('journey report: no entries', 'journey-report', async (app, page) => {
+    await page.route(
+      apiUrl('client/mobile/report/movement/**'),
+      (route) => route.fulfill({ json: { isResponse: true, data: [], message: '' } }),
+      { times: 1 },
+    );
+    await reportChosen(app, page, 'Journey', 'Today');
+    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await expect(page.locator('journey-report .no-entries')).toBeVisible();
+    await transitionsEnded(page);
+  }),
+  state('movement report: refused', 'ion-alert', (app, page) => refusedMovementReport(app, page)),
+  state('movement report: refused, its choices kept', 'page-report', async (app, page) => {
+    await refusedMovementReport(app, page);
+    await app.closeAlert();
+    await expect(page.locator('page-report ion-input.max-date input')).toHaveValue(daysAgo(4));
+    await transitionsEnded(page);
+  }),
+  state('report selection: missing choices', 'page-report', async (app, page) => {
+    await screen('report selection').open(app, page);
+    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await expect(page.locator('page-report .missing')).not.toBeEmpty();
+    // Looked at once the press has let go of the button and its ripple has faded.
+    await expect(page.locator('page-report .show-reports')).not.toHaveClass(/ion-activated/);
+    await transitionsEnded(page);
+  }),
+  state('movement report: day timeline', 'movement-report', async (app, page) => {
+    await screen('Movement report').open(app, page);
+    await page.locator('movement-report app-day-timeline').first().scrollIntoViewIfNeeded();
+    await transitionsEnded(page);
+  }),
+];
+
+/** The selection with its first group and vehicle, the report and the duration chosen. */
+async function reportChosen(app: AppDriver, page: Page, report: string, duration: string): Promise<void> {
+  await screen('report selection').open(app, page);
+  await choose(page, 'groups');
+  await expect(app.loader()).toHaveCount(0);
+  await choose(page, 'vehicles');
+  await choose(page, 'reports', report);
+  await choose(page, 'duration', duration);
+}
+
+/** A movement report asked for with its end before its start, which the server refuses. */
+async function refusedMovementReport(app: AppDriver, page: Page): Promise<void> {
+  await reportChosen(app, page, 'Movement', 'Custom');
+  await page.locator('ion-input.min-date input').fill(daysAgo(2));
+  await page.locator('ion-input.max-date input').fill(daysAgo(4));
+  await page.getByRole('button', { name: 'Show Reports' }).click();
+  await shown(page, 'ion-alert');
+}
 
 export const STATES: readonly AppState[] = [
   popUpOf('report selection: group pop-up', 'report selection', 'page-report ion-select.groups'),
@@ -135,6 +190,7 @@ export const STATES: readonly AppState[] = [
     await app.closeAlert();
     await transitionsEnded(page);
   }),
+  ...REPORT_STATES,
 ];
 
 /** The list once kept, then asked for again while the server cannot be reached. */

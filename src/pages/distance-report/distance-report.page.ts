@@ -8,6 +8,25 @@ import { readDistanceReport } from './distance-answer';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { shownFigure } from '../report/frame/report-values';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import {
+  distanceField,
+  durationField,
+  endTimeField,
+  placeFields,
+  startTimeField,
+} from '../report/export/entry-fields';
+import { type ReportField, listed, reportTable } from '../report/export/report-table';
+import { COLUMNS } from '../report/export/export-columns.texts';
+
+/** The distance report names its end "Stop Time" and its duration "Travel Time", and has no top speed. */
+const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
+  startTimeField,
+  endTimeField(COLUMNS.stopTime),
+  ...placeFields<ReportStretch>('start', (stretch) => stretch.start),
+  ...placeFields<ReportStretch>('end', (stretch) => stretch.end),
+  distanceField,
+  durationField(COLUMNS.travelTime),
+];
 
 @Component({
   selector: 'distance-report',
@@ -22,6 +41,7 @@ export class DistanceReportPage extends PeriodReportScreen {
     const language = this.language();
     return lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps, language));
   });
+  readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
   Init(): void {
     this._distance.set([]);

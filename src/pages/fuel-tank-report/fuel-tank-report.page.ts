@@ -14,6 +14,8 @@ import {
 } from './fuel-tank-answer';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { fuelTankTable } from './fuel-tank-table';
+import { COLUMNS } from '../report/export/export-columns.texts';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
@@ -23,6 +25,8 @@ export interface FuelTank {
   /** The fourth figure's label among the report texts. */
   fourthLabel: 'mileage' | 'runningHours';
   fourthField: FourthFigure;
+  /** The fourth figure's heading in an export, with its unit where it has one. */
+  fourthHeading: string;
 }
 
 export const VEHICLE_TANK: FuelTank = {
@@ -30,12 +34,14 @@ export const VEHICLE_TANK: FuelTank = {
   title: REPORT_TITLES.english.vehicleFuel,
   fourthLabel: 'mileage',
   fourthField: 'distance',
+  fourthHeading: COLUMNS.mileage,
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
   title: REPORT_TITLES.english.gensetFuel,
   fourthLabel: 'runningHours',
   fourthField: 'running_hours',
+  fourthHeading: COLUMNS.runningHours,
 };
 
 /** Figures are shown exactly as the server sends them: no unit, no rounding. */
@@ -51,6 +57,7 @@ abstract class FuelReportScreen extends PeriodReportScreen {
       { heading: language.texts.summary, rows: tankRows(this.summary(), this.tank, language) },
     ]);
   });
+  readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
   Init(): void {
     this._response.set([]);

@@ -7,6 +7,15 @@ import { standingRows } from '../report/frame/state-card';
 import { type IdleEpisode, readIdleReport } from './idle-answer';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { STANDING_FIELDS } from '../report/export/entry-fields';
+import { type ReportField, field, listed, reportTable } from '../report/export/report-table';
+import { COLUMNS } from '../report/export/export-columns.texts';
+
+/** Each episode carries the day of its group first. */
+const IDLE_FIELDS: readonly ReportField<IdleEpisode>[] = [
+  field<IdleEpisode>(COLUMNS.date, 'date', (episode) => episode.idle_date),
+  ...STANDING_FIELDS,
+];
 
 @Component({
   selector: 'idle-report',
@@ -21,6 +30,7 @@ export class IdleReportPage extends PeriodReportScreen {
     const language = this.language();
     return lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps, language));
   });
+  readonly table = computed(() => reportTable(IDLE_FIELDS, listed(this._idle_data())));
 
   Init(): void {
     this._idle_data.set([]);

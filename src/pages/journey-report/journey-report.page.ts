@@ -7,6 +7,8 @@ import { type ReportStretch, readStretches } from '../report/frame/report-entrie
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { shownFigure } from '../report/frame/report-values';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { STRETCH_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 @Component({
   selector: 'journey-report',
@@ -22,6 +24,7 @@ export class JourneyReportPage extends PeriodReportScreen {
     const language = this.language();
     return lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps, language));
   });
+  readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
   Init(): void {
     this._movements.set([]);

@@ -10,6 +10,7 @@ import { EMPTY_SUMMARY, type MovementSummary, readMovementReport } from './movem
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { shownFigure } from '../report/frame/report-values';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { movementTable } from './movement-table';
 
 @Component({
   selector: 'movement-report',
@@ -28,6 +29,7 @@ export class MovementReportPage extends PeriodReportScreen {
       summaryCard(this._summary(), language),
     ]);
   });
+  readonly table = computed(() => movementTable(this._journey(), this._summary()));
 
   Init(): void {
     this._journey.set([]);

@@ -1,5 +1,11 @@
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
-import { type ReportChoice, reportToOpen } from './report-choice';
+import {
+  type NeededChoice,
+  type ReportChoice,
+  missingChoices,
+  missingMessage,
+  reportToOpen,
+} from './report-choice';
 
 const REPORTS: ReportEntry[] = [
   { title: 'Journey', component: 'journey-report', icon: '' },
@@ -46,5 +52,42 @@ describe('reportToOpen', () => {
       screen: 'idle-report',
       query: { group_id: '3', vehicle_id: '41', ...period },
     });
+  });
+});
+
+describe('missing choices', () => {
+  const NONE: ReportChoice = {
+    group: undefined,
+    vehicle: undefined,
+    report: undefined,
+    duration: undefined,
+    from: undefined,
+    to: undefined,
+  };
+  it.each<[string, Partial<ReportChoice>, NeededChoice[], string]>([
+    [
+      'nothing chosen',
+      NONE,
+      ['group', 'vehicle', 'report', 'duration'],
+      'Choose a group, a vehicle, a report and a duration.',
+    ],
+    ['all but the vehicle', { ...FULL, vehicle: undefined }, ['vehicle'], 'Choose a vehicle.'],
+    [
+      'no report and no duration',
+      { ...FULL, report: undefined, duration: undefined },
+      ['report', 'duration'],
+      'Choose a report and a duration.',
+    ],
+    [
+      'both dates instead of a duration',
+      { ...FULL, duration: undefined, from: '2024-05-01', to: '2024-05-02' },
+      [],
+      '',
+    ],
+    ['"Custom" without dates, which the server judges', { ...FULL, duration: '3' }, [], ''],
+    ['everything', FULL, [], ''],
+  ])('%s', (_name, choice, missing, message) => {
+    expect(missingChoices({ ...NONE, ...choice })).toEqual(missing);
+    expect(missingMessage(missing)).toBe(message);
   });
 });

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../services/navigation/app-navigator';
@@ -14,6 +14,11 @@ import { MovementReportPage } from '../movement-report/movement-report.page';
 import { StopReportPage } from '../stop-report/stop-report.page';
 import { TripReportPage } from '../trip-report/trip-report.page';
 import { serverTestProviders } from '../../testing/server-test-providers';
+import { SPREADSHEET_CELLS } from './export/cell-writers';
+import { reportDocument } from './export/report-document';
+import { ReportVehicles } from './export/report-vehicles';
+import type { ReportScreen } from './frame/report-screen';
+import { RefusedChoices } from './refused-choices';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -554,5 +559,200 @@ describe('report screens', () => {
       point('31.6000', '74.4000'),
       route(MOVING.start_time, MOVING.end_time),
     ]);
+  });
+});
+
+/** The catalogue title each screen carries into its subject line, its exports and a refusal's choices. */
+const TITLES = new Map<Type<unknown>, string>([
+  [JourneyReportPage, 'Journey'],
+  [MovementReportPage, 'Movement'],
+  [DistanceReportPage, 'Distance'],
+  [StopReportPage, 'Stop'],
+  [IdleReportPage, 'Idle'],
+  [FuelTankReportPage, 'Vehicle Fuel Tank'],
+  [GensetTankReportPage, 'Gen Fuel Tank'],
+  [TripReportPage, 'Trip'],
+]);
+
+describe('report screens: what they are about, and an answer without entries', () => {
+  beforeEach(() => {
+    session = new SessionStore();
+  });
+
+  const subjectLine = (root: HTMLElement) =>
+    root.querySelector('.report-subject')?.textContent?.replace(/\s+/g, ' ').trim();
+  const noEntries = (root: HTMLElement) => root.querySelector('.no-entries')?.textContent?.trim();
+
+  describe.each(CASES)('$name', ({ page, inputs, url, data }) => {
+    const title = TITLES.get(page)!;
+    // The trip report's own period, "2024-05-01 00:00" to "2024-05-02", reads as days as well.
+    const period = page === TripReportPage ? '01/05/2024 – 02/05/2024' : '01/05/2024 – 03/05/2024';
+
+    it('names the report, the plate of the vehicle offered on the selection, and the period', async () => {
+      const { backend } = setUp();
+      TestBed.inject(ReportVehicles).remember([{ value: '41', text: 'LEA-1041' }]);
+      const fixture = await open(page, inputs);
+      expect(subjectLine(fixture.nativeElement)).toBe(`${title} report · LEA-1041 · ${period}`);
+      backend.expectOne(url).flush({ isResponse: true, data, message: '' });
+    });
+
+    it('says "No entries for this period." only once an answer without entries has come', async () => {
+      const { backend } = setUp();
+      const fixture = await open(page, inputs);
+      expect(noEntries(fixture.nativeElement)).toBeUndefined();
+      backend.expectOne(url).flush({ isResponse: true, data: null, message: '' });
+      await fixture.whenStable();
+      expect(noEntries(fixture.nativeElement)).toBe('No entries for this period.');
+      expect(subjectLine(fixture.nativeElement)).toBe(`${title} report · 41 · ${period}`);
+    });
+
+    it.each([
+      ['an answer with entries', (r: TestRequest) => r.flush({ isResponse: true, data, message: '' })],
+      ['a failed request', (r: TestRequest) => r.flush('down', { status: 502, statusText: 'Bad Gateway' })],
+    ])('says nothing of entries after %s', async (_name, answer) => {
+      const { backend } = setUp();
+      const fixture = await open(page, inputs);
+      answer(backend.expectOne(url));
+      await fixture.whenStable();
+      expect(noEntries(fixture.nativeElement)).toBeUndefined();
+    });
+
+    it('hands its choices to the selection screen that replaces it after a refusal', async () => {
+      const { backend } = setUp();
+      await open(page, inputs);
+      backend.expectOne(url).flush({ isResponse: false, data: null, message: 'Too long' });
+      const period =
+        page === TripReportPage
+          ? { duration: undefined, from: undefined, to: undefined }
+          : { duration: '3', from: '2024-05-01', to: '2024-05-03' };
+      expect(TestBed.inject(RefusedChoices).take()).toEqual({
+        group: '7',
+        vehicle: '41',
+        report: title,
+        ...period,
+      });
+    });
+  });
+});
+
+describe('report screens as a table for the exports', () => {
+  beforeEach(() => {
+    session = new SessionStore();
+  });
+
+  const STRETCH = [
+    'Start Time',
+    'End Time',
+    'Start Latitude',
+    'Start Longitude',
+    'End Latitude',
+    'End Longitude',
+    'Distance (km)',
+    'Max Speed (km/h)',
+    'Duration',
+  ];
+  const MOVING_CELLS = [
+    '2024-05-01 23:50:00',
+    '2024-05-02 00:20:00',
+    '31.5204',
+    '74.3587',
+    '31.6000',
+    '74.4000',
+    '12.5',
+    '0',
+    '00:30:00',
+  ];
+  const FUEL = (fourth: string) => [
+    'Date',
+    'Entry',
+    'Start Time',
+    'End Time',
+    'Opening Tank',
+    'Closing Tank',
+    'Consumption',
+    fourth,
+    'Average',
+    'Quantity',
+  ];
+  const fuelTotals = (fourth: string, value: string) => [
+    ['Opening Tank', '80'],
+    ['Closing Tank', '40'],
+    ['Consumption', '60'],
+    [fourth, value],
+    ['Average', '5'],
+  ];
+
+  /** Per screen of CASES: totals, column headings and rows, as the spreadsheet file writes them. */
+  const COLUMNS: [string, string[][], string[], string[][]][] = [
+    ['journey (path "movement")', [], STRETCH, [MOVING_CELLS]],
+    [
+      'movement (path "journey")',
+      [
+        ['Total Movement Time', '01:00:00'],
+        ['Total Stop Time', '20:00:00'],
+        ['Total Idle Time', '00:05:00'],
+        ['Total Distance (km)', '0'],
+      ],
+      ['Date', 'State', ...STRETCH],
+      [['2024-05-01', 'Stop', ...MOVING_CELLS]],
+    ],
+    [
+      'distance',
+      [],
+      [
+        'Start Time',
+        'Stop Time',
+        'Start Latitude',
+        'Start Longitude',
+        'End Latitude',
+        'End Longitude',
+        'Distance (km)',
+        'Travel Time',
+      ],
+      [['2024-05-01 06:05:00', '2024-05-01 18:45:00', '25.2', '55.27', '25.1', '55.3', '0', '03:10:00']],
+    ],
+    [
+      'stop',
+      [],
+      ['Start Time', 'End Time', 'Latitude', 'Longitude', 'Duration'],
+      [['2024-05-01 22:00:00', '2024-05-02 07:30:00', '1', '2', '09:30:00']],
+    ],
+    [
+      'idle',
+      [],
+      ['Date', 'Start Time', 'End Time', 'Latitude', 'Longitude', 'Duration'],
+      [['2024-05-02', '2024-05-02 10:00:00', '2024-05-02 10:04:00', '3', '4', '00:04:00']],
+    ],
+    [
+      'vehicle fuel tank',
+      fuelTotals('Mileage (km)', '300'),
+      FUEL('Mileage (km)'),
+      [
+        ['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '140.2', '7.58', ''],
+        ['2024-05-01', 'Filling', '2024-05-01 08:00:00', '2024-05-01 08:10:00', '', '', '', '', '', '20'],
+      ],
+    ],
+    [
+      'generator fuel tank',
+      fuelTotals('Running Hours', '12'),
+      FUEL('Running Hours'),
+      [['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '6.5', '7.58', '']],
+    ],
+    ['trip', [], ['State', ...STRETCH], [['Moving', ...MOVING_CELLS]]],
+  ];
+
+  it.each(COLUMNS)('%s', async (name, totals, headings, rows) => {
+    const { page, inputs, url, data } = CASES.find((c) => c.name === name)!;
+    const { backend } = setUp();
+    const fixture = await open(page, inputs);
+    backend.expectOne(url).flush({ isResponse: true, data, message: '' });
+    await fixture.whenStable();
+    const screen = fixture.componentInstance as ReportScreen;
+    const table = screen.exportSource.table();
+    const written = await reportDocument(screen.exportSource.subject(), table, '', SPREADSHEET_CELLS);
+    expect(written.totals).toEqual(totals);
+    expect(written.columns.map((column) => column.heading)).toEqual(headings);
+    expect(written.rows).toEqual(rows);
+    expect(table.size).toBe(rows.length);
   });
 });

@@ -9,6 +9,8 @@ import { SessionStore } from '../../services/session/session-store';
 import { todayText } from './change-date';
 import { ReportPage } from './report.page';
 import { serverTestProviders } from '../../testing/server-test-providers';
+import type { ReportChoice } from './report-choice';
+import { RefusedChoices } from './refused-choices';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -25,6 +27,7 @@ const VEHICLES = [
 
 async function openSelection(
   permissions = ['customer-mobile_report_journey-report', 'customer-mobile_report_idle-report'],
+  refused?: ReportChoice,
 ) {
   session.StoreJsonObj('token', {
     token: 't',
@@ -41,6 +44,7 @@ async function openSelection(
     ],
   });
   const backend = TestBed.inject(HttpTestingController);
+  if (refused) TestBed.inject(RefusedChoices).keep(refused);
   const fixture = TestBed.createComponent(ReportPage);
   await fixture.whenStable();
   const page = fixture.componentInstance;
@@ -221,5 +225,127 @@ describe('ReportPage', () => {
       'alert The server could not be reached. Check your connection and try again. [OK]',
     ]);
     expect(optionTexts('groups')).toEqual([]);
+  });
+
+  const REFUSED: ReportChoice = {
+    group: '9',
+    vehicle: '42',
+    report: 'Idle',
+    duration: '3',
+    from: '2024-05-01',
+    to: '2024-05-09',
+  };
+
+  it('after a refused report shows its choices again, each once it is offered, for this one screen', async () => {
+    const { page, answer, pushes, backend } = await openSelection(undefined, REFUSED);
+    expect([page._report_type(), page._duration_type(), page._from(), page._to()]).toEqual([
+      'Idle',
+      '3',
+      '2024-05-01',
+      '2024-05-09',
+    ]);
+    expect(page._maxDate()).toBe('2024-05-07');
+    expect(page._group_model()).toBeUndefined();
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    expect(page._group_model()).toBe('9');
+    expect(page._vehicle_model()).toBeUndefined();
+    await answer(`${API}vehicles/list/9`, { isResponse: true, data: VEHICLES, message: '' });
+    expect(page._vehicle_model()).toBe('42');
+    page.GenerateReport();
+    expect(pushes).toEqual([
+      [
+        'idle-report',
+        { group_id: '9', vehicle_id: '42', duration: '3', from: '2024-05-01', to: '2024-05-09' },
+      ],
+    ]);
+
+    const next = TestBed.createComponent(ReportPage);
+    await next.whenStable();
+    backend.expectOne(`${API}groups`).flush({ isResponse: true, data: GROUPS, message: '' });
+    await next.whenStable();
+    const fresh = next.componentInstance;
+    expect([fresh._group_model(), fresh._report_type(), fresh._duration_type(), fresh._from()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    backend.verify();
+  });
+
+  const vehiclesAnswer = { isResponse: true, data: VEHICLES, message: '' };
+  it.each<[string, Partial<ReportChoice>, object | undefined, Record<string, string | undefined>]>([
+    [
+      'a group no longer offered: no group, no vehicles asked for',
+      { group: '5' },
+      undefined,
+      { group: undefined },
+    ],
+    [
+      'a vehicle no longer in its group: the group, no vehicle',
+      { vehicle: '77' },
+      vehiclesAnswer,
+      { group: '9', vehicle: undefined },
+    ],
+    [
+      "the vehicle when its group's vehicles are refused",
+      {},
+      { isResponse: false, data: null, message: 'No vehicles' },
+      { group: '9', vehicle: undefined },
+    ],
+    [
+      'a report the customer may no longer open',
+      { report: 'Movement' },
+      vehiclesAnswer,
+      { report: undefined, vehicle: '42' },
+    ],
+    [
+      'a duration that is none of the three',
+      { duration: '7' },
+      vehiclesAnswer,
+      { duration: undefined, vehicle: '42' },
+    ],
+  ])('after a refused report leaves unset %s', async (_name, change, vehicles, expected) => {
+    const { page, answer, backend } = await openSelection(undefined, { ...REFUSED, ...change });
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    if (vehicles) await answer(`${API}vehicles/list/9`, vehicles);
+    backend.verify();
+    const chosen: Record<string, string | undefined> = {
+      group: page._group_model(),
+      vehicle: page._vehicle_model(),
+      report: page._report_type(),
+      duration: page._duration_type(),
+    };
+    expect(chosen).toMatchObject(expected);
+  });
+
+  it('names what "Show Reports" still needs, marks those choices, and forgets each once it is made', async () => {
+    const { fixture, page, answer, pushes } = await openSelection();
+    await answer(`${API}groups`, { isResponse: true, data: GROUPS, message: '' });
+    const host = fixture.nativeElement as HTMLElement;
+    const shown = async () => {
+      await fixture.whenStable();
+      return [
+        host.querySelector('.missing')?.textContent?.trim(),
+        [...host.querySelectorAll('ion-select.ion-invalid.ion-touched')].map((s) => s.getAttribute('label')),
+      ];
+    };
+    expect(await shown()).toEqual(['', []]);
+    page.GenerateReport();
+    expect(await shown()).toEqual([
+      'Choose a group, a vehicle, a report and a duration.',
+      ['Groups', 'Vehicles', 'Reports', 'Duration'],
+    ]);
+    page.chooseGroup('3');
+    await answer(`${API}vehicles/list/3`, { isResponse: true, data: VEHICLES, message: '' });
+    page.chooseReport('Journey');
+    expect(await shown()).toEqual(['Choose a vehicle and a duration.', ['Vehicles', 'Duration']]);
+    page.chooseDuration('2');
+    page.chooseVehicle('41');
+    expect(await shown()).toEqual(['', []]);
+    expect(pushes).toEqual([]);
+    page.GenerateReport();
+    expect(pushes).toHaveLength(1);
+    expect(await shown()).toEqual(['', []]);
   });
 });

@@ -13,7 +13,14 @@ import { PermissionHelper } from '../../shared/permissions/permission-helper';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import { latestToDate, todayText } from './change-date';
 import { ReportHeaderComponent } from './frame/report-header.component';
-import { reportToOpen } from './report-choice';
+import {
+  type NeededChoice,
+  type ReportChoice,
+  missingChoices,
+  missingMessage,
+  reportToOpen,
+} from './report-choice';
+import { RefusedChoices } from './refused-choices';
 import { ReportVehicles } from './export/report-vehicles';
 import { shownText } from '../../services/api/server-values';
 import { type SelectOption, readGroups, readVehicles } from './report-options';
@@ -22,6 +29,7 @@ import { translatedName } from '../../services/i18n/texts';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { UI_TEXTS } from '../../shared/ui/ui.texts';
 import { REPORT_TEXTS } from './report.texts';
+import { reportLanguage } from './report-language';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
@@ -52,6 +60,9 @@ export class ReportPage implements OnInit {
   private readonly api = inject(ServerApi);
   private readonly permissions = inject(PermissionHelper);
   private readonly plates = inject(ReportVehicles);
+  private readonly refused = inject(RefusedChoices);
+  /** The choices of a refused report, until the group and vehicle they name are offered again. */
+  private restoring: ReportChoice | undefined;
 
   readonly reports = signal<ReportEntry[]>([]);
   readonly _duration = signal<DurationOption[]>([]);
@@ -83,6 +94,14 @@ export class ReportPage implements OnInit {
   readonly vehicleOptions = this._vehicles.asReadonly();
   readonly customRange = computed(() => this._duration_type() === '3');
 
+  /** Set by a press of "Show Reports" with choices missing; a choice made since counts as made. */
+  private readonly pressedIncomplete = signal(false);
+  readonly missing = computed<readonly NeededChoice[]>(() =>
+    this.pressedIncomplete() ? missingChoices(this.choice()) : [],
+  );
+  private readonly language = reportLanguage(this.translator);
+  readonly missingText = computed(() => missingMessage(this.missing(), this.language()));
+
   ngOnInit(): void {
     this.Init();
   }
@@ -90,8 +109,10 @@ export class ReportPage implements OnInit {
   Init(): void {
     this.reports.set(this.SetupReportsOption());
     this._duration.set(this.SetDuration());
+    this.restoring = this.refused.take();
     this.LoadDataGroups();
     this._today.set(todayText());
+    if (this.restoring) this.restorePeriod(this.restoring);
   }
 
   /** A report's catalogue title, which stays its value, in the customer's language. */
@@ -116,10 +137,13 @@ export class ReportPage implements OnInit {
   }
 
   LoadDataGroups(): void {
-    this.loadList({ endpoint: 'client.mobile.groups' }, readGroups, this._groups);
+    this.loadList({ endpoint: 'client.mobile.groups' }, readGroups, this._groups, (groups) =>
+      this.restoreGroup(groups),
+    );
   }
 
   chooseGroup(value: unknown): void {
+    this.restoring = undefined;
     this._group_model.set(choice(value));
     // The vehicle of another group is no longer offered, so it must not stay chosen unseen.
     this._vehicle_model.set(undefined);
@@ -128,7 +152,10 @@ export class ReportPage implements OnInit {
 
   loadVehicles(): void {
     const address: ServerAddress = { endpoint: 'client.mobile.vehicles.list', path: [this._group_model()] };
-    this.loadList(address, readVehicles, this._vehicles, (vehicles) => this.plates.remember(vehicles));
+    this.loadList(address, readVehicles, this._vehicles, (vehicles) => {
+      this.plates.remember(vehicles);
+      this.restoreVehicle(vehicles);
+    });
   }
 
   chooseVehicle(value: unknown): void {
@@ -158,18 +185,49 @@ export class ReportPage implements OnInit {
   }
 
   GenerateReport(): void {
-    const target = reportToOpen(
-      {
-        group: this._group_model(),
-        vehicle: this._vehicle_model(),
-        report: this._report_type(),
-        duration: this._duration_type(),
-        from: this._from(),
-        to: this._to(),
-      },
-      this.reports(),
-    );
+    const target = reportToOpen(this.choice(), this.reports());
+    this.pressedIncomplete.set(target === undefined);
     if (target) void this.navigator.push(target.screen, { ...target.query });
+  }
+
+  private choice(): ReportChoice {
+    return {
+      group: this._group_model(),
+      vehicle: this._vehicle_model(),
+      report: this._report_type(),
+      duration: this._duration_type(),
+      from: this._from(),
+      to: this._to(),
+    };
+  }
+
+  /** A kept report, duration and dates stand at once; those no longer offered are left unset. */
+  private restorePeriod({ report, duration, from, to }: ReportChoice): void {
+    if (this.reports().some((entry) => entry.title === report)) this._report_type.set(report);
+    if (this._duration().some((option) => String(option.type) === duration))
+      this._duration_type.set(duration);
+    this._from.set(from);
+    this._to.set(to);
+    this._maxDate.set(latestToDate(from, this._today()));
+  }
+
+  /** A kept group stands once the groups offer it again, and then its vehicles load. */
+  private restoreGroup(groups: readonly SelectOption[]): void {
+    const group = this.restoring?.group;
+    if (group === undefined || !groups.some((option) => option.value === group)) {
+      this.restoring = undefined;
+      return;
+    }
+    this._group_model.set(group);
+    this.loadVehicles();
+  }
+
+  private restoreVehicle(vehicles: readonly SelectOption[]): void {
+    const vehicle = this.restoring?.vehicle;
+    this.restoring = undefined;
+    if (vehicle !== undefined && vehicles.some((option) => option.value === vehicle)) {
+      this._vehicle_model.set(vehicle);
+    }
   }
 
   /** A refused or failed request leaves the list as it was. */

@@ -12,6 +12,12 @@ export const REPORT_TEXTS = textTable('report', {
   min: 'Min',
   max: 'Max',
   showReports: 'Show Reports',
+  // What "Show Reports" says is missing: "Choose a vehicle and a report."
+  choose: 'Choose {list}.',
+  aGroup: 'a group',
+  aVehicle: 'a vehicle',
+  aReport: 'a report',
+  aDuration: 'a duration',
   entries: 'Report entries',
   dayTimeline: 'Day timeline',
   moving: 'Moving',

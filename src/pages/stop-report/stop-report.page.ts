@@ -7,6 +7,8 @@ import { type StandingStretch, readStandings } from '../report/frame/report-entr
 import { standingRows } from '../report/frame/state-card';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { STANDING_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 @Component({
   selector: 'stop-report',
@@ -21,6 +23,7 @@ export class StopReportPage extends PeriodReportScreen {
     const language = this.language();
     return lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps, language));
   });
+  readonly table = computed(() => reportTable(STANDING_FIELDS, listed(this._stop_data())));
 
   Init(): void {
     this._stop_data.set([]);

@@ -7,6 +7,8 @@ import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { STATE_FIELDS } from '../report/export/entry-fields';
+import { listed, reportTable } from '../report/export/report-table';
 
 /** Opened with its own period, whose form is the caller's: it is sent to the server as given. */
 @Component({
@@ -26,6 +28,7 @@ export class TripReportPage extends ReportScreen {
     const language = this.language();
     return lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps, language));
   });
+  readonly table = computed(() => reportTable(STATE_FIELDS, listed(this._trips())));
 
   /** The navigation parameters as the screen was opened with them. */
   private opened: Partial<Record<'group_id' | 'vehicle_id' | 'start_date' | 'end_date', string>> = {};
@@ -42,18 +45,18 @@ export class TripReportPage extends ReportScreen {
   }
 
   LoadTripData(): void {
-    this.frame.load(
-      'trip',
-      this.opened.group_id,
-      this.opened.vehicle_id,
-      [
+    this.request({
+      path: 'trip',
+      group_id: this.opened.group_id,
+      vehicle_id: this.opened.vehicle_id,
+      query: [
         ['start_date', this.opened.start_date],
         ['end_date', this.opened.end_date],
         ['db', 1],
       ],
-      readStretches,
-      (trips) => this._trips.set(trips),
-    );
+      decode: readStretches,
+      keep: (trips) => this._trips.set(trips),
+    });
   }
 
   protected exportPeriod(): ExportPeriod {

@@ -74,6 +74,18 @@ export class DateTimeHelper {
     return DateTimeHelper.parse(value)?.valueOf();
   }
 
+  /**
+   * The date and time of a text without an offset as it is written ("2024-05-01", "08", "05",
+   * "09"), the missing time fields as "00"; undefined for any other value. Such a text is device
+   * local time already, so an export writes it without building a date.
+   */
+  static localFields(value: unknown): readonly string[] | undefined {
+    if (typeof value !== 'string') return undefined;
+    const match = ISO_DATE_TIME.exec(value.trim());
+    if (!match || match[ZONE] !== undefined || !fieldsInRange(match)) return undefined;
+    return [`${match[1]}-${match[2]}-${match[3]}`, match[4] ?? '00', match[5] ?? '00', match[6] ?? '00'];
+  }
+
   /** The value in the device zone, written by the pattern; an empty text when the value cannot be read. */
   static SetFormat(value: unknown, pattern = DEFAULT_DATE_TIME_PATTERN): string {
     const date = DateTimeHelper.parse(value);

@@ -1,4 +1,4 @@
-import { formatServerDate } from './server-date';
+import { formatServerDate, sortableServerDate } from './server-date';
 
 describe('formatServerDate', () => {
   it.each([
@@ -28,6 +28,34 @@ describe('formatServerDate', () => {
     'gives an empty text for %j',
     (value) => {
       expect(formatServerDate(value, 'dd/MM/yyyy hh:mm a')).toBe('');
+    },
+  );
+});
+
+describe('sortableServerDate', () => {
+  it.each([
+    ['2024-03-05 14:07:09', 'date-time', '2024-03-05 14:07:09'],
+    ['2024-03-05T09:05', 'date-time', '2024-03-05 09:05:00'],
+    ['2024-03-05 14:07:09.987', 'date-time', '2024-03-05 14:07:09'],
+    ['2024-03-05', 'date-time', '2024-03-05 00:00:00'],
+    [' 2024-12-31 23:59:59 ', 'date-time', '2024-12-31 23:59:59'],
+    ['2024-03-05 14:07:09', 'date', '2024-03-05'],
+    ['2024-03-05', 'date', '2024-03-05'],
+  ] as const)('writes %j as a %s: %j', (value, form, expected) => {
+    expect(sortableServerDate(value, form)).toBe(expected);
+  });
+
+  it('writes a time that carries an offset in the device zone', () => {
+    const date = new Date('2024-03-05T23:30:00Z');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const local = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+    expect(sortableServerDate('2024-03-05T23:30:00Z', 'date-time')).toBe(local);
+  });
+
+  it.each([undefined, null, '', 'yesterday', '2024-02-30 10:00:00', '2024-03-05 24:00:00', 1709647629, {}])(
+    'gives an empty text for %j',
+    (value) => {
+      expect(sortableServerDate(value, 'date-time')).toBe('');
     },
   );
 });

@@ -52,19 +52,22 @@ describe('an export in the chosen language', () => {
 
   it('heads the CSV in the language, figures and names as they are', () => {
     const subject = { report: 'الحركة', vehicle: 'LEA-1234', period: 'اليوم (٠٤/٠٥/٢٠٢٤)', periodName: '' };
-    const headings = exportHeadings(subject, '٠٤/٠٥/٢٠٢٤ ١٠:٠٠ ص', LANGUAGES.ar);
-    const lines = [{ card: 'الملخص', entry: '', label: 'إجمالي المسافة', value: '12.5 كم', caption: false }];
-    const csv = reportCsv({ subject, exportedAt: '٠٤/٠٥/٢٠٢٤ ١٠:٠٠ ص', lines, headings }).split('\r\n');
-    expect(csv.slice(0, 7)).toEqual([
+    const exportedAt = '2024-05-04 10:00:00';
+    const headings = exportHeadings(subject, exportedAt, LANGUAGES.ar);
+    const columns = [{ heading: 'المسافة (كم)', kind: 'figure' as const }];
+    const totals: [string, string][] = [['إجمالي المسافة (كم)', '12.5']];
+    const csv = reportCsv({ subject, exportedAt, totals, columns, rows: [], headings }).split('\r\n');
+    expect(csv.slice(0, 8)).toEqual([
       '\uFEFFالتقرير,الحركة',
       'المركبة,LEA-1234',
       'الفترة,اليوم (٠٤/٠٥/٢٠٢٤)',
-      'وقت التصدير,٠٤/٠٥/٢٠٢٤ ١٠:٠٠ ص',
+      'وقت التصدير,2024-05-04 10:00:00',
+      'إجمالي المسافة (كم),12.5',
       '',
-      'البطاقة,البند,الحقل,القيمة',
-      'الملخص,,إجمالي المسافة,12.5 كم',
+      'المسافة (كم)',
+      'لا توجد بنود لهذه الفترة.',
     ]);
     expect(headings.title).toBe('تقرير الحركة');
-    expect(headings.page).toBe('صفحة {number}');
+    expect(headings.page).toBe('صفحة {number} من {count}');
   });
 });

@@ -24,7 +24,8 @@ export const EXPORT_TEXTS = textTable('export', {
   vehicleLine: 'Vehicle: {vehicle}',
   periodLine: 'Period: {period}',
   exportedLine: 'Exported: {time}',
-  page: 'Page {number}',
+  page: 'Page {number} of {count}',
+  noEntries: 'No entries for this period.',
   fileName: '{report}-report',
   fileRange: '{from}_to_{to}',
 });

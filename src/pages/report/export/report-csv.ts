@@ -1,11 +1,16 @@
 import { csvText } from '../../../shared/export/csv-writer';
 import { type ReportDocument, exportHeadings } from './report-document';
 
-/** The report's subject in four name-value lines, a blank line, then one line per row shown. */
+/**
+ * The report's subject and totals as name-value lines, a blank line, then one heading line and one
+ * line per entry, so that a spreadsheet sorts, filters and adds up the columns as they are.
+ */
 export function reportCsv({
   subject,
   exportedAt,
-  lines,
+  totals,
+  columns,
+  rows,
   headings = exportHeadings(subject, exportedAt),
 }: ReportDocument): string {
   const [report, vehicle, period, exported] = headings.subject;
@@ -14,8 +19,9 @@ export function reportCsv({
     [vehicle, subject.vehicle],
     [period, subject.period],
     [exported, exportedAt],
+    ...totals,
     [],
-    headings.columns,
-    ...lines.map((line) => [line.card, line.entry, line.label, line.value]),
+    columns.map((column) => column.heading),
+    ...(rows.length > 0 ? rows : [[headings.noEntries]]),
   ]);
 }

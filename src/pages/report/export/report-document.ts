@@ -1,4 +1,4 @@
-import type { LazyCards, ReportCard } from '../frame/report-card';
+import type { ColumnKind, ReportCell, ReportColumn, ReportTable } from './report-table';
 import { ENGLISH_EXPORT, type ExportLanguage } from './export-language';
 
 /** What a report is about, as an export names it. */
@@ -13,36 +13,34 @@ export interface ReportSubject {
   periodName: string;
 }
 
-/** One row of the report in the order shown: the card it is on, the card inside a day card, and the row. */
-export interface ReportLine {
-  card: string;
-  entry: string;
-  label: string;
-  value: string;
-  caption: boolean;
-}
+/** How one kind of file writes a cell. */
+export type CellWriter = (cell: ReportCell, kind: ColumnKind) => string;
 
 /**
  * The words a file is headed with, written out: a document is handed to the PDF's worker as it is.
- * `page` keeps its "{number}" for each page to fill in.
+ * `page` keeps its "{number}" and "{count}" for each page to fill in.
  */
 export interface ExportHeadings {
   /** The names of the CSV's four subject lines: report, vehicle, period, exported. */
   subject: [string, string, string, string];
-  columns: [string, string, string, string];
   title: string;
   documentTitle: string;
   /** The PDF's lines under its title: vehicle, period, time of export. */
-  meta: string[];
+  meta: [string, string, string];
   page: string;
+  noEntries: string;
   /** Laid out from the right. */
   rtl: boolean;
 }
 
+/** A report ready to be laid out as a file: every value written as that file writes it. */
 export interface ReportDocument {
   subject: ReportSubject;
   exportedAt: string;
-  lines: ReportLine[];
+  /** Heading and value of each total of the period. */
+  totals: [string, string][];
+  columns: ReportColumn[];
+  rows: string[][];
   /** English when not given. */
   headings?: ExportHeadings;
 }
@@ -56,7 +54,6 @@ export function exportHeadings(
   const { report, vehicle, period } = subject;
   return {
     subject: [texts.report, texts.vehicle, texts.period, texts.exported],
-    columns: [texts.card, texts.entry, texts.label, texts.value],
     title: texts.title({ report }),
     documentTitle: texts.documentTitle({ report, vehicle, period }),
     meta: [
@@ -64,50 +61,40 @@ export function exportHeadings(
       texts.periodLine({ period }),
       texts.exportedLine({ time: exportedAt }),
     ],
-    // The placeholder stays in, for the page's number.
-    page: texts.page({ number: '{number}' }),
+    // The placeholders stay in, for each page's number and the count once it is known.
+    page: texts.page({ number: '{number}', count: '{count}' }),
+    noEntries: texts.noEntries,
     rtl,
   };
 }
 
-/** Rows built between two yields to the page: a slow phone paints a frame between slices. */
-const ROWS_PER_SLICE = 2000;
+/** How long the page is held between two yields: a slow phone still paints and answers taps. */
+const SLICE_MS = 12;
 
 /**
- * Every row of every card, in order, including the cards no one has scrolled to yet. Cards are built
- * a slice at a time, so a report of thousands of entries never holds the page for long.
+ * Every entry of the report as a row of written cells, in order. The rows are written a slice at a
+ * time, so a report of thousands of entries never holds the page for long.
  */
 export async function reportDocument(
   subject: ReportSubject,
-  cards: LazyCards,
+  table: ReportTable,
   exportedAt: string,
-  headings?: ExportHeadings,
+  write: CellWriter,
 ): Promise<ReportDocument> {
-  const lines: ReportLine[] = [];
-  const add = (card: string, entry: string, shown: ReportCard) => {
-    if (shown.rows.length === 0) lines.push({ card, entry, label: '', value: '', caption: false });
-    for (const row of shown.rows) {
-      lines.push({ card, entry, label: row.label, value: row.value, caption: row.caption === true });
-    }
-  };
-  let sliceEnd = ROWS_PER_SLICE;
-  for (let index = 0; index < cards.length; index++) {
-    if (lines.length >= sliceEnd) sliceEnd = await yieldAfter(lines.length);
-    const card = cards.at(index);
-    const children = card.children;
-    // A day card's own heading stands for the day when it has no rows of its own.
-    if (card.rows.length > 0 || !children?.length) add(card.heading, '', card);
-    for (let child = 0; children && child < children.length; child++) {
-      if (lines.length >= sliceEnd) sliceEnd = await yieldAfter(lines.length);
-      const inner = children.at(child);
-      add(card.heading, inner.heading, inner);
+  const columns = table.columns.map(({ heading, kind }) => ({ heading, kind }));
+  const kinds = columns.map((column) => column.kind);
+  const rows: string[][] = [];
+  let sliceStart = performance.now();
+  for (const cells of table.rows()) {
+    rows.push(cells.map((cell, index) => write(cell, kinds[index])));
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve));
+      sliceStart = performance.now();
     }
   }
-  return headings ? { subject, exportedAt, lines, headings } : { subject, exportedAt, lines };
-}
-
-/** Lets the page paint, then gives the end of the next slice. */
-async function yieldAfter(rows: number): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve));
-  return rows + ROWS_PER_SLICE;
+  const totals = table.totals.map(({ heading, kind, value }): [string, string] => [
+    heading,
+    write(value, kind),
+  ]);
+  return { subject, exportedAt, totals, columns, rows };
 }

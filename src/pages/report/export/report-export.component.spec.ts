@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetOptions } from '@ionic/angular';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
-import { lazyCards } from '../frame/report-card';
+import { listed, reportTable } from './report-table';
 import { EXPORT_FAILED, ReportExportComponent } from './report-export.component';
 import { type ExportFormat, type ExportSource, ReportExport } from './report-export';
 
 const SOURCE: ExportSource = {
-  cards: () => lazyCards([], (card) => card),
+  table: () => reportTable([], listed([])),
   subject: () => ({ report: 'Stop', vehicle: 'LEA-1', period: 'Today', periodName: '2024-05-01' }),
 };
 

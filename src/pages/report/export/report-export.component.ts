@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
-import { type ExportFormat, type ExportSource, ReportExport } from './report-export';
+import { type ExportFormat, type ExportSource, ReportExport, prepareWriters } from './report-export';
 import { Translator } from '../../../services/i18n/translator';
 import { EXPORT_TEXTS } from './export.texts';
 
@@ -51,6 +51,7 @@ export class ReportExportComponent {
   });
 
   choose(): void {
+    prepareWriters();
     void this.feedback.presentActionSheet({ header: this.t().export, buttons: this.buttons() });
   }
 

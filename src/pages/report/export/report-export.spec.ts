@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { FileSharer, type SharedFile } from '../../../services/platform/file-sharer';
-import { type ReportCard, caption, lazyCards, row } from '../frame/report-card';
+import { field, listed, reportTable } from './report-table';
 import { exportFileName, queryPeriod, rangePeriod } from './export-period';
 import { type ExportSource, ReportExport } from './report-export';
 import type { ReportSubject } from './report-document';
@@ -13,27 +13,44 @@ const SUBJECT: ReportSubject = {
   periodName: '2024-05-01_to_2024-05-03',
 };
 
-const stretch = (state: string, value: string): ReportCard => ({
-  heading: state,
-  rows: [row('Start Time', '08:00 AM'), row('Note', value)],
-});
+interface Entry {
+  day?: string;
+  state: string;
+  start?: string;
+  km?: string | number;
+  note: string;
+}
 
-/** A summary, a day with two stretches (one carrying hostile texts), an empty day, and a caption line. */
-const CARDS = lazyCards(
+/** Three entries, one carrying hostile texts, one with what cannot be read; and two totals. */
+const TABLE = reportTable<Entry>(
   [
-    {
-      heading: '01/05/2024',
-      rows: [],
-      children: lazyCards(
-        [stretch('Moving', '=HYPERLINK("http://x")'), stretch('Stop', '<b>a,\nb</b>')],
-        (c) => c,
-      ),
-    },
-    { heading: '02/05/2024', rows: [] },
-    { heading: '03/05/2024', rows: [row('Opening Tank', '-12.5'), caption('Filling #1')] },
+    field('Date', 'date', (e) => e.day),
+    field('State', 'text', (e) => e.state),
+    field('Start Time', 'date-time', (e) => e.start),
+    field('Distance (km)', 'figure', (e) => e.km),
+    field('Note', 'text', (e) => e.note),
   ],
-  (card) => card,
-  [{ heading: 'Summary', rows: [row('Total', '+92 42')] }],
+  listed<Entry>([
+    {
+      day: '2024-05-01',
+      state: 'Moving',
+      start: '2024-05-01 08:00:00',
+      km: 12.5,
+      note: '=HYPERLINK("http://x")',
+    },
+    {
+      day: '2024-05-01T00:00:00',
+      state: 'Stop',
+      start: '2024-05-01T23:05',
+      km: '-12.5',
+      note: '<b>a,\nb</b>',
+    },
+    { day: 'yesterday', state: '', note: '＝1+2' },
+  ]),
+  [
+    { heading: 'Total Distance (km)', kind: 'figure', value: '+92 42' },
+    { heading: 'Total Stop Time', kind: 'text', value: '20:00:00' },
+  ],
 );
 
 function exporter(share: (file: SharedFile) => Promise<void>) {
@@ -50,11 +67,11 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
   });
 }
 
-const source: ExportSource = { cards: () => CARDS, subject: () => SUBJECT };
+const source: ExportSource = { table: () => TABLE, subject: () => SUBJECT };
 const NOW = dayjs('2024-05-04T09:05:00');
 
 describe('ReportExport', () => {
-  it('writes every row of every card in order as CSV, formulas and line breaks kept as text', async () => {
+  it('writes one line per entry and one column per field, figures without units and times that sort', async () => {
     const shared: SharedFile[] = [];
     await exporter(async (file) => void shared.push(file)).export(source, 'csv', NOW);
     expect(shared.map((file) => [file.name, file.mimeType])).toEqual([
@@ -66,17 +83,29 @@ describe('ReportExport', () => {
       'Report,Vehicle Fuel Tank',
       'Vehicle,LEA 1234/x',
       'Period,01/05/2024 – 03/05/2024',
-      'Exported,04/05/2024 09:05 AM',
+      'Exported,2024-05-04 09:05:00',
+      `Total Distance (km),"'+92 42"`,
+      'Total Stop Time,20:00:00',
       '',
-      'Card,Entry,Label,Value',
-      `Summary,,Total,"'+92 42"`,
-      '01/05/2024,Moving,Start Time,08:00 AM',
-      `01/05/2024,Moving,Note,"'=HYPERLINK(""http://x"")"`,
-      '01/05/2024,Stop,Start Time,08:00 AM',
-      '01/05/2024,Stop,Note,"<b>a,\nb</b>"',
-      '02/05/2024,,,',
-      '03/05/2024,,Opening Tank,-12.5',
-      '03/05/2024,,Filling #1,',
+      'Date,State,Start Time,Distance (km),Note',
+      `2024-05-01,Moving,2024-05-01 08:00:00,12.5,"'=HYPERLINK(""http://x"")"`,
+      '2024-05-01,Stop,2024-05-01 23:05:00,-12.5,"<b>a,\nb</b>"',
+      `,,,,"'＝1+2"`,
+      '',
+    ]);
+  });
+
+  it('says that a report without entries has none, under the column headings', async () => {
+    const shared: SharedFile[] = [];
+    const empty: ExportSource = {
+      table: () => ({ ...TABLE, size: 0, rows: () => [] }),
+      subject: () => SUBJECT,
+    };
+    await exporter(async (file) => void shared.push(file)).export(empty, 'csv', NOW);
+    const lines = new TextDecoder().decode((await bytesOf(shared[0].data)).slice(3)).split('\r\n');
+    expect(lines.slice(-3)).toEqual([
+      'Date,State,Start Time,Distance (km),Note',
+      'No entries for this period.',
       '',
     ]);
   });

@@ -1,9 +1,8 @@
 import type { jsPDF as JsPdf } from 'jspdf';
-import type { CellDef, RowInput, autoTable as AutoTable } from 'jspdf-autotable';
-import type { ReportDocument, ReportLine } from './report-document';
+import type { CellDef, RowInput, Styles, autoTable as AutoTable } from 'jspdf-autotable';
 import { fill } from '../../../services/i18n/text-table';
-import { exportHeadings } from './report-document';
 import { PDF_FACE, type PdfFont, addPdfFont } from './pdf-font';
+import { type ReportDocument, exportHeadings } from './report-document';
 
 export interface PdfLibraries {
   jsPDF: typeof JsPdf;
@@ -12,35 +11,47 @@ export interface PdfLibraries {
   font?: PdfFont;
 }
 
-/** Grey shades that print on any printer; the heading of a card stands out without colour. */
-const CARD_FILL: [number, number, number] = [225, 225, 225];
-const ENTRY_FILL: [number, number, number] = [242, 242, 242];
-const MARGIN = 40;
+/** Grey shades that print on any printer: the heading row stands out, and every other row is shaded. */
+const HEAD_FILL: [number, number, number] = [215, 215, 215];
+const STRIPE_FILL: [number, number, number] = [244, 244, 244];
+const MARGIN = 36;
+const LINE = 13;
+/** Stands for the page count until the last page is laid out. */
+const PAGE_COUNT = '{page-count}';
 
-/** The report as a printable A4 document: its subject on top, then one table of every row in order. */
+/**
+ * The report as a printable landscape A4 document: its subject and totals on top, then one table
+ * with a row per entry, its heading repeated on every page, and each page numbered.
+ */
 export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable, font }: PdfLibraries): ArrayBuffer {
-  const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
+  const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'landscape', compress: true });
   const headings = report.headings ?? exportHeadings(report.subject, report.exportedAt);
   if (font) addPdfFont(pdf, font);
   const face = font ? PDF_FACE : 'helvetica';
-  // Right to left, the headings stand at the right and each label at the right of its value.
+  // Right to left, the headings stand at the right and the columns run from the right.
   const { rtl } = headings;
   const width = pdf.internal.pageSize.getWidth();
   const [x, align] = rtl ? [width - MARGIN, 'right' as const] : [MARGIN, 'left' as const];
+  const inOrder = <T>(cells: T[]) => (rtl ? [...cells].reverse() : cells);
+  const columns = inOrder(report.columns);
+  const rows = report.rows.map(inOrder);
   pdf.setProperties({ title: headings.documentTitle });
-  pdf.setFont(face, 'bold').setFontSize(16);
-  pdf.text(headings.title, x, MARGIN + 8, { align });
-  pdf.setFont(face, 'normal').setFontSize(10);
-  const { meta } = headings;
-  meta.forEach((text, index) => pdf.text(text, x, MARGIN + 28 + index * 14, { align }));
-  const rows = tableRows(report.lines);
+  pdf.setFont(face, 'bold').setFontSize(15);
+  pdf.text(headings.title, x, MARGIN + 6, { align });
+  pdf.setFont(face, 'normal').setFontSize(9.5);
+  const lines = [...headings.meta, ...report.totals.map(([heading, value]) => `${heading}: ${value}`)];
+  lines.forEach((text, index) => pdf.text(text, x, MARGIN + 24 + index * LINE, { align }));
+  const figures: Record<number, Partial<Styles>> = {};
+  columns.forEach((column, index) => {
+    if (column.kind === 'figure') figures[index] = { halign: 'right' };
+  });
   autoTable(pdf, {
-    startY: MARGIN + 28 + meta.length * 14,
+    startY: MARGIN + 24 + lines.length * LINE,
     margin: { left: MARGIN, right: MARGIN, top: MARGIN, bottom: MARGIN },
-    theme: 'plain',
+    theme: 'striped',
     styles: {
-      fontSize: 9,
-      cellPadding: 3,
+      fontSize: 8,
+      cellPadding: { top: 2.5, bottom: 2.5, left: 3, right: 3 },
       overflow: 'linebreak',
       font: face,
       halign: align,
@@ -48,45 +59,27 @@ export function drawReportPdf(report: ReportDocument, { jsPDF, autoTable, font }
       // no Arabic letters: without them it shapes and orders each line itself, as for the headings.
       ...(rtl ? { textOptions: {} } : {}),
     },
-    columnStyles: { [rtl ? 1 : 0]: { cellWidth: 150 } },
-    body: rtl ? rows.map((row) => (Array.isArray(row) ? [...row].reverse() : row)) : rows,
+    headStyles: { fillColor: HEAD_FILL, textColor: 20, fontStyle: 'bold' },
+    alternateRowStyles: { fillColor: STRIPE_FILL },
+    columnStyles: figures,
+    showHead: 'everyPage',
+    head: [columns.map((column) => column.heading)],
+    body: rows.length > 0 ? rows : [noEntries(headings.noEntries, columns.length)],
     didDrawPage: ({ pageNumber }) => {
-      pdf
-        .setFontSize(8)
-        .text(
-          fill(headings.page, { number: pageNumber }),
-          rtl ? MARGIN : width - MARGIN,
-          pdf.internal.pageSize.getHeight() - 20,
-          {
-            align: rtl ? 'left' : 'right',
-          },
-        );
+      const { width, height } = {
+        width: pdf.internal.pageSize.getWidth(),
+        height: pdf.internal.pageSize.getHeight(),
+      };
+      // Left-aligned: the count is filled in at the end, and a right-aligned text would move.
+      const page = fill(headings.page, { number: pageNumber, count: PAGE_COUNT });
+      pdf.setFontSize(8).text(page, rtl ? MARGIN : width - MARGIN - 64, height - 16);
     },
   });
+  pdf.putTotalPages(PAGE_COUNT);
   return pdf.output('arraybuffer');
 }
 
-/** The card and entry headings become rows of their own, each where its first row begins. */
-export function tableRows(lines: readonly ReportLine[]): RowInput[] {
-  const rows: RowInput[] = [];
-  let card: string | undefined;
-  let entry: string | undefined;
-  for (const line of lines) {
-    if (line.card !== card) {
-      card = line.card;
-      entry = undefined;
-      rows.push([spanning(line.card, { fontStyle: 'bold', fillColor: CARD_FILL, fontSize: 10 })]);
-    }
-    if (line.entry !== '' && line.entry !== entry) {
-      rows.push([spanning(line.entry, { fontStyle: 'bold', fillColor: ENTRY_FILL })]);
-    }
-    entry = line.entry;
-    if (line.caption) rows.push([spanning(line.label, { halign: 'center', fontStyle: 'italic' })]);
-    else if (line.label !== '' || line.value !== '') rows.push([line.label, line.value]);
-  }
-  return rows;
-}
-
-function spanning(content: string, styles: CellDef['styles']): CellDef {
-  return { content, colSpan: 2, styles };
+function noEntries(text: string, span: number): RowInput {
+  const cell: CellDef = { content: text, colSpan: Math.max(span, 1), styles: { halign: 'center' } };
+  return [cell];
 }

@@ -3,7 +3,11 @@ import type { TimelineSegment } from './day-timeline';
 import { Translator } from '../../../services/i18n/translator';
 import { REPORT_TEXTS } from '../report.texts';
 
-const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
+/** Every third hour, each with the widest step at which it still shows, as text grows and room shrinks. */
+const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
+  hour,
+  step: hour % 12 === 0 ? 'every-12' : hour % 6 === 0 ? 'every-6' : 'every-3',
+}));
 
 /**
  * A day's 24 hours as a strip of its stretches. Each state has a pattern as well as a colour, the
@@ -40,9 +44,9 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24];
       }
     </div>
     <div class="hours" aria-hidden="true">
-      @for (hour of hours; track hour) {
-        <span class="hour" [style.inset-inline-start.%]="(hour / 24) * 100">{{
-          translator.formats().number(hour, 2)
+      @for (mark of hours; track mark.hour) {
+        <span class="hour" [class]="mark.step" [style.inset-inline-start.%]="(mark.hour / 24) * 100">{{
+          translator.formats().number(mark.hour, 2)
         }}</span>
       }
     </div>

@@ -4,9 +4,24 @@ import { type Decoder, ServerApi, type ServerAddress } from '../../../services/a
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { TrackAction, type TrackMapRequest } from '../../tracker-filter-map/track-map-request';
 import type { ReportPlace } from './report-entries';
+import type { ReportChoice } from '../report-choice';
+import { RefusedChoices } from '../refused-choices';
 
 export type ReportPath =
   'journey' | 'movement' | 'distance' | 'stop' | 'idle' | 'vehicle-fuel' | 'genset-fuel' | 'trip';
+
+/** One report request, and the choices that asked for it. */
+export interface ReportRequest<T> {
+  path: ReportPath;
+  group_id: string | undefined;
+  vehicle_id: string | undefined;
+  query: NonNullable<ServerAddress['query']>;
+  decode: Decoder<T>;
+  /** Takes the decoded answer, only when the server accepted. */
+  keep: (report: T) => void;
+  /** What the fresh selection screen after a refusal shows chosen. */
+  choice: ReportChoice;
+}
 
 /** What every report screen does the same way: its one request, its refusal and failure, the map views. */
 @Injectable({ providedIn: 'root' })
@@ -14,16 +29,9 @@ export class ReportFrame {
   private readonly navigator = inject(AppNavigator);
   private readonly api = inject(ServerApi);
   private readonly feedback = inject(CommonFunctionsProvider);
+  private readonly refusedChoices = inject(RefusedChoices);
 
-  /** Sends the report request; `keep` takes the decoded answer only when the server accepted. */
-  load<T>(
-    path: ReportPath,
-    group_id: string | undefined,
-    vehicle_id: string | undefined,
-    query: NonNullable<ServerAddress['query']>,
-    decode: Decoder<T>,
-    keep: (report: T) => void,
-  ): void {
+  load<T>({ path, group_id, vehicle_id, query, decode, keep, choice }: ReportRequest<T>): void {
     const address = {
       endpoint: `client.mobile.report.${path}` as const,
       path: [group_id, vehicle_id],
@@ -32,8 +40,9 @@ export class ReportFrame {
     this.api.get(address, decode, {
       accepted: keep,
       refused: (answer) => {
-        // The refusal stays on screen over a fresh selection; the old choices are gone with the stack.
+        // The refusal stays on screen over a fresh selection, which shows the refused choices to mend.
         void this.feedback.showAlert(answer.message, ['OK']);
+        this.refusedChoices.keep(choice);
         void this.navigator.setRoot('page-report');
       },
     });

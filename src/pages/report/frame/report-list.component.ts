@@ -18,12 +18,14 @@ import type { LazyCards } from './report-card';
 import { revealedCards } from './reveal';
 import { Translator } from '../../../services/i18n/translator';
 import { REPORT_TEXTS } from '../report.texts';
+import { EXPORT_TEXTS } from '../export/export.texts';
 
 /** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
 export const CARDS_PER_REVEAL = 15;
 
 /**
- * The one list of a report screen, in the server's order; an empty report shows nothing at all.
+ * The one list of a report screen, in the server's order, ending with a word when the answer had
+ * no entries (a summary card, where the report has one, still shows above it).
  * Cards are revealed a batch at a time as the customer scrolls towards the end, so a report of
  * thousands of entries paints as fast as a short one.
  */
@@ -46,6 +48,9 @@ export const CARDS_PER_REVEAL = 15;
             </section>
           }
         </section>
+      }
+      @if (noEntries()) {
+        <p class="no-entries">{{ exportTexts().noEntries }}</p>
       }
     </div>
     <!-- The scroll watcher acts only while it has a height, which its content gives it. -->
@@ -78,7 +83,11 @@ export const CARDS_PER_REVEAL = 15;
 })
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
-  protected readonly t = inject(Translator).texts(REPORT_TEXTS);
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
+  protected readonly exportTexts = this.translator.texts(EXPORT_TEXTS);
+  /** Set once an answer without entries has come. */
+  readonly noEntries = input(false);
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);

@@ -3,13 +3,18 @@ import { PullRefreshComponent } from '../../../shared/ui/pull-refresh.component'
 import { ReportExportComponent } from '../export/report-export.component';
 import { ReportHeaderComponent } from './report-header.component';
 import { ReportListComponent } from './report-list.component';
+import { ReportSubjectComponent } from './report-subject.component';
 
-/** The body of every report screen: the common header with the export button, above the one list of cards. */
+/**
+ * The body of every report screen: the common header with the export button, the line that says
+ * what is shown, and the one list of cards.
+ */
 export const REPORT_SCREEN_TEMPLATE = `
   <app-report-header><app-report-export [source]="exportSource" /></app-report-header>
   <ion-content>
     <app-pull-refresh (refresh)="Init()" />
-    <app-report-list [cards]="cards()" />
+    <app-report-subject [subject]="subject()" />
+    <app-report-list [cards]="cards()" [noEntries]="noEntries()" />
   </ion-content>
 `;
 
@@ -18,6 +23,7 @@ export const REPORT_SCREEN_IMPORTS = [
   IonContent,
   ReportHeaderComponent,
   ReportListComponent,
+  ReportSubjectComponent,
   ReportExportComponent,
   PullRefreshComponent,
 ];

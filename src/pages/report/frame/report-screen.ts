@@ -1,16 +1,22 @@
-import { Directive, type OnInit, type Signal, inject, input } from '@angular/core';
+import { Directive, type OnInit, type Signal, computed, inject, input, signal } from '@angular/core';
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
+import type { ReportChoice } from '../report-choice';
 import { type ExportPeriod, queryPeriod } from '../export/export-period';
 import { type ExportSource, exportLanguage } from '../export/report-export';
+import type { ReportSubject } from '../export/report-document';
+import type { ReportTable } from '../export/report-table';
 import { ReportVehicles } from '../export/report-vehicles';
 import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
 import type { ReportPlace } from './report-entries';
-import { type ReportPath, ReportFrame } from './report-frame';
+import { type ReportPath, type ReportRequest, ReportFrame } from './report-frame';
 import { Translator } from '../../../services/i18n/translator';
 import { reportLanguage } from '../report-language';
 import { translatedName } from '../../../services/i18n/texts';
 import { REPORT_TITLES } from '../../../shared/permissions/report-titles.texts';
+
+type ChosenPeriod = Pick<ReportChoice, 'duration' | 'from' | 'to'>;
+const NO_PERIOD: ChosenPeriod = { duration: undefined, from: undefined, to: undefined };
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
 @Directive()
@@ -29,27 +35,44 @@ export abstract class ReportScreen implements OnInit {
 
   /** The screen's one list, as shown. */
   abstract readonly cards: Signal<LazyCards>;
+  /** The same entries as a table, one row each, for the exports. */
+  abstract readonly table: Signal<ReportTable>;
   /** The report's catalogue title. */
   protected abstract readonly reportName: string;
   protected abstract exportPeriod(): ExportPeriod;
-
-  /** The report as its export sees it: every card, and the vehicle and period at the time of export. */
-  readonly exportSource: ExportSource = {
-    cards: () => this.cards(),
-    subject: () => ({
-      report: translatedName(REPORT_TITLES, this.titles(), this.reportName),
-      vehicle: this.vehicles.plate(this.exportedVehicle()),
-      ...this.exportPeriod(),
-    }),
-  };
-
   protected abstract exportedVehicle(): string | undefined;
+
+  /** What the report shows, as it was asked for: the line under the header and the exports' title. */
+  readonly subject = signal<ReportSubject>({ report: '', vehicle: '', period: '', periodName: '' });
+  /** Until the answer has come, an empty list is no empty report. */
+  private readonly answered = signal(false);
+  readonly noEntries = computed(() => this.answered() && this.table().size === 0);
+
+  readonly exportSource: ExportSource = { table: () => this.table(), subject: () => this.subject() };
 
   ngOnInit(): void {
     this.Init();
   }
 
   abstract Init(): void;
+
+  /** Sends the screen's one request; a refusal hands its group, vehicle, report and period back to choose again. */
+  protected request<T>(request: Omit<ReportRequest<T>, 'choice'>, period: ChosenPeriod = NO_PERIOD): void {
+    this.answered.set(false);
+    this.subject.set({
+      report: translatedName(REPORT_TITLES, this.titles(), this.reportName),
+      vehicle: this.vehicles.plate(this.exportedVehicle()),
+      ...this.exportPeriod(),
+    });
+    this.frame.load({
+      ...request,
+      choice: { group: request.group_id, vehicle: request.vehicle_id, report: this.reportName, ...period },
+      keep: (report) => {
+        request.keep(report);
+        this.answered.set(true);
+      },
+    });
+  }
 
   DrawOnMap(latitude: ReportPlace['latitude'], longitude: ReportPlace['longitude']): void {
     this.frame.DrawOnMap(latitude, longitude);
@@ -95,7 +118,11 @@ export abstract class PeriodReportScreen extends ReportScreen {
   }
 
   protected loadReport<T>(path: ReportPath, decode: Decoder<T>, keep: (report: T) => void): void {
-    this.frame.load(path, this.query.group_id, this.query.vehicle_id, periodQuery(this.query), decode, keep);
+    const { group_id, vehicle_id, duration, from, to } = this.query;
+    this.request(
+      { path, group_id, vehicle_id, query: periodQuery(this.query), decode, keep },
+      { duration, from, to },
+    );
   }
 
   protected showRoute(start: string | undefined, end: string | undefined): void {

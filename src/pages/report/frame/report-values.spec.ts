@@ -1,4 +1,4 @@
-import { position, withUnit } from './report-values';
+import { figureOf, position, withUnit } from './report-values';
 
 describe('report row values', () => {
   it.each<[unknown, ' KM' | ' KM/h', string]>([
@@ -25,5 +25,16 @@ describe('report row values', () => {
     [{}, [], ''],
   ])('the position %j, %j reads %j', (latitude, longitude, shown) => {
     expect(position(latitude, longitude)).toBe(shown);
+  });
+
+  it.each<[unknown, ' KM' | ' KM/h', string]>([
+    [12.5, ' KM', '12.5'],
+    ['0', ' KM/h', '0'],
+    [undefined, ' KM', ''],
+    ['5 KM', ' KM', '5 KM'],
+    ['81 KM/h', ' KM/h', '81 KM/h'],
+    ['=1+2', ' KM', '=1+2'],
+  ])('the figure of %j shown with%s is %j, as sent', (value, unit, figure) => {
+    expect(figureOf(withUnit(value, unit), unit)).toBe(figure);
   });
 });
