@@ -8,6 +8,9 @@ import { HOME_TEXTS } from '../../src/pages/home/home.texts';
 import { TRACKER_TEXTS } from '../../src/pages/tracker/tracker.texts';
 import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
 import { choose, daysAgo } from './report-selection';
+import { REPORT_TEXTS } from '../../src/pages/report/report.texts';
+import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
+import { nameIn } from './languages';
 
 /**
  * A state of a screen beyond the screen at rest: a pop-up, a sheet, a picker, an info window, an
@@ -72,8 +75,8 @@ const REPORT_STATES: readonly AppState[] = [
       (route) => route.fulfill({ json: { isResponse: true, data: [], message: '' } }),
       { times: 1 },
     );
-    await reportChosen(app, page, 'Journey', 'Today');
-    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await reportChosen(app, page, 'Journey', 'today');
+    await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
     await expect(page.locator('journey-report .no-entries')).toBeVisible();
     await transitionsEnded(page);
   }),
@@ -86,7 +89,7 @@ const REPORT_STATES: readonly AppState[] = [
   }),
   state('report selection: missing choices', 'page-report', async (app, page) => {
     await screen('report selection').open(app, page);
-    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
     await expect(page.locator('page-report .missing')).not.toBeEmpty();
     // Looked at once the press has let go of the button and its ripple has faded.
     await expect(page.locator('page-report .show-reports')).not.toHaveClass(/ion-activated/);
@@ -99,22 +102,27 @@ const REPORT_STATES: readonly AppState[] = [
   }),
 ];
 
-/** The selection with its first group and vehicle, the report and the duration chosen. */
-async function reportChosen(app: AppDriver, page: Page, report: string, duration: string): Promise<void> {
+/** The selection with its first group and vehicle, the report and the duration chosen, by their English names. */
+async function reportChosen(
+  app: AppDriver,
+  page: Page,
+  report: string,
+  duration: 'today' | 'custom',
+): Promise<void> {
   await screen('report selection').open(app, page);
   await choose(page, 'groups');
   await expect(app.loader()).toHaveCount(0);
   await choose(page, 'vehicles');
-  await choose(page, 'reports', report);
-  await choose(page, 'duration', duration);
+  await choose(page, 'reports', nameIn(REPORT_TITLES, app.language, report));
+  await choose(page, 'duration', app.words(REPORT_TEXTS)[duration]);
 }
 
 /** A movement report asked for with its end before its start, which the server refuses. */
 async function refusedMovementReport(app: AppDriver, page: Page): Promise<void> {
-  await reportChosen(app, page, 'Movement', 'Custom');
+  await reportChosen(app, page, 'Movement', 'custom');
   await page.locator('ion-input.min-date input').fill(daysAgo(2));
   await page.locator('ion-input.max-date input').fill(daysAgo(4));
-  await page.getByRole('button', { name: 'Show Reports' }).click();
+  await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
   await shown(page, 'ion-alert');
 }
 
