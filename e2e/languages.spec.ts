@@ -183,6 +183,8 @@ test.describe('in Arabic', () => {
   }) => {
     const plate = 'LEA-1234';
     const address = 'مال روڈ، لاہور';
+    // No live reports: one would bring the vehicle's own address and speed.
+    await page.routeWebSocket(/socket\.io/, () => undefined);
     await page.route(apiUrl('client/mobile/vehicles/list'), async (route) => {
       const response = await route.fetch();
       const body = await response.json();
