@@ -31,11 +31,12 @@ const PROFILE = envelope({
 /** Taps the language's radio in the page and waits for the profile's title in that language to be painted. */
 function switchTo({ label, lang, title }) {
   return new Promise((resolve, reject) => {
-    const radio = [...document.querySelectorAll('language-picker ion-radio')].find(
+    const radio = [...document.querySelectorAll('choice-list[name="language-picker"] ion-radio')].find(
       (r) => r.textContent.trim() === label,
     );
     if (!radio) return reject(new Error(`no radio "${label}"`));
-    const heading = () => document.querySelector('language-picker h2')?.textContent?.trim();
+    const heading = () =>
+      document.querySelector('choice-list[name="language-picker"] h2')?.textContent?.trim();
     const start = performance.now();
     radio.click();
     const check = () => {
@@ -64,7 +65,7 @@ try {
     route.fulfill({ json: route.request().url().includes('profile/info') ? PROFILE : envelope([]) }),
   );
   await page.goto(`${server.url}#/profile`);
-  await page.locator('language-picker ion-radio').first().waitFor();
+  await page.locator('choice-list[name="language-picker"] ion-radio').first().waitFor();
   await page.locator('profile ion-select-option').first().waitFor({ state: 'attached' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });

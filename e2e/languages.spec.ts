@@ -21,7 +21,7 @@ async function openProfile(app: AppDriver, page: Page) {
 
 /** The radio of a choice on the profile, by what it shows: a language by its own name. */
 function languageRadio(page: Page, label: string) {
-  return page.locator('language-picker ion-radio', { hasText: label });
+  return page.locator('choice-list[name="language-picker"] ion-radio', { hasText: label });
 }
 
 async function expectSpoken(page: Page, language: Language) {
@@ -75,7 +75,10 @@ test.describe('the language chosen on the profile', () => {
           profile.appearance,
           profile.language,
         ]);
-        await expect(page.locator('language-picker ion-radio-group')).toHaveJSProperty('value', choice);
+        await expect(page.locator('choice-list[name="language-picker"] ion-radio-group')).toHaveJSProperty(
+          'value',
+          choice,
+        );
         expect(await app.storage('language')).toBe(choice);
         expect(await app.storage('token')).not.toBeNull();
 

@@ -13,10 +13,11 @@ import { SessionStore } from '../../services/session/session-store';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { selectPopUp } from '../../shared/ui/select-pop-up';
 import { type CountryRecord, storeHomeCountry } from './home-country';
-import { LanguagePickerComponent } from './language-picker.component';
+import { ChoiceListComponent } from './choice-list.component';
 import { NO_EMAIL, NO_USER_INFO, readProfile } from './profile-answer';
 import { PROFILE_TEXTS } from './profile.texts';
 import { ThemePickerComponent } from './theme-picker.component';
+import { LANGUAGES, LANGUAGE_NAMES, isLanguageChoice } from '../../services/i18n/languages';
 
 /** The customer's name and e-mail, and the home country that centres the all-vehicles map. */
 @Component({
@@ -31,7 +32,7 @@ import { ThemePickerComponent } from './theme-picker.component';
     IonSelect,
     IonSelectOption,
     ThemePickerComponent,
-    LanguagePickerComponent,
+    ChoiceListComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -42,7 +43,13 @@ export class ProfilePage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly session = inject(SessionStore);
 
-  protected readonly t = inject(Translator).texts(PROFILE_TEXTS);
+  protected readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(PROFILE_TEXTS);
+  /** The app's language, kept on the device and shown at once. */
+  protected readonly languageOptions = computed(() => [
+    { value: 'system', label: this.t().system },
+    ...LANGUAGES.map((language) => ({ value: language, label: LANGUAGE_NAMES[language], lang: language })),
+  ]);
   protected readonly countryPopUp = computed(() => selectPopUp(this.t().country));
   readonly _user_info = signal(NO_USER_INFO);
   /** The address as sent, or the words for none in the customer's language. */
@@ -71,6 +78,10 @@ export class ProfilePage implements OnInit {
         this._country_model.set(this.session.retrieve('country'));
       },
     });
+  }
+
+  chooseLanguage(value: unknown): void {
+    if (isLanguageChoice(value)) void this.translator.choose(value);
   }
 
   chooseCountry(value: unknown): void {
