@@ -3,6 +3,32 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Ionic pieces come from their own entry points, and never the ones that pull in the Angular router.
+const IONIC_IMPORTS = [
+  {
+    name: '@ionic/angular',
+    allowTypeImports: true,
+    message:
+      "Import from the piece's own entry point, e.g. '@ionic/angular/ion-card' or " +
+      "'@ionic/angular/alert-controller': one import of the package index puts every Ionic component " +
+      'used by any lazy screen into the start-up bundle.',
+  },
+  ...[
+    '@ionic/angular/ion-back-button',
+    '@ionic/angular/nav-controller',
+    '@ionic/angular/ion-router-outlet',
+    '@ionic/angular/ion-router-link',
+    '@ionic/angular/ion-tabs',
+  ].map((name) => ({
+    name,
+    allowTypeImports: true,
+    message:
+      'This piece reaches for the Angular router, which then lands whole in the start-up bundle ' +
+      '(even from a lazy screen). The app navigates with ion-nav; for the back button use ' +
+      'BackButtonComponent from src/shared/ui.',
+  })),
+];
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**', 'src/assets/**'],
@@ -25,29 +51,25 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: IONIC_IMPORTS,
+        },
+      ],
+    },
+  },
+  {
+    // The fakes and test servers never ship.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/test-setup.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: IONIC_IMPORTS,
+          patterns: [
             {
-              name: '@ionic/angular',
-              allowTypeImports: true,
-              message:
-                "Import from the piece's own entry point, e.g. '@ionic/angular/ion-card' or " +
-                "'@ionic/angular/alert-controller': one import of the package index puts every Ionic component " +
-                'used by any lazy screen into the start-up bundle.',
+              regex: '^(\\.{1,2}/)+testing/',
+              message: 'src/testing holds what unit specs share: only *.spec.ts files import it.',
             },
-            ...[
-              '@ionic/angular/ion-back-button',
-              '@ionic/angular/nav-controller',
-              '@ionic/angular/ion-router-outlet',
-              '@ionic/angular/ion-router-link',
-              '@ionic/angular/ion-tabs',
-            ].map((name) => ({
-              name,
-              allowTypeImports: true,
-              message:
-                'This piece reaches for the Angular router, which then lands whole in the start-up bundle ' +
-                '(even from a lazy screen). The app navigates with ion-nav; for the back button use ' +
-                'BackButtonComponent from src/shared/ui.',
-            })),
           ],
         },
       ],
@@ -77,7 +99,9 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['playwright.config.ts', 'bench/*.ts', 'bench/maps/*.ts'] },
+        projectService: {
+          allowDefaultProject: ['playwright.config.ts', 'bench/*.ts', 'bench/maps/*.ts', 'bench/charts/*.ts'],
+        },
         tsconfigRootDir: __dirname,
       },
     },

@@ -204,11 +204,12 @@ test.describe('stale rows', () => {
     await emulatePageLife(page, { stale_after_minutes: 2 });
     await page.route(LIST, async (route) => {
       const answer = (await (await route.fetch()).json()) as { data: Vehicle[] };
-      // Every row reported a minute ago, by the page's own clock.
+      // Every row reported half a minute ago, by the page's own clock: the first re-judge a minute on
+      // finds it 90 s old, under the two minutes, whatever the list took to open; the second finds it stale.
       const now = await page.evaluate(() => Date.now());
-      const minuteAgo = new Date(now - 60_000);
+      const reportedAt = new Date(now - 30_000);
       const pad = (n: number) => String(n).padStart(2, '0');
-      const local = `${minuteAgo.getFullYear()}-${pad(minuteAgo.getMonth() + 1)}-${pad(minuteAgo.getDate())} ${pad(minuteAgo.getHours())}:${pad(minuteAgo.getMinutes())}:${pad(minuteAgo.getSeconds())}`;
+      const local = `${reportedAt.getFullYear()}-${pad(reportedAt.getMonth() + 1)}-${pad(reportedAt.getDate())} ${pad(reportedAt.getHours())}:${pad(reportedAt.getMinutes())}:${pad(reportedAt.getSeconds())}`;
       for (const v of answer.data)
         if (v.last_location['vehicle_id']) v.last_location['receiving_date_time'] = local;
       await route.fulfill({ json: answer });

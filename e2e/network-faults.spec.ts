@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FLEET, PASSWORD } from './support/accounts';
@@ -43,9 +43,19 @@ async function restart(flags: string[]): Promise<void> {
   await backend.start(['--reseed', '0', ...flags]);
 }
 
+/**
+ * Signed in, and the new dashboard's session check answered. The tests stop and start the backend
+ * right after: the app's own files come from the disk, as a phone has them installed, so a restart
+ * never cuts off the code a screen is still loading (the dashboard draws its header and cards from
+ * a chunk it loads once shown), and the check is not cut off either.
+ */
 async function signIn(app: AppDriver, page: Page): Promise<void> {
+  await installedApp(page);
   await withoutAnimations(page);
+  const checked = page.waitForResponse((response) => response.url().includes('client/auth/check'));
   await app.signIn(FLEET.username, PASSWORD, backend.url);
+  await checked;
+  await expect(app.loader()).toHaveCount(0);
 }
 
 interface LiveRecord {
@@ -86,19 +96,29 @@ async function rowShowsOneOf(page: Page, records: LiveRecord[]): Promise<boolean
   );
 }
 
-/** Whatever the answers were: the loader goes, alerts can be closed, and the screen can be left. */
+/**
+ * A failed request's loader and alert can come after a step has looked for them, under load well
+ * after: whatever the test does next first waits for the loader to go and closes the alerts, each
+ * of which must be the app's "Oops.!" with its one button. A click behind an overlay would
+ * otherwise wait until the test runs out of time.
+ */
+async function clearOverlaysInTheWay(app: AppDriver, page: Page): Promise<void> {
+  await page.addLocatorHandler(app.loader().first(), async () => {
+    await expect(app.loader()).toHaveCount(0);
+  });
+  const alerts = page.locator('ion-alert');
+  await page.addLocatorHandler(alerts.first(), async () => {
+    for (let shown = await alerts.count(); shown > 0; shown--) {
+      await expect(alerts.last().locator('.alert-title')).toHaveText('Oops.!');
+      await alerts.last().getByRole('button', { name: 'OK' }).click();
+      await expect(alerts).toHaveCount(shown - 1);
+    }
+  });
+}
+
+/** Whatever the answers were: the loader goes, the alerts close, and the screen can be left. */
 async function expectNotStuck(app: AppDriver, page: Page): Promise<void> {
   await expect(app.loader()).toHaveCount(0);
-  const alerts = page.locator('ion-alert');
-  await alerts
-    .first()
-    .waitFor({ timeout: 500 })
-    .catch(() => undefined);
-  for (let shown = await alerts.count(), i = 0; shown > 0 && i < 5; shown--, i++) {
-    await expect(alerts.last().locator('.alert-title')).toHaveText('Oops.!');
-    await alerts.last().getByRole('button', { name: 'OK' }).click();
-    await expect(alerts).toHaveCount(shown - 1);
-  }
   await expect(
     page
       .locator('.ion-page:not(.ion-page-hidden) :is(.menu-button, ion-back-button)')
@@ -172,6 +192,7 @@ test.describe('broken networks against the demo backend', () => {
     await restart([]);
     await signIn(app, page);
     await restart(['--fault-fail-rate', '0.5']);
+    await clearOverlaysInTheWay(app, page);
     const steps: [string, () => Promise<void>][] = [
       ['dashboard', () => app.tapMenuEntry('Dashboard')],
       ['live list', () => page.locator('page-home ion-card', { hasText: 'Live Track' }).click()],
@@ -280,17 +301,10 @@ async function installedApp(page: Page): Promise<void> {
     if (pathname.startsWith('/api/') || pathname.startsWith('/socket.io/')) return route.fallback();
     const file = path.join(root, path.normalize(pathname));
     const inside = file.startsWith(root + path.sep) && path.extname(file) !== '';
-    const body = await readFile(inside ? file : path.join(root, 'index.html')).catch(() => null);
-    if (!body) return route.fulfill({ status: 404 });
-    const types: Record<string, string> = {
-      '.js': 'text/javascript',
-      '.css': 'text/css',
-      '.html': 'text/html',
-    };
-    await route.fulfill({
-      body,
-      contentType: types[path.extname(file)] ?? (inside ? undefined : 'text/html'),
-    });
+    const served = inside ? file : path.join(root, 'index.html');
+    if (!existsSync(served)) return route.fulfill({ status: 404 });
+    // Typed by its extension: the map's worker is a module, which the browser takes only as JavaScript.
+    await route.fulfill({ path: served });
   });
 }
 
@@ -302,7 +316,6 @@ test.describe('the kept vehicle list', () => {
     // Two backend restarts and a reload without a network: slow on a shared machine.
     test.setTimeout(240_000);
     await restart([]);
-    await installedApp(page);
     await signIn(app, page);
     const list = page.waitForResponse((r) => r.url().endsWith('client/mobile/vehicles/list'));
     await page.locator('page-home ion-card', { hasText: 'Fleet Status' }).click();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check in turn: format, lint, the app's unit tests, the backend's tests, the end-to-end tests.
-// Ends with one line "N passed, N failed" summing every test runner; a format or lint check counts as one.
+// Ends with each step's time and one line "N passed, N failed" summing every test runner; a format or lint
+// check counts as one.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -97,9 +98,12 @@ function run(command) {
 
 let passed = 0;
 let failed = 0;
+const elapsed = [];
 for (const step of STEPS) {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}\n`);
+  const started = performance.now();
   const { code, output } = await run(step.command);
+  elapsed.push({ name: step.name, seconds: (performance.now() - started) / 1000 });
   const counts = step.count(output, code);
   passed += counts.passed;
   failed += counts.failed;
@@ -110,6 +114,16 @@ for (const step of STEPS) {
   }
 }
 
+// One line per step, so that two runs can be compared step by step.
+const timeLine = (name, seconds) => `${name.padEnd(8)} ${seconds.toFixed(1).padStart(7)} s`;
+console.log('');
+for (const { name, seconds } of elapsed) console.log(timeLine(name, seconds));
+console.log(
+  timeLine(
+    'total',
+    elapsed.reduce((sum, step) => sum + step.seconds, 0),
+  ),
+);
 console.log('');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

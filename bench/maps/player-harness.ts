@@ -6,9 +6,22 @@ import { GetLatLngObj } from '../../src/shared/map/lat-lng';
 import { MapHelper, TRACK_LINE } from '../../src/shared/map/map-helper';
 import type { MapView, TrackLine } from '../../src/shared/map/map-view';
 import { MapLibreMapView } from '../../src/shared/map/maplibre/maplibre-map-view';
+import type { MovingMarkerLayer } from '../../src/shared/map/maplibre/overlays/moving-marker-layer';
+import { BAND_LEGEND } from '../../src/pages/tracker-filter-map/player/band-colours';
+import type { SpeedProfileDrawing } from '../../src/shared/charts/chart-painter';
+import { readChartLook } from '../../src/shared/charts/chart-look';
+import { speedProfile } from '../../src/shared/charts/speed-profile';
+import { UPLOT_PAINTER } from '../../src/shared/charts/uplot/uplot-painter';
+import { history } from './history';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const idle = (map: LibreMap) => new Promise((resolve) => map.once('idle', resolve));
+/** Settles after a frame asked for: a still camera may leave the map nothing of its own to draw. */
+const repainted = (map: LibreMap) => {
+  const settled = idle(map);
+  map.triggerRepaint();
+  return settled;
+};
 
 interface Opened {
   view: MapView;
@@ -16,30 +29,18 @@ interface Opened {
   line: TrackLine;
   player: TrackPlayer;
   pools: PoolRecord[];
+  /** The speed profile under the map, its line kept at the player's time once a frame as the page does. */
+  profile?: { drawing: SpeedProfileDrawing; element: HTMLElement; frame: number };
 }
 
 let opened: Opened | null = null;
+let marker: MovingMarkerLayer | null = null;
 
-/** A drive of `count` points a second apart, with speeds across every band and a stand now and then. */
-function history(count: number): PoolRecord[] {
-  let lat = 31.4;
-  let lng = 74.3;
-  const start = Date.UTC(2024, 2, 5);
-  return Array.from({ length: count }, (_, i) => {
-    lat += (Math.random() - 0.45) * 0.0004;
-    lng += (Math.random() - 0.45) * 0.0004;
-    const speed = i % 2_000 < 400 ? 0 : Math.round(40 + 60 * Math.sin(i / 500));
-    return {
-      latitude: lat,
-      longitude: lng,
-      speed: Math.max(speed, 0),
-      receiving_date_time: new Date(start + i * 1000).toISOString(),
-    };
-  });
-}
-
-/** A fresh map, line and player for `count` points; the plain and the coloured line's drawing times. */
-async function open(count: number) {
+/**
+ * A fresh map, line and player for `count` points, with the speed profile under the map or without;
+ * the plain and the coloured line's drawing times.
+ */
+async function open(count: number, withProfile = false) {
   document.body.replaceChildren();
   const element = document.createElement('div');
   element.style.cssText = 'width:390px;height:700px';
@@ -49,6 +50,9 @@ async function open(count: number) {
   const map = (view as unknown as { map: LibreMap }).map;
   const pools = history(count);
   const line = view.addTrackLine({ ...TRACK_LINE, geodesic: true });
+  // The player's marker, to read back where it stands.
+  const addMovingMarker = view.addMovingMarker.bind(view);
+  view.addMovingMarker = () => (marker = addMovingMarker() as MovingMarkerLayer);
   const points = pools.map((p) => GetLatLngObj(p.latitude, p.longitude));
   const player = TrackPlayer.for(view, pools, {
     arrowBaseUrl: 'assets/',
@@ -58,7 +62,99 @@ async function open(count: number) {
     showPlainLine: (shown) => (shown ? line.set(points) : line.clear()),
   })!;
   opened = { view, map, line, player, pools };
+  if (withProfile) opened.profile = showProfile(player);
   return { line: await drawLine(true), coloured: await drawLine(false) };
+}
+
+function showProfile(player: TrackPlayer): Opened['profile'] {
+  const element = document.createElement('div');
+  element.style.cssText = 'width:390px;height:96px';
+  document.body.append(element);
+  const drawing = UPLOT_PAINTER.speedProfile(
+    element,
+    speedProfile(player.track, player.stops),
+    BAND_LEGEND,
+    readChartLook(element),
+    // As the page does: the player, its marker and the line all move at the tap.
+    (time) => {
+      player.seek(time);
+      drawing.moveCursor(player.time());
+    },
+  );
+  const shown = { drawing, element, frame: 0 };
+  const follow = () => {
+    drawing.moveCursor(player.time());
+    shown.frame = requestAnimationFrame(follow);
+  };
+  follow();
+  return shown;
+}
+
+/**
+ * Drags a finger along the speed profile, one move a frame, 60 a second, with the camera following
+ * the marker or still; the frames' lengths, and how many moves the marker and the profile's line
+ * followed before the frame was painted.
+ */
+async function chartDrag(updates: number, follow: boolean) {
+  const { player, map, profile } = opened!;
+  const over = profile!.element.querySelector<HTMLElement>('.u-over')!;
+  const line = over.querySelector<HTMLElement>('.profile-cursor')!;
+  if (follow) player.follow();
+  else player.following.set(false);
+  player.seek(player.start);
+  await repainted(map);
+  const box = over.getBoundingClientRect();
+  const x = (i: number) => box.left + box.width * (0.02 + (0.96 * i) / updates);
+  const pointer = (type: string, i: number) =>
+    over.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x(i),
+        clientY: box.top + box.height / 2,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  pointer('pointerdown', 0);
+  const lengths: number[] = [];
+  let followed = 0;
+  let last = await frame();
+  for (let i = 1; i <= updates; i++) {
+    const before = line.style.transform;
+    pointer('pointermove', i);
+    // Before the frame: the marker stands where the player now is, and the line has moved.
+    const at = marker?.inspect()?.position;
+    const now = player.position();
+    if (at && now && at.lat === now.lat && at.lng === now.lng && line.style.transform !== before) followed++;
+    const painted = await frame();
+    lengths.push(painted - last);
+    last = painted;
+  }
+  pointer('pointerup', updates);
+  return { lengths, followed };
+}
+
+/** Plays at ×60 for `frames` frames from the start; the frames' lengths. */
+async function play(frames: number) {
+  const { player, map } = opened!;
+  player.pause();
+  player.seek(player.start);
+  player.follow();
+  await idle(map);
+  player.setRate(60);
+  player.play();
+  const lengths: number[] = [];
+  let last = await frame();
+  for (let i = 0; i < frames; i++) {
+    const now = await frame();
+    lengths.push(now - last);
+    last = now;
+  }
+  player.pause();
+  return lengths;
 }
 
 /** Time from the change to the map settled with the plain line, or with the speed-coloured one. */
@@ -89,7 +185,7 @@ async function drag(updates: number, follow: boolean) {
   const before = await frame();
   player.seek(player.start);
   const firstUse = (await frame()) - before;
-  await idle(map);
+  await repainted(map);
   const lengths: number[] = [];
   let last = await frame();
   for (let i = 0; i <= updates; i++) {
@@ -102,9 +198,13 @@ async function drag(updates: number, follow: boolean) {
 }
 
 function close() {
+  if (opened?.profile) {
+    cancelAnimationFrame(opened.profile.frame);
+    opened.profile.drawing.destroy();
+  }
   opened?.player.pause();
   opened?.view.detach();
   opened = null;
 }
 
-Object.assign(window, { bench: { open, drag, close } });
+Object.assign(window, { bench: { open, drag, chartDrag, play, close } });

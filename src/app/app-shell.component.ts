@@ -73,13 +73,13 @@ export class AppShell implements OnInit {
   readonly rootPage: ScreenId = 'page-home';
   // Follows the stored session, so the menu always shows who is signed in.
   readonly profile = this.session.profile;
-  readonly pages = signal(this.permissions.Pages()).asReadonly();
-  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
+  protected readonly pages = this.permissions.Pages();
+  protected readonly signedIn = computed(() => this.session.GetToken() !== undefined);
   /**
    * Without a session the gate would only hand over to the login screen: it is drawn at once inside
    * the stack's element, without a transition, and the stack takes it as its root later.
    */
-  readonly loginFirst = signal(!this.signedIn());
+  protected readonly loginFirst = signal(!this.signedIn());
   private openingInbox = false;
 
   constructor() {
@@ -132,7 +132,7 @@ export class AppShell implements OnInit {
   }
 
   /** The customer block at the top of the menu leads to the profile. */
-  async openProfile(): Promise<void> {
+  protected async openProfile(): Promise<void> {
     await this.menu.close();
     void this.navigator.setRoot('profile');
   }
@@ -160,9 +160,11 @@ export class AppShell implements OnInit {
 
   removeFirebaseToken(): void {
     const body = { token: this.session.retrieve('firebase_token') ?? null };
-    this.api.postInBackground({ endpoint: 'client.mobile.firebase.rm_token' }, body, 'json').subscribe({
-      error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
-    });
+    this.api
+      .postInBackground({ endpoint: 'client.mobile.firebase.rm_token' }, body, 'json', noData)
+      .subscribe({
+        error: (error: unknown) => void this.feedback.showAlert(failureMessage(error), ['OK']),
+      });
   }
 
   private signOut(): void {

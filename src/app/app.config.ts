@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
@@ -6,6 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { SERVER_INTERCEPTORS } from '../services/api/server-request-interceptors';
 import { SESSION_CHECK } from '../services/lifecycle/away-watch';
 import { SCREEN_REGISTRY } from '../services/navigation/screen-registry';
 import { AppBadge, CapacitorAppBadge } from '../services/platform/app-badge';
@@ -46,7 +47,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         // Browsers never fire "backbutton"; on with it everywhere, the handler is the same on every platform.
         hardwareBackButton: true,
       }),
-      provideHttpClient(),
+      // Every server request gets the time zone, the session's token and the time limit on its way out.
+      provideHttpClient(withInterceptors(SERVER_INTERCEPTORS)),
       // Storage is read before the first screen so that every later read can be synchronous.
       // The palette and the language are set from the storage just read, before the first screen is
       // drawn: a language other than English waits for its catalogue, so no screen shows in English first.

@@ -1,5 +1,6 @@
 import type { NavParams } from '../../services/navigation/app-navigator';
 import type { ScreenId } from '../../services/navigation/screen-id';
+import { isCalendarDate } from '../../services/time/calendar-date';
 
 type ParamKind = 'id' | 'date';
 
@@ -43,15 +44,6 @@ export function deepLinkParams(screen: ScreenId, query: string): NavParams | und
 
 function readValue(kind: ParamKind, raw: string): string | number | undefined {
   if (kind === 'id') return ID.test(raw) ? Number(raw) : undefined;
-  return isCalendarDate(raw) ? raw : undefined;
-}
-
-function isCalendarDate(text: string): boolean {
-  const match = DATE.exec(text);
-  if (!match) return false;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return (
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60
-  );
+  const date = DATE.exec(raw);
+  return date && isCalendarDate(date.slice(1)) ? raw : undefined;
 }

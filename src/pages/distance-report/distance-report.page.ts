@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
@@ -8,6 +9,7 @@ import { readDistanceReport } from './distance-answer';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { shownFigure } from '../report/frame/report-values';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { distanceChartOf } from './distance-chart-days';
 import {
   distanceField,
   durationField,
@@ -37,13 +39,17 @@ const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
 export class DistanceReportPage extends PeriodReportScreen {
   protected readonly reportName = REPORT_TITLES.english.distance;
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps, language));
   });
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const stretches = this._distance();
+    return stretches.length ? { kind: 'distance', chart: distanceChartOf(stretches) } : undefined;
+  });
   readonly table = computed(() => reportTable(DISTANCE_FIELDS, listed(this._distance())));
 
-  Init(): void {
+  protected Init(): void {
     this._distance.set([]);
     this.copyQuery();
     this.LoadDistanceData();

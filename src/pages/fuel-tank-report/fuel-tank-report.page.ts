@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, signal } from '@angular/core';
 import { formatServerDate } from '../../services/time/server-date';
+import type { ReportChart } from '../../shared/charts/report-chart';
 import { type ReportCard, type ReportRow, caption, lazyCards, row } from '../report/frame/report-card';
 import type { ReportPath } from '../report/frame/report-frame';
 import { PeriodReportScreen } from '../report/frame/report-screen';
@@ -14,6 +15,7 @@ import {
 } from './fuel-tank-answer';
 import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { tankChartOf } from './tank-chart-days';
 import { fuelTankTable } from './fuel-tank-table';
 import { COLUMNS } from '../report/export/export-columns.texts';
 
@@ -51,15 +53,19 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   readonly _response = signal<readonly TankDay[]>([]);
   readonly summary = signal(EMPTY_FIGURES);
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._response(), (day) => fuelDayCard(day, this.tank, language), [
       { heading: language.texts.summary, rows: tankRows(this.summary(), this.tank, language) },
     ]);
   });
+  override readonly chart = computed<ReportChart | undefined>(() => {
+    const days = this._response();
+    return days.length ? { kind: 'tank', chart: tankChartOf(days) } : undefined;
+  });
   readonly table = computed(() => fuelTankTable(this._response(), this.summary(), this.tank.fourthHeading));
 
-  Init(): void {
+  protected Init(): void {
     this._response.set([]);
     this.summary.set(EMPTY_FIGURES);
     this.copyQuery();

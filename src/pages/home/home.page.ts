@@ -13,7 +13,7 @@ import { NotificationBellComponent } from '../../shared/ui/notification-bell.com
 import { CheckPermissionsDirective } from '../../shared/permissions/check-permissions.directive';
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
-import { sessionRefused } from './session-gate';
+import { SESSION_CHECK_ADDRESS, sessionRefused } from './session-gate';
 import { Translator } from '../../services/i18n/translator';
 import { HOME_TEXTS } from './home.texts';
 
@@ -41,9 +41,9 @@ export class HomePage implements OnInit {
   private readonly verdicts = inject(SessionVerdicts);
 
   protected readonly t = inject(Translator).texts(HOME_TEXTS);
-  readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
-  readonly trackerGate = [PERMISSIONS.tracker];
-  readonly signedIn = computed(() => this.session.GetToken() !== undefined);
+  protected readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
+  protected readonly trackerGate = [PERMISSIONS.tracker];
+  protected readonly signedIn = computed(() => this.session.GetToken() !== undefined);
 
   ngOnInit(): void {
     this.CheckLogin();
@@ -56,7 +56,7 @@ export class HomePage implements OnInit {
       void this.navigator.setRoot('login');
       return;
     }
-    this.api.get({ endpoint: 'client.auth.check_login', query: [['login_type', 3]] }, sessionRefused, {
+    this.api.get(SESSION_CHECK_ADDRESS, sessionRefused, {
       answered: (refused) => {
         if (refused) this.ending.end();
         this.verdicts.tell(refused ? 'refused' : 'accepted');
@@ -65,19 +65,19 @@ export class HomePage implements OnInit {
     });
   }
 
-  IoElements(): void {
+  protected IoElements(): void {
     void this.navigator.setRoot('vehicle-status', { is_io: 1 });
   }
 
-  CurrentLocation(): void {
+  protected CurrentLocation(): void {
     void this.navigator.setRoot('tracker');
   }
 
-  LiveTrack(): void {
+  protected LiveTrack(): void {
     void this.navigator.setRoot('vehicle-status');
   }
 
-  Reports(): void {
+  protected Reports(): void {
     void this.navigator.setRoot('page-report');
   }
 }

@@ -26,13 +26,13 @@ const IDLE_FIELDS: readonly ReportField<IdleEpisode>[] = [
 export class IdleReportPage extends PeriodReportScreen {
   protected readonly reportName = REPORT_TITLES.english.idle;
   readonly _idle_data = signal<readonly IdleEpisode[]>([]);
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps, language));
   });
   readonly table = computed(() => reportTable(IDLE_FIELDS, listed(this._idle_data())));
 
-  Init(): void {
+  protected Init(): void {
     this._idle_data.set([]);
     this.copyQuery();
     this.LoadIdleData();

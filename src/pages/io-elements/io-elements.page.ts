@@ -40,7 +40,7 @@ export class IoElementsPage implements OnInit {
   readonly tracker_id = input<unknown>();
 
   /** The report shown; its readings empty again whenever a load starts. */
-  readonly _pool = signal(EMPTY_POOL_INFO);
+  protected readonly _pool = signal(EMPTY_POOL_INFO);
   private readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(IO_TEXTS);
   protected readonly receivedAt = computed(() => {

@@ -20,13 +20,13 @@ export class JourneyReportPage extends PeriodReportScreen {
   protected readonly reportName = REPORT_TITLES.english.journey;
   readonly _movements = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps, language));
   });
   readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
-  Init(): void {
+  protected Init(): void {
     this._movements.set([]);
     this.copyQuery();
     this.LoadMovementData();

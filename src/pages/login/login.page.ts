@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { ServerApi } from '../../services/api/server-api';
+import { ServerApi, noData } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { readLoginSession } from './login-answer';
 import { Translator } from '../../services/i18n/translator';
@@ -49,7 +49,7 @@ export class LoginPage implements OnInit {
   }
 
   /** The form is sent by the app, never by the browser, which would reload the page. */
-  submit(event: Event): void {
+  protected submit(event: Event): void {
     event.preventDefault();
     this.LoginForm();
   }
@@ -73,7 +73,7 @@ export class LoginPage implements OnInit {
   firebaseToken(): void {
     const body = { token: this.session.retrieve('firebase_token') ?? null };
     this.api
-      .postInBackground({ endpoint: 'client.mobile.firebase.su_token' }, body, 'json')
+      .postInBackground({ endpoint: 'client.mobile.firebase.su_token' }, body, 'json', noData)
       .subscribe({ error: () => undefined });
   }
 }

@@ -23,7 +23,7 @@ export class MovementReportPage extends PeriodReportScreen {
   readonly _journey = signal<readonly ReportDay[]>([]);
   readonly _summary = signal(EMPTY_SUMMARY);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._journey(), (day) => dayCard(day, this.taps, language), [
       summaryCard(this._summary(), language),
@@ -31,7 +31,7 @@ export class MovementReportPage extends PeriodReportScreen {
   });
   readonly table = computed(() => movementTable(this._journey(), this._summary()));
 
-  Init(): void {
+  protected Init(): void {
     this._journey.set([]);
     this._summary.set(EMPTY_SUMMARY);
     this.copyQuery();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { INBOX_FILE } from '../../services/notifications/notification-inbox';
 import { AppBadge } from '../../services/platform/app-badge';
-import { MemoryDeviceFile } from '../../services/platform/device-file';
+import { MemoryDeviceFile } from '../../testing/memory-device-file';
 import { SessionStore } from '../../services/session/session-store';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { LastPositionOpener } from '../vehicle-status/last-position';

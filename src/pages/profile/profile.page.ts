@@ -51,14 +51,14 @@ export class ProfilePage implements OnInit {
     ...LANGUAGES.map((language) => ({ value: language, label: LANGUAGE_NAMES[language], lang: language })),
   ]);
   protected readonly countryPopUp = computed(() => selectPopUp(this.t().country));
-  readonly _user_info = signal(NO_USER_INFO);
+  protected readonly _user_info = signal(NO_USER_INFO);
   /** The address as sent, or the words for none in the customer's language. */
   protected readonly shownEmail = computed(() => {
     const email = this._user_info().email;
     return email === NO_EMAIL ? this.t().noEmail : email;
   });
-  readonly _countries = signal<readonly CountryRecord[]>([]);
-  readonly _country_model = signal<string | undefined>(undefined);
+  protected readonly _countries = signal<readonly CountryRecord[]>([]);
+  protected readonly _country_model = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     this.Init();

@@ -77,7 +77,7 @@ describe('ReportPage', () => {
     expect(optionTexts('groups')).toEqual(['North <i>depot</i>', 'South']);
     expect(optionValues('groups')).toEqual(['3', '9']);
     expect(optionTexts('vehicles')).toEqual([]);
-    expect(page._today()).toBe(todayText());
+    expect(page._today).toBe(todayText());
     expect(events).toEqual(['loader', 'loader hidden']);
   });
 

@@ -64,17 +64,19 @@ export class ReportPage implements OnInit {
   /** The choices of a refused report, until the group and vehicle they name are offered again. */
   private restoring: ReportChoice | undefined;
 
-  readonly reports = signal<ReportEntry[]>([]);
-  readonly _duration = signal<DurationOption[]>([]);
-  readonly _groups = signal<SelectOption[]>([]);
-  readonly _vehicles = signal<SelectOption[]>([]);
+  // Set once, by Init, before the screen is first drawn.
+  protected reports: ReportEntry[] = [];
+  protected _duration: DurationOption[] = [];
+  _today = '';
+
+  protected readonly _groups = signal<SelectOption[]>([]);
+  protected readonly _vehicles = signal<SelectOption[]>([]);
   readonly _group_model = signal<string | undefined>(undefined);
   readonly _vehicle_model = signal<string | undefined>(undefined);
   readonly _report_type = signal<string | undefined>(undefined);
   readonly _duration_type = signal<string | undefined>(undefined);
   readonly _from = signal<string | undefined>(undefined);
   readonly _to = signal<string | undefined>(undefined);
-  readonly _today = signal('');
   readonly _maxDate = signal<string | undefined>(undefined);
 
   private readonly translator = inject(Translator);
@@ -90,28 +92,26 @@ export class ReportPage implements OnInit {
       duration: selectPopUp(t.duration),
     };
   });
-  readonly groupOptions = this._groups.asReadonly();
-  readonly vehicleOptions = this._vehicles.asReadonly();
-  readonly customRange = computed(() => this._duration_type() === '3');
+  protected readonly customRange = computed(() => this._duration_type() === '3');
 
   /** Set by a press of "Show Reports" with choices missing; a choice made since counts as made. */
   private readonly pressedIncomplete = signal(false);
-  readonly missing = computed<readonly NeededChoice[]>(() =>
+  protected readonly missing = computed<readonly NeededChoice[]>(() =>
     this.pressedIncomplete() ? missingChoices(this.choice()) : [],
   );
   private readonly language = reportLanguage(this.translator);
-  readonly missingText = computed(() => missingMessage(this.missing(), this.language()));
+  protected readonly missingText = computed(() => missingMessage(this.missing(), this.language()));
 
   ngOnInit(): void {
     this.Init();
   }
 
   Init(): void {
-    this.reports.set(this.SetupReportsOption());
-    this._duration.set(this.SetDuration());
+    this.reports = this.SetupReportsOption();
+    this._duration = this.SetDuration();
     this.restoring = this.refused.take();
     this.LoadDataGroups();
-    this._today.set(todayText());
+    this._today = todayText();
     if (this.restoring) this.restorePeriod(this.restoring);
   }
 
@@ -180,12 +180,12 @@ export class ReportPage implements OnInit {
   }
 
   changeDate(): void {
-    this._maxDate.set(latestToDate(this._from(), this._today()));
+    this._maxDate.set(latestToDate(this._from(), this._today));
     this._to.set(this._from());
   }
 
   GenerateReport(): void {
-    const target = reportToOpen(this.choice(), this.reports());
+    const target = reportToOpen(this.choice(), this.reports);
     this.pressedIncomplete.set(target === undefined);
     if (target) void this.navigator.push(target.screen, { ...target.query });
   }
@@ -203,12 +203,11 @@ export class ReportPage implements OnInit {
 
   /** A kept report, duration and dates stand at once; those no longer offered are left unset. */
   private restorePeriod({ report, duration, from, to }: ReportChoice): void {
-    if (this.reports().some((entry) => entry.title === report)) this._report_type.set(report);
-    if (this._duration().some((option) => String(option.type) === duration))
-      this._duration_type.set(duration);
+    if (this.reports.some((entry) => entry.title === report)) this._report_type.set(report);
+    if (this._duration.some((option) => String(option.type) === duration)) this._duration_type.set(duration);
     this._from.set(from);
     this._to.set(to);
-    this._maxDate.set(latestToDate(from, this._today()));
+    this._maxDate.set(latestToDate(from, this._today));
   }
 
   /** A kept group stands once the groups offer it again, and then its vehicles load. */

@@ -19,13 +19,13 @@ import { listed, reportTable } from '../report/export/report-table';
 export class StopReportPage extends PeriodReportScreen {
   protected readonly reportName = REPORT_TITLES.english.stop;
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps, language));
   });
   readonly table = computed(() => reportTable(STANDING_FIELDS, listed(this._stop_data())));
 
-  Init(): void {
+  protected Init(): void {
     this._stop_data.set([]);
     this.copyQuery();
     this.LoadStopData();

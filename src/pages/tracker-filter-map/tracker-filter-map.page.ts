@@ -121,7 +121,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   tracker_data: TrackRecord = emptyTrack();
   is_follow = false;
   /** Only a followed vehicle is live, so only then does the screen say how current it is. */
-  readonly following = signal(false);
+  protected readonly following = signal(false);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   /** Made with the map as the screen opens. */
   protected readonly overlays = signal<TrackMapOverlays | null>(null);

@@ -4,7 +4,7 @@ import { DEMO_DEFAULTS } from '../../environments/defaults';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { SessionStore } from '../../services/session/session-store';
-import { FakeMapViews } from '../../shared/map/fake-map-view';
+import { FakeMapViews } from '../../testing/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
 import { serverTestProviders } from '../../testing/server-test-providers';

@@ -125,7 +125,7 @@ export class TrackerPage implements OnDestroy {
     this.overlays?.applyLive(reports),
   );
 
-  readonly _map_id = 'all_vehicles_map';
+  protected readonly _map_id = 'all_vehicles_map';
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   /** Made with the map as the screen opens. */
   private overlays: FleetMapOverlays | null = null;
@@ -199,7 +199,7 @@ export class TrackerPage implements OnDestroy {
   }
 
   /** `frame`: the camera frames the fleet once drawn. */
-  LoadLocations(frame = true): void {
+  protected LoadLocations(frame = true): void {
     this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
       accepted: (locations) => {
         this.vehicle_info = locations;

@@ -24,7 +24,7 @@ export class TripReportPage extends ReportScreen {
 
   readonly _trips = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  readonly cards = computed(() => {
+  protected readonly cards = computed(() => {
     const language = this.language();
     return lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps, language));
   });
@@ -33,7 +33,7 @@ export class TripReportPage extends ReportScreen {
   /** The navigation parameters as the screen was opened with them. */
   private opened: Partial<Record<'group_id' | 'vehicle_id' | 'start_date' | 'end_date', string>> = {};
 
-  Init(): void {
+  protected Init(): void {
     this._trips.set([]);
     this.opened = {
       group_id: queryValue(this.group_id()),

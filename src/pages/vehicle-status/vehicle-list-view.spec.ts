@@ -1,5 +1,6 @@
 import { searchText } from '../../shared/text/search-text';
 import { filterRows, sortRows } from './vehicle-list-view';
+import { noCounts } from './fleet-status';
 import { VehicleRows } from './vehicle-rows';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 0).valueOf();
@@ -95,6 +96,34 @@ describe('VehicleRows counts', () => {
     const before = rows.counts();
     rows.PushNewData(at('14:29:00', { _id: 7, ...fields }));
     expect(rows.counts()).toEqual({ ...before, ...changed });
+  });
+
+  const moving = (vehicle_id: number) => ({ vehicle_id, speed: 30, tracker_io: [IGNITION_ON] });
+  const idle = (vehicle_id: number) => ({ vehicle_id, speed: 0, tracker_io: [IGNITION_ON] });
+  const stopped = (vehicle_id: number) => ({ vehicle_id, speed: 0, tracker_io: [] });
+
+  it.each([
+    ['two reports to one vehicle, each a new status', [moving(3), idle(3)], { stopped: 0, idle: 2 }],
+    ['two reports to one vehicle, back where it began', [moving(3), stopped(3)], {}],
+    ['the same report twice', [moving(3), moving(3)], { moving: 2, stopped: 0 }],
+    [
+      'reports to several vehicles, passing each other between counts',
+      [idle(1), moving(2), stopped(5), moving(4)],
+      { moving: 2, idle: 1, stopped: 2, 'no-gps': 0, 'not-reporting': 0 },
+    ],
+    [
+      'several reports to several vehicles',
+      [moving(3), idle(2), idle(3), stopped(2), moving(5), idle(5)],
+      { moving: 1, idle: 2, stopped: 1, 'not-reporting': 0 },
+    ],
+  ])('%s: the counts follow every row, and each row its newest report', (_name, reports, changed) => {
+    const rows = fleet();
+    const before = rows.counts();
+    rows.PushNewRecords(reports.map((fields, i) => at(`14:29:0${i}`, { _id: 10 + i, ...fields })));
+    expect(rows.counts()).toEqual({ ...before, ...changed });
+    const tally = noCounts();
+    for (const row of rows.rows) tally[row.status()]++;
+    expect(tally).toEqual(rows.counts());
   });
 
   it('keeps its counts object when no status changed, so nothing that reads it redraws', () => {

@@ -261,17 +261,17 @@ export class VehicleStatusRowComponent {
   readonly endTap = output();
 
   private readonly last = computed(() => this.row().last_location());
-  readonly icons = computed(() => stateIcons(this.last()));
-  readonly located = computed(() => hasPosition(this.last()));
-  readonly notReporting = computed(() => this.row().status() === 'not-reporting');
-  readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
+  protected readonly icons = computed(() => stateIcons(this.last()));
+  protected readonly located = computed(() => hasPosition(this.last()));
+  protected readonly notReporting = computed(() => this.row().status() === 'not-reporting');
+  protected readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
-  readonly speed = computed(() => shownText(this.last().speed) || '0');
+  protected readonly speed = computed(() => shownText(this.last().speed) || '0');
   /** The plate keeps its own direction in a right-to-left line. */
   protected readonly title = computed(
     () => `${asSent(this.plate(), this.translator.direction())} | ${this.t().speed({ speed: this.speed() })}`,
   );
-  readonly address = computed(() => shownText(this.last().formatted_address));
+  protected readonly address = computed(() => shownText(this.last().formatted_address));
   private readonly hasAddress = computed(() => this.address().trim() !== '');
   /** Without an address the target says where it leads. */
   protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : this.t().showOnMap));
@@ -280,17 +280,17 @@ export class VehicleStatusRowComponent {
     this.hasAddress() ? null : this.t().showOnMapOf({ plate: this.plate() }),
   );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
-  readonly reported = computed(() => {
+  protected readonly reported = computed(() => {
     const ms = DateTimeHelper.epochMs(this.last().receiving_date_time);
     return ms === undefined ? undefined : new Date(ms);
   });
-  readonly knownAt = computed(() => {
+  protected readonly knownAt = computed(() => {
     const reported = this.reported();
     return reported ? this.translator.formats().date(reported, 'HH:mm') : '';
   });
   /** Written once for the eye and the screen reader alike. */
-  readonly written = computed(() => reportedTexts(this.reported(), this.translator.formats()));
-  readonly sentence = computed(() => {
+  protected readonly written = computed(() => reportedTexts(this.reported(), this.translator.formats()));
+  protected readonly sentence = computed(() => {
     const t = this.t();
     const sentence = rowSentence(
       {

@@ -5,7 +5,7 @@ import { FakeNavigator } from '../../testing/fake-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
-import { FakeSocketClient } from '../../services/live-track/fake-socket-client';
+import { FakeSocketClient } from '../../testing/fake-socket-client';
 import { SocketClient } from '../../services/live-track/socket-client';
 import { SessionStore } from '../../services/session/session-store';
 import { VehicleStatusPage } from './vehicle-status.page';

@@ -99,11 +99,11 @@ export class VehicleStatusPage implements OnInit {
   readonly _vehicles = signal<readonly VehicleRow[]>([]);
   private readonly _fleet = signal(new VehicleRows([]));
   readonly _counts = computed(() => this._fleet().counts());
-  readonly _query = signal('');
-  readonly _status = signal<StatusChoice>(
+  protected readonly _query = signal('');
+  protected readonly _status = signal<StatusChoice>(
     storedChoice(this.session.retrieve('vehicle_list_status'), STATUS_CHOICES, 'all'),
   );
-  readonly _sort = signal<SortChoice>(
+  protected readonly _sort = signal<SortChoice>(
     storedChoice(this.session.retrieve('vehicle_list_sort'), SORT_CHOICES, 'server'),
   );
   /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
@@ -116,7 +116,7 @@ export class VehicleStatusPage implements OnInit {
    * The rows shown. Under a status chip a vehicle that changes status joins or leaves at the next
    * frame; the counts change at most once a frame, so the fleet is filtered at most that often.
    */
-  readonly _shown = computed(() => {
+  protected readonly _shown = computed(() => {
     const sorted = this.sorted();
     const status = this._status();
     const query = searchText(this._query());
@@ -124,7 +124,7 @@ export class VehicleStatusPage implements OnInit {
     return untracked(() => filterRows(sorted, status, query));
   });
   /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
-  readonly _scrolled = signal(false);
+  protected readonly _scrolled = signal(false);
   /** Set while the rows are the list kept from an earlier run: shown to read, never to act on. */
   readonly _kept_at = signal<number | null>(null);
   readonly _kept_line = computed(() => {
@@ -145,12 +145,12 @@ export class VehicleStatusPage implements OnInit {
   // Measured once: the system text size does not change while the screen is open.
   // The language is set before the list opens, and a change of it opens the list afresh.
   protected readonly rowRem = (ROW_HEIGHT / 16) * (this.translator.language() === 'ur' ? URDU_ROW_SCALE : 1);
-  readonly rowHeight = this.rowRem * remInPixels(inject(DOCUMENT));
+  protected readonly rowHeight = this.rowRem * remInPixels(inject(DOCUMENT));
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).
    */
-  readonly trackRow = (index: number) => index;
+  protected readonly trackRow = (index: number) => index;
   /** What the customer changes the list with draws the rows in view first. */
   private readonly rowsDrawn = viewChild(RowsInViewFirst);
   /**
@@ -266,7 +266,7 @@ export class VehicleStatusPage implements OnInit {
   }
 
   /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
-  prepareSearch(): void {
+  protected prepareSearch(): void {
     untracked(() => {
       for (const row of this._vehicles()) {
         row.search_text();
@@ -275,18 +275,18 @@ export class VehicleStatusPage implements OnInit {
     });
   }
 
-  changeQuery(query: string): void {
+  protected changeQuery(query: string): void {
     this.rowsDrawn()?.inViewFirst();
     this._query.set(query);
   }
 
-  chooseStatus(status: StatusChoice): void {
+  protected chooseStatus(status: StatusChoice): void {
     this.rowsDrawn()?.inViewFirst();
     this._status.set(status);
     this.session.store('vehicle_list_status', status);
   }
 
-  chooseSort(sort: SortChoice): void {
+  protected chooseSort(sort: SortChoice): void {
     if (!SORT_CHOICES.includes(sort)) return;
     this.rowsDrawn()?.inViewFirst();
     this._sort.set(sort);

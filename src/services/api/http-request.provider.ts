@@ -1,10 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { type Observable, catchError, map, throwError } from 'rxjs';
 import { SessionStore } from '../session/session-store';
-import { APP_SETTINGS } from '../settings/app-settings';
-import { deviceTimeZone } from '../time/time-zone';
 import { type ApiResponse, FAILURE_MESSAGES, RequestFailure, parseApiResponse } from './api-response';
+import { SERVER_REQUEST, authorizationHeader, timeZoneHeader } from './server-request-interceptors';
 
 export type ContentKind = 'json' | 'form';
 
@@ -17,11 +16,12 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * Sends requests with the standard headers and yields exactly one `ApiResponse` or one `RequestFailure`.
+ * "Content-Type" follows the request's kind; the time zone, the token and the time limit are added to
+ * every server request by the interceptors of `SERVER_INTERCEPTORS`.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpRequestProvider {
   private readonly http = inject(HttpClient);
-  private readonly timeoutMs = inject(APP_SETTINGS).request_timeout_ms;
   private readonly session = inject(SessionStore);
 
   HttpGet(url: string, kind: ContentKind = 'form'): Observable<ApiResponse> {
@@ -48,12 +48,12 @@ export class HttpRequestProvider {
     return CONTENT_TYPES[kind];
   }
 
-  /** Built for each request as it is sent, so a login or sign-out counts from the next request on. */
+  /** The headers a request of this kind carries when it is sent now. */
   SetHeader(kind: ContentKind = 'form'): HttpHeaders {
     return new HttpHeaders({
       'Content-Type': this.GetContentType(kind),
-      'time-zone': deviceTimeZone(),
-      Authorization: `Bearer ${this.session.GetToken() ?? null}`,
+      ...timeZoneHeader(),
+      ...authorizationHeader(this.session),
     });
   }
 
@@ -63,20 +63,17 @@ export class HttpRequestProvider {
     body: object | undefined,
     kind: ContentKind,
   ): Observable<ApiResponse> {
-    return defer(() =>
-      this.http.request(method, url, {
+    return this.http
+      .request(method, url, {
         body: body === undefined ? null : encodeBody(body, kind),
-        headers: this.SetHeader(kind),
+        headers: { 'Content-Type': this.GetContentType(kind) },
+        context: new HttpContext().set(SERVER_REQUEST, true),
         responseType: 'text',
-      }),
-    ).pipe(
-      timeout({
-        first: this.timeoutMs,
-        with: () => throwError(() => new RequestFailure(FAILURE_MESSAGES.timeout)),
-      }),
-      map((text) => parseApiResponse(text ?? '')),
-      catchError((error: unknown) => throwError(() => toFailure(error))),
-    );
+      })
+      .pipe(
+        map((text) => parseApiResponse(text ?? '')),
+        catchError((error: unknown) => throwError(() => toFailure(error))),
+      );
   }
 }
 

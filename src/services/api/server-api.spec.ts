@@ -108,4 +108,26 @@ describe('ServerApi', () => {
     const request = backend.expectOne(`${API}client/mobile/vehicles/all`);
     expect(request.cancelled).toBe(true);
   });
+
+  it.each([
+    ['get', (api: ServerApi) => api.getInBackground({ endpoint: 'client.mobile.vehicles.all' }, plates)],
+    [
+      'post',
+      (api: ServerApi) =>
+        api.postInBackground({ endpoint: 'client.mobile.vehicles.all' }, {}, 'json', plates),
+    ],
+  ])(
+    'a background %s hands the caller the decoded answer, or its failure, with nothing shown',
+    (_name, send) => {
+      const { api, backend, events } = setUp();
+      send(api).subscribe({
+        next: (answer) => events.push(`answer ${answer.isResponse} ${answer.data.join()}`),
+        error: () => events.push('failed'),
+      });
+      backend.expectOne(`${API}client/mobile/vehicles/all`).flush('{"isResponse":false,"data":["A-1",7]}');
+      send(api).subscribe({ error: () => events.push('failed') });
+      backend.expectOne(`${API}client/mobile/vehicles/all`).error(new ProgressEvent('error'));
+      expect(events).toEqual(['answer false A-1', 'failed']);
+    },
+  );
 });

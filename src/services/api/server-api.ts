@@ -1,6 +1,6 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Observable, Subscription } from 'rxjs';
+import { type Observable, type Subscription, map } from 'rxjs';
 import type { EndpointKey } from './api-endpoints';
 import type { ApiResponse } from './api-response';
 import { type ContentKind, HttpRequestProvider } from './http-request.provider';
@@ -63,9 +63,21 @@ export class ServerApi {
     return this.send(this.http.HttpPost(this.url(address), body, kind), decode, call);
   }
 
-  /** A request the customer does not wait for: no loader, and its answer and failure are the caller's. */
-  postInBackground(address: ServerAddress, body: object, kind: ContentKind): Observable<ApiResponse> {
-    return this.http.HttpPost(this.url(address), body, kind);
+  /**
+   * A request the customer does not wait for: no loader and no alert; the answer, its `data` decoded,
+   * and the failure are the caller's.
+   */
+  getInBackground<T>(address: ServerAddress, decode: Decoder<T>): Observable<ApiResponse<T>> {
+    return this.http.HttpGet(this.url(address)).pipe(map((answer) => decoded(answer, decode)));
+  }
+
+  postInBackground<T>(
+    address: ServerAddress,
+    body: object,
+    kind: ContentKind,
+    decode: Decoder<T>,
+  ): Observable<ApiResponse<T>> {
+    return this.http.HttpPost(this.url(address), body, kind).pipe(map((answer) => decoded(answer, decode)));
   }
 
   private url({ endpoint, path = [], query = [] }: ServerAddress): string {
@@ -82,4 +94,8 @@ export class ServerApi {
       answered: answered && ((answer) => answered(decode(answer.data), answer)),
     });
   }
+}
+
+function decoded<T>(answer: ApiResponse, decode: Decoder<T>): ApiResponse<T> {
+  return { ...answer, data: decode(answer.data) };
 }

@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { FakeSocketClient } from '../live-track/fake-socket-client';
+import { FakeSocketClient } from '../../testing/fake-socket-client';
 import { SocketClient } from '../live-track/socket-client';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';

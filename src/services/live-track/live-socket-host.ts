@@ -1,11 +1,9 @@
-import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { LiveSocket } from './live-socket';
+import { type Io, LiveSocket } from './live-socket';
 import type { FromSocketWorker, MessageEnd, ToSocketWorker } from './live-socket-messages';
 
 /** Inbound events are handed to the page at most this often: one message per frame, not one per packet. */
 export const BATCH_MS = 16;
 
-type Io = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 type AuthSend = (auth: Record<string, unknown>) => void;
 
 /**

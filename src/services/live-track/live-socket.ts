@@ -7,7 +7,8 @@ const MAX_SERVER_DISCONNECTS = 3;
 
 /** Asked for the handshake's auth at every (re)connection. */
 export type SocketAuth = (send: (auth: Record<string, unknown>) => void) => void;
-type Io = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+/** socket.io's `io`, handed in by whoever loaded socket.io: the page's code or the worker's. */
+export type Io = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
 /**
  * One socket.io connection as the app runs it, wherever it runs. The server forgets subscriptions

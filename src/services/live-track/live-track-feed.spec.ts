@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../session/session-store';
 import { LiveTrackFeed } from './live-track-feed';
-import { FakeSocketClient } from './fake-socket-client';
+import { FakeSocketClient } from '../../testing/fake-socket-client';
 import { SocketClient } from './socket-client';
 import { serverTestProviders } from '../../testing/server-test-providers';
 

@@ -1,11 +1,10 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { HttpRequestProvider } from '../api/http-request.provider';
-import { UrlProvider } from '../api/url-provider';
+import { ServerApi } from '../api/server-api';
 import { SessionStore } from '../session/session-store';
 import { LiveTrackChannel } from './live-track-channel';
 import { SocketClient } from './socket-client';
-import { SocketData } from './socket-data';
+import { getSendData } from './socket-data';
 
 /**
  * A screen's own live feed. Provide it in the screen's `providers` so that the screen's handler is
@@ -14,8 +13,7 @@ import { SocketData } from './socket-data';
 @Injectable()
 export class LiveTrackFeed implements OnDestroy {
   private readonly socket = inject(SocketClient);
-  private readonly http = inject(HttpRequestProvider);
-  private readonly urls = inject(UrlProvider);
+  private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
   private removeHandler: (() => void) | null = null;
   private pendingSubscription: Subscription | null = null;
@@ -30,10 +28,11 @@ export class LiveTrackFeed implements OnDestroy {
 
   emitLiveTrack(): void {
     this.pendingSubscription?.unsubscribe();
-    this.pendingSubscription = this.http.HttpGet(this.urls.getUrl('client.mobile.vehicles.all')).subscribe({
+    const request = this.api.getInBackground({ endpoint: 'client.mobile.vehicles.all' }, vehiclesOf);
+    this.pendingSubscription = request.subscribe({
       next: (answer) => {
-        const payload = SocketData.getSendData(this.session.getCustomerId());
-        if (answer.isResponse) payload.vehicles = vehiclesOf(answer.data);
+        const payload = getSendData(this.session.getCustomerId());
+        if (answer.isResponse) payload.vehicles = answer.data;
         this.socket.emit(LiveTrackChannel.liveTrackChannel, payload);
       },
       // Without the list there is nothing to subscribe for; the connection stays open until the screen leaves.
@@ -69,6 +68,7 @@ export class LiveTrackFeed implements OnDestroy {
   }
 }
 
+/** The vehicles to subscribe for, passed on as received; anything but a list subscribes for none. */
 function vehiclesOf(data: unknown): unknown[] {
   const vehicles =
     data !== null && typeof data === 'object' ? (data as { vehicles?: unknown }).vehicles : undefined;

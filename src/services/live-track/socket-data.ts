@@ -4,8 +4,7 @@ export interface LiveTrackSubscription {
   vehicles: unknown[];
 }
 
-export class SocketData {
-  static getSendData(customerId: number): LiveTrackSubscription {
-    return { id: customerId, user_type: 'customer', vehicles: [] };
-  }
+/** The subscription as first built; the vehicles come from the vehicle list's answer. */
+export function getSendData(customerId: number): LiveTrackSubscription {
+  return { id: customerId, user_type: 'customer', vehicles: [] };
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppBadge } from '../platform/app-badge';
-import { MemoryDeviceFile } from '../platform/device-file';
+import { MemoryDeviceFile } from '../../testing/memory-device-file';
 import { SessionStore } from '../session/session-store';
 import { INBOX_FILE, INBOX_SIZE, NotificationInbox } from './notification-inbox';
 

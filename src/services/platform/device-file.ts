@@ -58,29 +58,6 @@ export class CapacitorDeviceFile implements DeviceFile {
   }
 }
 
-/** For unit tests: one run only. */
-export class MemoryDeviceFile implements DeviceFile {
-  text: string | null = null;
-
-  async read(): Promise<string | null> {
-    return this.text;
-  }
-
-  async write(text: string): Promise<void> {
-    this.text = text;
-  }
-
-  async remove(): Promise<void> {
-    this.text = null;
-  }
-
-  prepared = false;
-
-  async prepare(): Promise<void> {
-    this.prepared = true;
-  }
-}
-
 /** Where the last vehicle list that loaded is kept: large, so a file rather than a preference. */
 export const KEPT_FLEET_FILE = new InjectionToken<DeviceFile>('KeptFleetFile', {
   providedIn: 'root',

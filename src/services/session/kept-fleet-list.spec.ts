@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KEPT_FLEET_FILE, MemoryDeviceFile } from '../platform/device-file';
+import { KEPT_FLEET_FILE } from '../platform/device-file';
+import { MemoryDeviceFile } from '../../testing/memory-device-file';
 import { KeptFleetList } from './kept-fleet-list';
 import { SessionStore } from './session-store';
 

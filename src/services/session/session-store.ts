@@ -12,6 +12,7 @@ export const STORAGE_KEYS = [
   'vehicle_list_status',
   'vehicle_list_sort',
   'all_vehicles_live',
+  'speed_profile_folded',
   // The app's own: the light, dark or system palette picked on the profile screen.
   'theme',
   // The app's own: the language picked on the profile screen, or "system".

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { isCalendarDate } from './calendar-date';
 import { deviceTimeZone } from './time-zone';
 
 dayjs.extend(utc);
@@ -16,20 +17,10 @@ const ISO_DATE_TIME =
 const FRACTION = 7;
 const ZONE = 8;
 
-/** The date library rolls 13/45 over into a later date; such a text is unreadable, not another day. */
-function fieldsInRange(match: RegExpExecArray): boolean {
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const daysInMonth = new Date(Date.UTC(Number(match[1]), month, 0)).getUTCDate();
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth &&
-    Number(match[4] ?? 0) < 24 &&
-    Number(match[5] ?? 0) < 60 &&
-    Number(match[6] ?? 0) < 60
-  );
+/** The text's fields when it names a day of the calendar and a time of that day; undefined otherwise. */
+function calendarMatch(text: string): RegExpExecArray | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  return match && isCalendarDate(match.slice(1, FRACTION)) ? match : undefined;
 }
 
 /** A readable text without an offset, in device time, as the date library reads it. */
@@ -52,8 +43,7 @@ export class DateTimeHelper {
       return date.isValid() ? date : undefined;
     }
     if (typeof value !== 'string') return undefined;
-    const match = ISO_DATE_TIME.exec(value.trim());
-    if (!match || !fieldsInRange(match)) return undefined;
+    if (!calendarMatch(value)) return undefined;
     // With an offset the date library hands the text to the platform's parser, and Safari's refuses a
     // space between date and time.
     const date = dayjs(value.trim().replace(' ', 'T'));
@@ -67,8 +57,8 @@ export class DateTimeHelper {
    */
   static epochMs(value: unknown): number | undefined {
     if (typeof value === 'string') {
-      const match = ISO_DATE_TIME.exec(value.trim());
-      if (!match || !fieldsInRange(match)) return undefined;
+      const match = calendarMatch(value);
+      if (!match) return undefined;
       if (match[ZONE] === undefined) return localEpochMs(match);
     }
     return DateTimeHelper.parse(value)?.valueOf();
@@ -81,8 +71,8 @@ export class DateTimeHelper {
    */
   static localFields(value: unknown): readonly string[] | undefined {
     if (typeof value !== 'string') return undefined;
-    const match = ISO_DATE_TIME.exec(value.trim());
-    if (!match || match[ZONE] !== undefined || !fieldsInRange(match)) return undefined;
+    const match = calendarMatch(value);
+    if (!match || match[ZONE] !== undefined) return undefined;
     return [`${match[1]}-${match[2]}-${match[3]}`, match[4] ?? '00', match[5] ?? '00', match[6] ?? '00'];
   }
 

@@ -1,4 +1,4 @@
-import { FakeMapViews } from './fake-map-view';
+import { FakeMapViews } from '../../testing/fake-map-view';
 import { MapHelper } from './map-helper';
 
 describe('MapHelper', () => {

@@ -1,5 +1,5 @@
 import { MapHelper } from './map-helper';
-import { FakeMapView } from './fake-map-view';
+import { FakeMapView } from '../../testing/fake-map-view';
 import { reducedAngle } from './map-icons';
 
 describe('direction arrow', () => {

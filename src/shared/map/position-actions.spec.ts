@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PlaceLauncher, type PlaceAddresses, type SharedPlace } from '../../services/platform/place-launcher';
-import { FakeMapViews } from './fake-map-view';
+import { FakeMapViews } from '../../testing/fake-map-view';
 import { MapHelper } from './map-helper';
 import { PositionActions, placeTitle, sharedPlace } from './position-actions';
 import { placeAddresses, publicMapLink } from './position-links';

@@ -56,9 +56,9 @@ export class ConnectionLineComponent {
   private readonly socket = inject(SocketClient);
   private readonly translator = inject(Translator);
   private readonly texts = this.translator.texts(UI_TEXTS);
-  readonly state = this.socket.state;
+  protected readonly state = this.socket.state;
   // The time is read when the state changes, not at every record.
-  readonly text = computed(() =>
+  protected readonly text = computed(() =>
     connectionText(this.state(), this.socket.lastRecordAt(), this.texts(), this.translator.formats()),
   );
 }

@@ -57,14 +57,14 @@ export class NotificationBellComponent implements OnInit {
   private readonly inbox = inject(NotificationInbox);
   private readonly navigator = inject(AppNavigator);
 
-  readonly badge = computed(() => {
+  protected readonly badge = computed(() => {
     const unread = this.inbox.unread();
     const formats = this.translator.formats();
     return unread === 0 ? '' : unread > 99 ? `${formats.number(99)}+` : formats.number(unread);
   });
   private readonly translator = inject(Translator);
   private readonly texts = this.translator.texts(UI_TEXTS);
-  readonly label = computed(() => {
+  protected readonly label = computed(() => {
     const unread = this.inbox.unread();
     const texts = this.texts();
     return unread === 0 ? texts.notifications : texts.notificationsUnread(unread);
@@ -76,7 +76,7 @@ export class NotificationBellComponent implements OnInit {
     later(() => void this.inbox.load());
   }
 
-  open(): void {
+  protected open(): void {
     void this.navigator.push('notifications');
   }
 }

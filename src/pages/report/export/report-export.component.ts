@@ -35,7 +35,7 @@ export const EXPORT_FAILED = EXPORT_TEXTS.english.failed;
 })
 export class ReportExportComponent {
   readonly source = input.required<ExportSource>();
-  readonly busy = signal(false);
+  protected readonly busy = signal(false);
 
   private readonly exporter = inject(ReportExport);
   private readonly feedback = inject(CommonFunctionsProvider);
@@ -50,7 +50,7 @@ export class ReportExportComponent {
     ];
   });
 
-  choose(): void {
+  protected choose(): void {
     prepareWriters();
     void this.feedback.presentActionSheet({ header: this.t().export, buttons: this.buttons() });
   }

@@ -63,7 +63,7 @@ export class DayTimelineComponent {
   readonly segments = input.required<readonly TimelineSegment[]>();
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
-  readonly hours = HOUR_MARKS;
+  protected readonly hours = HOUR_MARKS;
   protected readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(REPORT_TEXTS);
 }

@@ -36,8 +36,9 @@ export const CARDS_PER_REVEAL = 15;
   template: `
     <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
     <div class="report-list" tabindex="0" role="region" [attr.aria-label]="t().entries">
+      <ng-content />
       @for (shown of revealed().shown; track $index; let cardIndex = $index) {
-        <section class="report-card" [attr.data-card]="cardIndex">
+        <section class="report-card" [attr.data-card]="cardIndex" tabindex="-1">
           <ng-container *ngTemplateOutlet="body; context: { $implicit: shown.card }" />
           @if (shown.card.timeline; as timeline) {
             <app-day-timeline [segments]="timeline" (chosen)="showEntry(cardIndex, $event)" />
@@ -91,20 +92,31 @@ export class ReportListComponent {
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
-  readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
+  protected readonly revealed = computed(() => revealedCards(this.cards(), this.limit()));
 
   /** Reveals the day's cards up to the chosen one, then brings it into view and gives it focus. */
-  showEntry(cardIndex: number, entry: number): void {
+  protected showEntry(cardIndex: number, entry: number): void {
+    this.bring(this.cardsBefore(cardIndex) + 2 + entry, `[data-card="${cardIndex}"] [data-entry="${entry}"]`);
+  }
+
+  /** Reveals the cards up to this one, then brings it into view and gives it focus. */
+  showCard(cardIndex: number): void {
+    this.bring(this.cardsBefore(cardIndex) + 1, `[data-card="${cardIndex}"]`);
+  }
+
+  /** How many cards, with their own cards, lead up to this one. */
+  private cardsBefore(cardIndex: number): number {
     const cards = this.cards();
-    let needed = 0;
-    for (let index = 0; index < cardIndex; index++) needed += 1 + (cards.at(index).children?.length ?? 0);
-    needed += 2 + entry;
+    let count = 0;
+    for (let index = 0; index < cardIndex; index++) count += 1 + (cards.at(index).children?.length ?? 0);
+    return count;
+  }
+
+  private bring(needed: number, selector: string): void {
     if (needed > this.limit()) this.limit.set(needed);
     afterNextRender(
       () => {
-        const card = this.host.nativeElement.querySelector<HTMLElement>(
-          `[data-card="${cardIndex}"] [data-entry="${entry}"]`,
-        );
+        const card = this.host.nativeElement.querySelector<HTMLElement>(selector);
         card?.scrollIntoView({ behavior: 'smooth', block: 'start' });
         card?.focus({ preventScroll: true });
       },
@@ -112,7 +124,7 @@ export class ReportListComponent {
     );
   }
 
-  revealMore(event: InfiniteScrollCustomEvent): void {
+  protected revealMore(event: InfiniteScrollCustomEvent): void {
     this.limit.update((limit) => limit + CARDS_PER_REVEAL);
     void event.target.complete();
   }

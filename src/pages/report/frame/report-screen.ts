@@ -14,9 +14,11 @@ import { Translator } from '../../../services/i18n/translator';
 import { reportLanguage } from '../report-language';
 import { translatedName } from '../../../services/i18n/texts';
 import { REPORT_TITLES } from '../../../shared/permissions/report-titles.texts';
+import type { ReportChart } from '../../../shared/charts/report-chart';
 
 type ChosenPeriod = Pick<ReportChoice, 'duration' | 'from' | 'to'>;
 const NO_PERIOD: ChosenPeriod = { duration: undefined, from: undefined, to: undefined };
+const NO_CHART = signal(undefined).asReadonly();
 
 /** A report screen: it loads once when opened and is never reloaded, not even on coming back from the map. */
 @Directive()
@@ -34,9 +36,11 @@ export abstract class ReportScreen implements OnInit {
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
-  abstract readonly cards: Signal<LazyCards>;
+  protected abstract readonly cards: Signal<LazyCards>;
   /** The same entries as a table, one row each, for the exports. */
   abstract readonly table: Signal<ReportTable>;
+  /** Drawn above the cards, from their own figures; most reports have none. */
+  readonly chart: Signal<ReportChart | undefined> = NO_CHART;
   /** The report's catalogue title. */
   protected abstract readonly reportName: string;
   protected abstract exportPeriod(): ExportPeriod;
@@ -54,7 +58,7 @@ export abstract class ReportScreen implements OnInit {
     this.Init();
   }
 
-  abstract Init(): void;
+  protected abstract Init(): void;
 
   /** Sends the screen's one request; a refusal hands its group, vehicle, report and period back to choose again. */
   protected request<T>(request: Omit<ReportRequest<T>, 'choice'>, period: ChosenPeriod = NO_PERIOD): void {

@@ -44,7 +44,7 @@ import { EXPORT_TEXTS } from '../export/export.texts';
 export class ReportSubjectComponent {
   readonly subject = input.required<ReportSubject>();
   private readonly texts = inject(Translator).texts(EXPORT_TEXTS);
-  readonly parts = computed(() => {
+  protected readonly parts = computed(() => {
     const { report, vehicle, period } = this.subject();
     return [
       { name: 'report', text: report === '' ? '' : this.texts().title({ report }) },

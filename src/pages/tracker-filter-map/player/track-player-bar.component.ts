@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { SpeedProfileComponent } from '../../../shared/charts/speed-profile.component';
 import { PLAYBACK_RATES } from '../../../shared/map/track-player/playback-clock';
 import { shownLegend } from './band-colours';
 import type { TrackPlayer } from './track-player';
@@ -6,6 +7,7 @@ import type { TrackPlayer } from './track-player';
 /** The player's controls, in a bar of its own under the map, so that they never cover the map's. */
 @Component({
   selector: 'app-track-player-bar',
+  imports: [SpeedProfileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let p = player();
@@ -69,12 +71,13 @@ import type { TrackPlayer } from './track-player';
           }
         </ul>
       }
+      <app-speed-profile [player]="p" [bands]="legend()" />
     </div>
   `,
   styleUrl: './track-player-bar.component.scss',
 })
 export class TrackPlayerBarComponent {
   readonly player = input.required<TrackPlayer>();
-  readonly rates = PLAYBACK_RATES;
-  readonly legend = computed(() => shownLegend(this.player().language()));
+  protected readonly rates = PLAYBACK_RATES;
+  protected readonly legend = computed(() => shownLegend(this.player().language()));
 }

@@ -1,5 +1,5 @@
 import type { PoolRecord } from '../../../services/live-track/pool-record';
-import { FakeMapView } from '../../../shared/map/fake-map-view';
+import { FakeMapView } from '../../../testing/fake-map-view';
 import { MapHelper } from '../../../shared/map/map-helper';
 import { BAND_COLOURS } from './band-colours';
 import { TrackPlayer, stopDuration, stopWindowHtml } from './track-player';

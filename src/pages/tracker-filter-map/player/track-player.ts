@@ -61,7 +61,8 @@ export class TrackPlayer {
 
   private constructor(
     private readonly map: MapView,
-    private readonly track: PlayableTrack,
+    /** The points played, in time order. */
+    readonly track: PlayableTrack,
     private readonly settings: PlayerSettings,
   ) {
     this.language = settings.language ?? ENGLISH_PLAYER;

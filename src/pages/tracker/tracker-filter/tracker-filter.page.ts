@@ -59,13 +59,13 @@ export class TrackerFilterPage {
   readonly data = input<TrackerFilterParams>();
   private readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(TRACK_FILTER_TEXTS);
-  readonly options = TRACK_OPTIONS;
+  protected readonly options = TRACK_OPTIONS;
   protected readonly actionPopUp = computed(() => selectPopUp(this.t().actions));
   /** The pickers' month and day names and digits; the phone's own for English. */
   protected readonly pickerLocale = computed(() =>
     this.translator.language() === 'en' ? 'default' : this.translator.formats().locale,
   );
-  readonly _action = signal('');
+  protected readonly _action = signal('');
   readonly _start_date = signal('');
   readonly _end_date = signal('');
 
@@ -94,7 +94,7 @@ export class TrackerFilterPage {
   }
 
   /** The picker's value as the pickers display it. */
-  displayed(value: string): string {
+  protected displayed(value: string): string {
     const date = DateTimeHelper.parse(value);
     return date ? this.translator.formats().date(date.toDate(), PICKER_DATE_PATTERN) : value;
   }

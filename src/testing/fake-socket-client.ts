@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type ConnectionState, type SocketHandler, SocketClient } from './socket-client';
+import { type ConnectionState, type SocketHandler, SocketClient } from '../services/live-track/socket-client';
 
 /** For unit tests: writes down every call in order and lets a test play inbound events. */
 export class FakeSocketClient extends SocketClient {

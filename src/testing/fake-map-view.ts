@@ -18,8 +18,8 @@ import type {
   MovingMarker,
   PiecedLine,
   TrackLine,
-} from './map-view';
-import { isOnMap } from './lat-lng';
+} from '../shared/map/map-view';
+import { isOnMap } from '../shared/map/lat-lng';
 
 export interface FakeMarker extends MapMarker {
   options: MarkerOptions;

@@ -1,0 +1,71 @@
+import type { ChartDrawing, ChartPainter, PlotArea, SpeedProfileDrawing } from './chart-painter';
+import type { SpeedProfile } from './speed-profile';
+
+/** What a stand-in drawing was asked to do, for unit tests; jsdom has no canvas to draw on. */
+export interface FakeDrawing extends SpeedProfileDrawing {
+  readonly kind: 'speed' | 'tank' | 'distance';
+  readonly element: HTMLElement;
+  readonly cursor: number[];
+  destroyed: boolean;
+  /** Speed profiles only: a tap on the chart at that time. */
+  tap(time: number): void;
+}
+
+const AREA: PlotArea = { left: 40, top: 10, width: 280, height: 100 };
+
+/** A painter that draws nothing and records every drawing it was asked for. */
+export class FakeChartPainter implements ChartPainter {
+  readonly drawings: FakeDrawing[] = [];
+  readonly profiles: SpeedProfile[] = [];
+
+  speedProfile(
+    element: HTMLElement,
+    profile: SpeedProfile,
+    _bands: unknown,
+    _look: unknown,
+    seek: (time: number) => void,
+  ): SpeedProfileDrawing {
+    this.profiles.push(profile);
+    return this.add('speed', element, seek);
+  }
+
+  tank(element: HTMLElement): ChartDrawing {
+    return this.add('tank', element);
+  }
+
+  distance(element: HTMLElement): ChartDrawing {
+    return this.add('distance', element);
+  }
+
+  /** Drawings not yet destroyed. */
+  shown(): FakeDrawing[] {
+    return this.drawings.filter((drawing) => !drawing.destroyed);
+  }
+
+  private add(kind: FakeDrawing['kind'], element: HTMLElement, seek?: (time: number) => void): FakeDrawing {
+    const drawing: FakeDrawing = {
+      kind,
+      element,
+      cursor: [],
+      destroyed: false,
+      moveCursor: (time) => void drawing.cursor.push(time),
+      resize: () => undefined,
+      plotArea: () => AREA,
+      destroy: () => {
+        drawing.destroyed = true;
+      },
+      tap: (time) => seek?.(time),
+    };
+    this.drawings.push(drawing);
+    return drawing;
+  }
+}
+
+/** jsdom has no ResizeObserver: charts watch their size with this stand-in, which never reports. */
+export function standInResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
+}
