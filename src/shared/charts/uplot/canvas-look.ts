@@ -28,6 +28,32 @@ export function axisLook(look: ChartLook): uPlot.Axis {
 }
 
 /**
+ * The value axis of a chart: on the side time starts from, left, or right where the language writes
+ * right to left, its figures in the language's digits.
+ */
+export function valueAxis(look: ChartLook, size: number, space: number): uPlot.Axis {
+  return {
+    ...axisLook(look),
+    size,
+    space,
+    ...(look.rtl ? { side: 1 } : {}),
+    ...(look.formats.locale === 'en'
+      ? {}
+      : { values: (_u: uPlot, splits: number[]) => splits.map((value) => look.formats.number(value)) }),
+  };
+}
+
+/** The plot's padding, top, end, bottom and start, with the end on the left where time runs from the right. */
+export function mirroredPadding(look: ChartLook, top: number, end: number): uPlot.Padding {
+  return look.rtl ? [top, 0, 0, end] : [top, end, 0, 0];
+}
+
+/** Time, or the days, run from the right where the language writes right to left. */
+export function timeDirection(look: ChartLook): 1 | -1 {
+  return look.rtl ? -1 : 1;
+}
+
+/**
  * Diagonal stripes over a faint wash of `colour`, so that a shaded stretch or a bar is told apart by
  * its pattern as well as its colour. The stripes' spacing follows the text size.
  */

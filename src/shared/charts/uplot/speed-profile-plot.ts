@@ -3,7 +3,15 @@ import { SPEED_BANDS } from '../../map/track-player/speed-bands';
 import type { BandColour, SpeedProfileDrawing } from '../chart-painter';
 import type { ChartLook } from '../chart-look';
 import { type SpeedProfile, profileClock } from '../speed-profile';
-import { axisLook, plotAreaOf, sizeOf, stripes } from './canvas-look';
+import {
+  axisLook,
+  mirroredPadding,
+  plotAreaOf,
+  sizeOf,
+  stripes,
+  timeDirection,
+  valueAxis,
+} from './canvas-look';
 
 /** Speed labels stand at the bands' bounds, and every 30 km/h above them. */
 const SPEED_STEP = 30;
@@ -22,7 +30,7 @@ export function drawSpeedProfile(
 ): SpeedProfileDrawing {
   const top = Math.max(SPEED_STEP, Math.ceil((profile.highest?.speed ?? 0) / SPEED_STEP) * SPEED_STEP);
   const stopShade = stripes(look.stop, look, 0.12);
-  const clock = profileClock(profile);
+  const clock = profileClock(profile, look.formats);
   const fontPx = 0.75 * look.rem;
   const size = sizeOf(element) ?? { width: 300, height: 100 };
   const plot = new uPlot(
@@ -32,9 +40,9 @@ export function drawSpeedProfile(
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [0.5 * look.rem, 0.75 * look.rem, 0, 0],
+      padding: mirroredPadding(look, 0.5 * look.rem, 0.75 * look.rem),
       scales: {
-        x: { time: true, range: [profile.start, profile.end] },
+        x: { time: true, range: [profile.start, profile.end], dir: timeDirection(look) },
         y: { range: [0, top] },
       },
       axes: [
@@ -45,9 +53,7 @@ export function drawSpeedProfile(
           values: (_u, splits) => splits.map((time) => clock(time)),
         },
         {
-          ...axisLook(look),
-          size: 2.25 * look.rem,
-          space: 1.4 * fontPx,
+          ...valueAxis(look, 2.25 * look.rem, 1.4 * fontPx),
           splits: (u) => speedSplits(u, top, 1.4 * fontPx),
         },
       ],
@@ -167,9 +173,10 @@ function shadeStops(u: uPlot, profile: SpeedProfile, shade: CanvasPattern | stri
   ctx.save();
   ctx.fillStyle = shade;
   for (const stop of profile.stops) {
+    // Time may run from the right, so either end can be the left one.
     const from = u.valToPos(stop.start, 'x', true);
     const to = u.valToPos(stop.end, 'x', true);
-    ctx.fillRect(from, bbox.top, Math.max(to - from, 1), bbox.height);
+    ctx.fillRect(Math.min(from, to), bbox.top, Math.max(Math.abs(to - from), 1), bbox.height);
   }
   ctx.restore();
 }
