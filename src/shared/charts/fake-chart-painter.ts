@@ -1,10 +1,13 @@
 import type { ChartDrawing, ChartPainter, PlotArea, SpeedProfileDrawing } from './chart-painter';
+import type { ChartLook } from './chart-look';
 import type { SpeedProfile } from './speed-profile';
 
 /** What a stand-in drawing was asked to do, for unit tests; jsdom has no canvas to draw on. */
 export interface FakeDrawing extends SpeedProfileDrawing {
   readonly kind: 'speed' | 'tank' | 'distance';
   readonly element: HTMLElement;
+  /** The look it was drawn with: the theme, the text size and the language's writing. */
+  readonly look: ChartLook;
   readonly cursor: number[];
   destroyed: boolean;
   /** Speed profiles only: a tap on the chart at that time. */
@@ -22,19 +25,19 @@ export class FakeChartPainter implements ChartPainter {
     element: HTMLElement,
     profile: SpeedProfile,
     _bands: unknown,
-    _look: unknown,
+    look: ChartLook,
     seek: (time: number) => void,
   ): SpeedProfileDrawing {
     this.profiles.push(profile);
-    return this.add('speed', element, seek);
+    return this.add('speed', element, look, seek);
   }
 
-  tank(element: HTMLElement): ChartDrawing {
-    return this.add('tank', element);
+  tank(element: HTMLElement, _chart: unknown, look: ChartLook): ChartDrawing {
+    return this.add('tank', element, look);
   }
 
-  distance(element: HTMLElement): ChartDrawing {
-    return this.add('distance', element);
+  distance(element: HTMLElement, _chart: unknown, look: ChartLook): ChartDrawing {
+    return this.add('distance', element, look);
   }
 
   /** Drawings not yet destroyed. */
@@ -42,10 +45,16 @@ export class FakeChartPainter implements ChartPainter {
     return this.drawings.filter((drawing) => !drawing.destroyed);
   }
 
-  private add(kind: FakeDrawing['kind'], element: HTMLElement, seek?: (time: number) => void): FakeDrawing {
+  private add(
+    kind: FakeDrawing['kind'],
+    element: HTMLElement,
+    look: ChartLook,
+    seek?: (time: number) => void,
+  ): FakeDrawing {
     const drawing: FakeDrawing = {
       kind,
       element,
+      look,
       cursor: [],
       destroyed: false,
       moveCursor: (time) => void drawing.cursor.push(time),
