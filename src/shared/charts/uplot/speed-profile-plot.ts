@@ -33,6 +33,16 @@ export function drawSpeedProfile(
   const clock = profileClock(profile, look.formats);
   const fontPx = 0.75 * look.rem;
   const size = sizeOf(element) ?? { width: 300, height: 100 };
+  const cursor = element.ownerDocument.createElement('div');
+  cursor.className = 'profile-cursor';
+  cursor.style.cssText =
+    'position:absolute;top:0;bottom:0;left:0;pointer-events:none;will-change:transform;' +
+    `width:${Math.max(2, look.rem / 8)}px;margin-left:${-Math.max(2, look.rem / 8) / 2}px;` +
+    `background:${look.cursor}`;
+  let cursorTime = profile.start;
+  const placeCursor = (u: uPlot) => {
+    cursor.style.transform = `translateX(${u.valToPos(cursorTime, 'x')}px)`;
+  };
   const plot = new uPlot(
     {
       ...size,
@@ -68,24 +78,15 @@ export function drawSpeedProfile(
       ],
       hooks: {
         drawClear: [(u) => shadeStops(u, profile, stopShade)],
+        // The scales are set only once the plot has drawn: before, no time has a place.
+        draw: [placeCursor],
       },
     },
     [profile.times as number[], profile.speeds as (number | null)[]],
     element,
   );
 
-  const cursor = element.ownerDocument.createElement('div');
-  cursor.className = 'profile-cursor';
-  cursor.style.cssText =
-    'position:absolute;top:0;bottom:0;left:0;pointer-events:none;will-change:transform;' +
-    `width:${Math.max(2, look.rem / 8)}px;margin-left:${-Math.max(2, look.rem / 8) / 2}px;` +
-    `background:${look.cursor}`;
   plot.over.append(cursor);
-  let cursorTime = profile.start;
-  const placeCursor = () => {
-    cursor.style.transform = `translateX(${plot.valToPos(cursorTime, 'x')}px)`;
-  };
-  placeCursor();
 
   const over = plot.over;
   over.style.touchAction = 'none';
@@ -120,13 +121,13 @@ export function drawSpeedProfile(
     moveCursor(time) {
       if (time === cursorTime) return;
       cursorTime = time;
-      placeCursor();
+      placeCursor(plot);
     },
     resize() {
       const now = sizeOf(element);
       if (!now || (now.width === plot.width && now.height === plot.height)) return;
       plot.setSize(now);
-      placeCursor();
+      placeCursor(plot);
     },
     plotArea: () => plotAreaOf(plot),
     destroy() {
