@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import ar from '../../src/services/i18n/catalogues/ar.json';
+import ur from '../../src/services/i18n/catalogues/ur.json';
 import type { Language } from '../../src/services/i18n/languages';
 import { localFormats } from '../../src/services/i18n/local-formats';
 import type { Catalogue, EnglishText, TextTable, Texts } from '../../src/services/i18n/text-table';
@@ -8,18 +8,7 @@ import { buildTexts, englishTexts, translatedName } from '../../src/services/i18
 
 export type { Language };
 
-const CATALOGUES = path.resolve(__dirname, '../../src/services/i18n/catalogues');
-const catalogues = new Map<Language, Catalogue>();
-
-function catalogue(language: Language): Catalogue {
-  let found = catalogues.get(language);
-  if (!found) {
-    found =
-      language === 'en' ? {} : JSON.parse(readFileSync(path.join(CATALOGUES, `${language}.json`), 'utf8'));
-    catalogues.set(language, found!);
-  }
-  return found!;
-}
+const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en: {}, ar, ur };
 
 /** The phone's own language for each language the app is tried in: Saudi Arabia writes Arabic-Indic digits. */
 export const PHONE_LOCALES: Readonly<Record<Language, string>> = { en: 'en-US', ar: 'ar-SA', ur: 'ur-PK' };
@@ -32,7 +21,7 @@ export function textsIn<T extends Record<string, EnglishText>>(
 ): Texts<T> {
   return language === 'en'
     ? englishTexts(table)
-    : buildTexts(table, language, catalogue(language), localFormats(locale));
+    : buildTexts(table, language, CATALOGUES[language], localFormats(locale));
 }
 
 /** A name the app keeps in English (a menu entry, a report's title) as it shows it in `language`. */
