@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHART_TEXTS } from '../src/shared/charts/chart.texts';
+import { MAP_TEXTS } from '../src/shared/map/map.texts';
 import { FLEET } from './support/accounts';
 import { SCREENS } from './support/app-screens';
 import { audit } from './support/axe-audit';
@@ -79,6 +80,10 @@ for (const language of ['ar', 'ur'] as const) {
       await page.locator('app-speed-profile').getByRole('button', { name: t.showAsTable }).click();
       await expect(page.locator('app-speed-profile caption')).toHaveText(t.speedCaption);
       expect(await layoutProblems(page, 'app-speed-profile')).toEqual([]);
+      // The map's own buttons are named in the language too.
+      const map = app.words(MAP_TEXTS);
+      await expect(page.getByRole('button', { name: map.zoomIn })).toBeVisible();
+      await expect(page.getByRole('region', { name: map.mapTitle })).toBeVisible();
       expect(await audit(page)).toEqual([]);
       expect(app.pageErrors).toEqual([]);
     });

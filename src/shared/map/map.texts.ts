@@ -16,6 +16,13 @@ export const MAP_TEXTS = textTable('map', {
   reported: 'Reported {time}',
   vehicle: 'Vehicle {id}',
   offlineMap: 'Offline map',
+  mapTitle: 'Map',
+  marker: 'Map marker',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  resetBearing: 'Drag to rotate map, click to reset north',
+  toggleAttribution: 'Toggle attribution',
+  closePopup: 'Close popup',
 });
 
 export type MapTexts = import('../../services/i18n/text-table').Texts<(typeof MAP_TEXTS)['english']>;
