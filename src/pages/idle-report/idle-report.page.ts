@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, lazyCards } from '../report/frame/report-card';
+import { lazyCards } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
-import { standingRows } from '../report/frame/state-card';
+import { standingCard } from '../report/frame/state-card';
 import { type IdleEpisode, readIdleReport } from './idle-answer';
-import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
 import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { STANDING_FIELDS } from '../report/export/entry-fields';
 import { type ReportField, field, listed, reportTable } from '../report/export/report-table';
@@ -28,7 +26,9 @@ export class IdleReportPage extends PeriodReportScreen {
   readonly _idle_data = signal<readonly IdleEpisode[]>([]);
   protected readonly cards = computed(() => {
     const language = this.language();
-    return lazyCards(this._idle_data(), (episode) => idleCard(episode, this.pointTaps, language));
+    return lazyCards(this._idle_data(), (episode) =>
+      standingCard(episode.idle_date, episode, this.pointTaps, language),
+    );
   });
   readonly table = computed(() => reportTable(IDLE_FIELDS, listed(this._idle_data())));
 
@@ -41,15 +41,4 @@ export class IdleReportPage extends PeriodReportScreen {
   LoadIdleData(): void {
     this.loadReport('idle', readIdleReport, (episodes) => this._idle_data.set(episodes));
   }
-}
-
-export function idleCard(
-  episode: IdleEpisode,
-  taps: Pick<ReportTaps, 'point'>,
-  language: ReportLanguage = ENGLISH_REPORT,
-): ReportCard {
-  return {
-    heading: formatServerDate(episode.idle_date, 'dd/MM/yyyy', language.formats),
-    rows: standingRows(episode, taps, language),
-  };
 }

@@ -43,16 +43,23 @@ function stateHeading(state: string, texts: ReportTexts): string {
     : state;
 }
 
-/** A stop or idle episode under the heading of its day: its times of day, its place and how long. */
-export function standingRows(
+/**
+ * A stop or idle episode under the heading of its day: its times of day, its place and how long. A
+ * stop that runs past midnight still shows only the time of its end, under the day it began.
+ */
+export function standingCard(
+  day: unknown,
   entry: StandingStretch,
   taps: Pick<ReportTaps, 'point'>,
   { texts, formats }: ReportLanguage = ENGLISH_REPORT,
-): ReportRow[] {
-  return [
-    row(texts.startTime, formatServerDate(entry.start_time, 'hh:mm a', formats)),
-    row(texts.endTime, formatServerDate(entry.end_time, 'hh:mm a', formats)),
-    placeRow(texts.location, entry.start, taps),
-    row(texts.duration, entry.duration),
-  ];
+): ReportCard {
+  return {
+    heading: formatServerDate(day, 'dd/MM/yyyy', formats),
+    rows: [
+      row(texts.startTime, formatServerDate(entry.start_time, 'hh:mm a', formats)),
+      row(texts.endTime, formatServerDate(entry.end_time, 'hh:mm a', formats)),
+      placeRow(texts.location, entry.start, taps),
+      row(texts.duration, entry.duration),
+    ],
+  };
 }

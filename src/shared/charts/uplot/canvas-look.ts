@@ -43,14 +43,16 @@ export function valueAxis(look: ChartLook, size: number, space: number): uPlot.A
   };
 }
 
-/** The plot's padding, top, end, bottom and start, with the end on the left where time runs from the right. */
-export function mirroredPadding(look: ChartLook, top: number, end: number): uPlot.Padding {
-  return look.rtl ? [top, 0, 0, end] : [top, end, 0, 0];
-}
-
-/** Time, or the days, run from the right where the language writes right to left. */
-export function timeDirection(look: ChartLook): 1 | -1 {
-  return look.rtl ? -1 : 1;
+/**
+ * Which way time, or the days, run and the plot's padding that goes with it: from the right where
+ * the language writes right to left, with the padding at the end side, on the left.
+ */
+export function timeRunning(
+  look: ChartLook,
+  top: number,
+  end: number,
+): { dir: 1 | -1; padding: uPlot.Padding } {
+  return look.rtl ? { dir: -1, padding: [top, 0, 0, end] } : { dir: 1, padding: [top, end, 0, 0] };
 }
 
 /**

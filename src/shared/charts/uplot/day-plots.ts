@@ -4,15 +4,7 @@ import type { ChartDrawing } from '../chart-painter';
 import type { ChartLook } from '../chart-look';
 import type { DistanceChart } from '../distance-chart';
 import { LEVEL_REACH, type TankChart } from '../tank-chart';
-import {
-  axisLook,
-  mirroredPadding,
-  plotAreaOf,
-  sizeOf,
-  stripes,
-  timeDirection,
-  valueAxis,
-} from './canvas-look';
+import { axisLook, plotAreaOf, sizeOf, stripes, timeRunning, valueAxis } from './canvas-look';
 
 /**
  * The tank's days: the consumption as striped bars, and each day's level as a line from its opening
@@ -56,15 +48,16 @@ function dayPlot(
 ): ChartDrawing {
   const fontPx = 0.75 * look.rem;
   const labels = days.map((day) => shortDay(day, look.formats));
+  const time = timeRunning(look, 0.75 * look.rem, 0.5 * look.rem);
   const plot = new uPlot(
     {
       ...(sizeOf(element) ?? { width: 300, height: 150 }),
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: mirroredPadding(look, 0.75 * look.rem, 0.5 * look.rem),
+      padding: time.padding,
       scales: {
-        x: { time: false, range: [-0.5, days.length - 0.5], dir: timeDirection(look) },
+        x: { time: false, range: [-0.5, days.length - 0.5], dir: time.dir },
         y: { range: [0, top] },
       },
       axes: [

@@ -3,15 +3,7 @@ import { SPEED_BANDS } from '../../map/track-player/speed-bands';
 import type { BandColour, SpeedProfileDrawing } from '../chart-painter';
 import type { ChartLook } from '../chart-look';
 import { type SpeedProfile, profileClock } from '../speed-profile';
-import {
-  axisLook,
-  mirroredPadding,
-  plotAreaOf,
-  sizeOf,
-  stripes,
-  timeDirection,
-  valueAxis,
-} from './canvas-look';
+import { axisLook, plotAreaOf, sizeOf, stripes, timeRunning, valueAxis } from './canvas-look';
 
 /** Speed labels stand at the bands' bounds, and every 30 km/h above them. */
 const SPEED_STEP = 30;
@@ -43,6 +35,7 @@ export function drawSpeedProfile(
   const placeCursor = (u: uPlot) => {
     cursor.style.transform = `translateX(${u.valToPos(cursorTime, 'x')}px)`;
   };
+  const time = timeRunning(look, 0.5 * look.rem, 0.75 * look.rem);
   const plot = new uPlot(
     {
       ...size,
@@ -50,9 +43,9 @@ export function drawSpeedProfile(
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: mirroredPadding(look, 0.5 * look.rem, 0.75 * look.rem),
+      padding: time.padding,
       scales: {
-        x: { time: true, range: [profile.start, profile.end], dir: timeDirection(look) },
+        x: { time: true, range: [profile.start, profile.end], dir: time.dir },
         y: { range: [0, top] },
       },
       axes: [
