@@ -1,10 +1,12 @@
 // The live vehicle list at fleet scale, as a customer sees it: the list loaded and painted, then
 // 20,000 live records at 1,000 a second, in the app (its socket on the page, and in a worker) and in
 // a baseline that scans the list and redraws every row for each record; at CPU x1 and x4 (a
-// mid-range phone), 5,000 and 10,000 vehicles. Served from one loopback server; prints one markdown
-// table with the aims.
+// mid-range phone), 5,000, 10,000 and 50,000 vehicles (the baseline up to 10,000: at 50,000 it takes
+// minutes to draw). The app's own workers run at the page's CPU rate (bench/support/worker-throttle.mjs).
+// Served from one loopback server; prints one markdown table with the aims.
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
+import { answerEnd } from './support/answer-time.mjs';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
@@ -26,7 +28,9 @@ import { storeLanguage, textsIn } from '../e2e/support/languages';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
-const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000');
+const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000,50000');
+/** The baseline redraws every row per record: above this it only shows how far behind it falls, slowly. */
+const BASELINE_MOST = 10_000;
 const CPU_RATES = list('BENCH_CPU', '1,4');
 const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-ar,app-worker,baseline').split(',');
 const BUILD_SETTINGS = { page: { live_socket_in_worker: false }, worker: { live_socket_in_worker: true } };
@@ -85,7 +89,10 @@ const AIMS = {
     ['never dropped', (r) => r.dropped === null],
     ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
     ['heap at end ≤ 1.5× heap before', (r) => r.heapRatio <= 1.5],
-    ['first rows of 10,000 within 1.5 s', (r) => r.fleetSize < 10000 || r.firstPaint <= 1500],
+    ['first rows of 10,000 and more within 1.5 s', (r) => r.fleetSize < 10000 || r.firstPaint <= 1500],
+    ['no frame over 100 ms from the tap to the last row', (r) => r.openFrame <= 100],
+    ['heap at end under 150 MB', (r) => r.heapAfter < 150],
+    ['heap back on the dashboard ≤ 1.2× before the list', (r) => r.heapLeft <= r.heapDashboard * 1.2],
   ],
   1: [
     ['no frame over 33 ms', (r) => r.longestFrame <= 33],
@@ -94,6 +101,18 @@ const AIMS = {
     ['all rows right within 1 s of the feed end', (r) => r.rightAfter !== null && r.rightAfter <= 1000],
   ],
 };
+
+/** In the page: resolves with the time at which the "All" chip counts `size` vehicles. */
+function allRowsMade(size) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const count = document.querySelector('vehicle-list-tools .chip[data-status="all"] .count');
+      if (count && Number(count.textContent) === size) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -122,21 +141,25 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  server.setWorkerRate(cpu);
   const result = { name, cpu, fleetSize, errors, subscribed: false };
   try {
     const subscribed = server.nextSubscription(SUBSCRIBE_LIMIT_MS);
+    const listAnswer = answerEnd(page, 'vehicles/list', SUBSCRIBE_LIMIT_MS);
     await page.goto(server.url + variant.path);
-    if (variant.build) await liveTrackCard(page, variant.language).waitFor();
+    if (variant.build) {
+      await liveTrackCard(page, variant.language).waitFor();
+      result.heapDashboard = await heapMb(cdp);
+    }
+    const tapAt = await page.evaluate(() => performance.now());
     await variant.open(page);
     result.subscribed = await subscribed;
     if (!result.subscribed) return result;
-    const paintedAt = await page.evaluate(() => window.__firstRows);
-    const listAnswerAt = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes('vehicles/list'))?.responseEnd ??
-        NaN,
-    );
-    result.firstPaint = paintedAt - listAnswerAt;
+    const wallOf = (pageTime) => page.evaluate((t) => performance.timeOrigin + t, pageTime);
+    result.firstPaint = (await wallOf(await page.evaluate(() => window.__firstRows))) - (await listAnswer);
+    // The list is whole once the "All" chip counts every vehicle (the baseline draws it at once).
+    const wholeAt = variant.build ? await page.evaluate(allRowsMade, fleetSize) : tapAt;
+    result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, wholeAt)));
     await page.waitForTimeout(1000);
 
     result.heapBefore = await heapMb(cdp);
@@ -174,6 +197,14 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
         : countWrong(await shownRows(page, variant.row, fleetSize, ROW_HEIGHT), expected);
     result.rightAfter =
       rightAtWall !== null && result.wrong === 0 ? Math.max(0, rightAtWall - feedEndWall) : null;
+    if (variant.build) {
+      // Left for the dashboard: what the list held should be given back.
+      await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
+      await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+      await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+      await page.locator('vehicle-status').waitFor({ state: 'detached' });
+      result.heapLeft = await heapMb(cdp);
+    }
   } catch (error) {
     errors.push(`bench: ${error.message.split('\n')[0]}`);
   } finally {
@@ -188,7 +219,11 @@ const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : 'n/a');
 function cells(r) {
   const head = [`×${r.cpu}`, `${r.fleetSize}`, VARIANTS[r.name].label];
   if (!r.subscribed)
-    return [...head, `not subscribed within ${SUBSCRIBE_LIMIT_MS / 1000} s`, '', '', '', '', '', '', '', ''];
+    return [
+      ...head,
+      `not subscribed within ${SUBSCRIBE_LIMIT_MS / 1000} s`,
+      ...Array.from({ length: 11 }, () => ''),
+    ];
   const rightness =
     r.rightAfter !== null
       ? ms(r.rightAfter)
@@ -200,6 +235,7 @@ function cells(r) {
   return [
     ...head,
     ms(r.firstPaint),
+    isApp ? ms(r.openFrame) : '',
     ms(r.longestFrame),
     `${r.framesOver50 ?? 'n/a'}`,
     pct(r.busyShare),
@@ -207,8 +243,11 @@ function cells(r) {
     r.dropped ? `yes (${r.dropped})` : 'no',
     rightness,
     Number.isFinite(r.heapRatio)
-      ? `${r.heapRatio.toFixed(2)}× (${r.heapBefore.toFixed(1)} MB before)`
+      ? `${r.heapRatio.toFixed(2)}× (${r.heapBefore.toFixed(1)} → ${r.heapAfter.toFixed(1)} MB)`
       : 'n/a',
+    Number.isFinite(r.heapLeft)
+      ? `${r.heapLeft.toFixed(1)} MB (${r.heapDashboard.toFixed(1)} MB before the list)`
+      : '',
     isApp ? (missed.length ? `missed: ${missed.join('; ')}` : 'all met') : '',
   ];
 }
@@ -235,6 +274,7 @@ try {
     server.setFleet(fleet);
     for (const cpu of CPU_RATES) {
       for (const name of VARIANT_NAMES) {
+        if (!VARIANTS[name].build && fleetSize > BASELINE_MOST) continue;
         const result = await run(browser, server, { name, cpu, fleetSize, records, expected });
         results.push(result);
         console.log(`done: ${name}, ${fleetSize} vehicles, CPU ×${cpu}`);
@@ -250,6 +290,7 @@ try {
         'vehicles',
         'page',
         'list answer to first rows',
+        'longest frame, tap to last row made',
         'longest frame',
         'frames > 50 ms',
         'main thread busy',
@@ -257,6 +298,7 @@ try {
         'connection dropped',
         'feed end to every row right',
         'heap at end / before',
+        'heap on the dashboard after leaving',
         'aims (app)',
       ],
       results.map(cells),
@@ -265,11 +307,11 @@ try {
   console.log(
     `\nAims: CPU ×4: ${AIMS[4].map(([aim]) => aim).join('; ')}. CPU ×1: ${AIMS[1].map(([aim]) => aim).join('; ')}.`,
   );
-  if (builds.has('worker'))
-    console.log(
-      'The socket worker runs at full speed at every rate: Chromium throttles pages, not workers ' +
-        '("Operation is only supported for pages, not workers").',
-    );
+  console.log(
+    "The app's own workers (the list's reader and, in app-worker, the socket) run at the page's CPU " +
+      'rate: Chromium throttles pages, not workers ("Operation is only supported for pages, not ' +
+      'workers"), so the bench slows them itself (bench/support/worker-throttle.mjs).',
+  );
   for (const r of results) {
     if (r.errors.length)
       console.log(`\n${r.name} ×${r.cpu} ${r.fleetSize}: ${r.errors.slice(0, 3).join(' | ')}`);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FLEET } from './support/accounts';
 import { type AppDriver, apiUrl, expect, test } from './support/fixtures';
-import { settledMap, tapMarker, useSoftwareWebGl } from './support/maps';
+import { chooseAction, settledMap, tapMarker, useSoftwareWebGl } from './support/maps';
 
 useSoftwareWebGl();
 
@@ -109,12 +109,7 @@ test.describe('share and directions', () => {
     await signedIn(app, page);
     await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
     await page.locator('vehicle-status .vehicle-row .end-button').first().click();
-    await page.locator('page-tracker-filter ion-select[name="action"]').click();
-    await page
-      .locator('ion-popover ion-radio')
-      .getByText('Show history (last hour)', { exact: true })
-      .click();
-    await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+    await chooseAction(page, 'Show history (last hour)');
     await page.getByRole('button', { name: 'Show Map' }).click();
     const map = await settledMap(page, 'filter_map', (m) => m.lines.length === 1 && m.markers.length === 1);
     await tapMarker(page, map.markers[0]);

@@ -393,13 +393,18 @@ test.describe('reports against broken answers', () => {
     const cards = page.locator('stop-report .report-card');
     await expect(cards.first()).toContainText('stop 1');
     expect(await cards.count()).toBeLessThan(stops.length);
-    for (let attempt = 0; attempt < 30 && (await cards.count()) < stops.length; attempt++) {
-      await page
-        .locator('stop-report ion-content')
-        .evaluate((content: Element & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
-      await page.waitForTimeout(100);
-    }
-    await expect(cards).toHaveCount(stops.length);
+    // Each scroll to the bottom brings the next cards, until all of them are there.
+    await expect
+      .poll(
+        async () => {
+          await page
+            .locator('stop-report ion-content')
+            .evaluate((content: Element & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
+          return cards.count();
+        },
+        { intervals: [100], timeout: 15_000 },
+      )
+      .toBe(stops.length);
     await expect(cards.last()).toContainText('stop 120');
   });
 

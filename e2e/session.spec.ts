@@ -37,14 +37,18 @@ test.describe('first start and sign-in', () => {
     page,
   }) => {
     const logins = app.recordRequests('client/auth/login');
+    // The answer waits until the loader has been seen.
+    let answer: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => (answer = resolve));
     await page.route(apiUrl('client/auth/login'), async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await seen;
       await route.continue();
     });
     await app.open();
     await app.fillLogin(FLEET.username, 'demo1234');
     await page.locator('ion-input[name="password"] input').press('Enter');
     await expect(app.loader()).toContainText('Please Wait...');
+    answer();
     await expect(page.locator('page-home')).toBeVisible();
     await expect(app.loader()).toHaveCount(0);
     expect(logins).toHaveLength(1);
@@ -141,12 +145,15 @@ test.describe('session gate on a stored session', () => {
   }) => {
     await app.signIn(FLEET.username);
     const session = JSON.parse((await app.storage('token')) ?? 'null');
+    let answer: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => (answer = resolve));
     await page.route(apiUrl('client/auth/check?login_type=3'), async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await seen;
       await route.continue();
     });
     await page.reload();
     await expect(app.loader()).toContainText('Please wait');
+    answer();
     await expect(page.locator('page-home')).toBeVisible();
     await expect(app.loader()).toHaveCount(0);
     await expect(app.alert()).toHaveCount(0);

@@ -99,6 +99,31 @@ test.describe('the vehicle list speaks to every customer', () => {
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(4);
   });
 
+  test('with the network gone, each chip of a state is heard with its count and when it was last known', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await serveFixture(page);
+    await app.signIn(FLEET.username);
+    await openList(app, page);
+    await expect(page.locator('vehicle-status app-connection-line')).toHaveText('Live');
+    await context.setOffline(true);
+    const at = page.locator('vehicle-list-tools .chip[data-status="moving"] .at');
+    await expect(at).toHaveText(/^\s*at \d{2}:\d{2}$/);
+    const time = (await at.textContent())!.trim().replace('at ', '');
+    const chips = page.locator('vehicle-list-tools .chip');
+    const names = [
+      'All, 6 vehicles',
+      `Moving, 2 vehicles at ${time}, last known`,
+      `Idle, 1 vehicle at ${time}, last known`,
+      `Stopped, 1 vehicle at ${time}, last known`,
+      `No GPS, 1 vehicle at ${time}, last known`,
+      `Not reporting, 1 vehicle at ${time}, last known`,
+    ];
+    for (const [i, name] of names.entries()) await expect(chips.nth(i)).toHaveAccessibleName(name);
+  });
+
   test('keys typed while the loader comes and fades all reach the search field', async ({ app, page }) => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));

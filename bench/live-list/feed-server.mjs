@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { Server } from 'socket.io';
+import { workerThrottle } from '../support/worker-throttle.mjs';
 
 const TYPES = {
   '.html': 'text/html',
@@ -16,8 +17,13 @@ const TYPES = {
 };
 const API = '/api/kx7Dm2Qa9ZpL/client/';
 
+/** The app's own workers, as the build names them; MapLibre's worker is not among them. */
+const APP_WORKER = /^\/worker-[\w-]+\.js$/;
+
 export async function startFeedServer({ baselineFile }) {
   let appRoot = null;
+  /** The CPU rate the app's workers are slowed to, as the page's thread is. */
+  let workerRate = 1;
   const answers = {
     'auth/check': JSON.stringify({ isResponse: true, data: { valid: true }, message: '' }),
   };
@@ -50,7 +56,10 @@ export async function startFeedServer({ baselineFile }) {
       file = path.join(appRoot ?? '/nonexistent', 'index.html');
     }
     try {
-      const body = await readFile(file);
+      const own = await readFile(file);
+      const body = APP_WORKER.test(pathname)
+        ? Buffer.concat([Buffer.from(workerThrottle(workerRate)), own])
+        : own;
       res
         .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
         .end(body);
@@ -84,6 +93,10 @@ export async function startFeedServer({ baselineFile }) {
     },
     setFleet,
     setAnswer,
+    /** From the next page on, the app's workers run at 1/rate of their speed (the page's CPU rate). */
+    setWorkerRate(rate) {
+      workerRate = rate;
+    },
     /** The reason the subscribed connection was lost (e.g. "ping timeout"), or null. */
     dropped: () => dropped,
     /** Resolves true once a page has subscribed since the last call, false after `timeoutMs`. */

@@ -7,6 +7,7 @@
 // BENCH_LONG_FRAMES=1 prints each run's frames of 50 ms or more with the scripts in them;
 // Live on runs twice: with the live socket in a worker, as the app ships, and on the page (its own
 // build); BENCH_MAP_SOCKETS=worker or =page runs one of them.
+import { answerEnd } from '../support/answer-time.mjs';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { getColor } from '../../src/pages/tracker/vehicle-colour.ts';
@@ -136,6 +137,27 @@ async function wrongDots({ map: element }) {
   return wrong;
 }
 
+/**
+ * In the page: resolves with the page time at which the dots' source holds `size` dots and the map has
+ * laid out its tiles from them (clusters drawn); checked every frame, cheaply, so the check itself
+ * adds no long frame.
+ */
+function dotsDrawn({ map: element, size, limitMs }) {
+  const ends = performance.now() + limitMs;
+  return new Promise((resolve) => {
+    const check = async () => {
+      const map = window.__libreMaps.find((m) => m.getContainer().closest(`#${element}`) && m.getStyle());
+      const layer = map?.getStyle().layers.find((l) => l.type === 'symbol' && l.filter?.[0] === '!');
+      const source = layer && map.getSource(layer.source);
+      const count = source ? (await source.getData()).features.length : 0;
+      if (count === size && map.loaded()) return resolve(performance.now());
+      if (performance.now() > ends) return resolve(null);
+      requestAnimationFrame(() => void check());
+    };
+    void check();
+  });
+}
+
 async function poll(check, limitMs, everyMs) {
   const ends = Date.now() + limitMs;
   for (;;) {
@@ -163,8 +185,31 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
   const result = { live, socket, cpu, errors, loaded: false };
   try {
     const subscribed = live ? server.nextSubscription(LOAD_LIMIT_MS) : Promise.resolve(true);
+    const answered = answerEnd(page, 'tracker/get-location', LOAD_LIMIT_MS);
+    // The map opens at the run's CPU rate, its workers too.
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    server.setWorkerRate(cpu);
     await page.goto(server.url);
-    await page.locator('page-home ion-card', { hasText: 'Current Location' }).click();
+    const card = page.locator('page-home ion-card', { hasText: 'Current Location' });
+    await card.waitFor();
+    const tapAt = await page.evaluate(() => performance.now());
+    await card.click();
+    const drawnAt = await page.evaluate(dotsDrawn, { map: MAP, size: start.length, limitMs: LOAD_LIMIT_MS });
+    if (drawnAt !== null) {
+      const wall = await page.evaluate((t) => performance.timeOrigin + t, drawnAt);
+      result.answerToDrawn = wall - (await answered);
+      result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, drawnAt)));
+      if (LONG_FRAMES) {
+        const long = await page.evaluate(
+          ([from, to]) => window.__longFrames.filter((f) => f.at >= from && f.at <= to),
+          [tapAt, drawnAt],
+        );
+        console.log(
+          `long frames opening the map, ${label(result)}, CPU ×${cpu}:`,
+          JSON.stringify(long, null, 1),
+        );
+      }
+    }
     const expect = (dots) => page.evaluate((d) => (window.__expectedDots = new Map(d)), dots);
     await expect(start);
     result.loaded =
@@ -174,7 +219,6 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
     if (!result.loaded) return result;
     await page.waitForTimeout(1000);
     await page.evaluate(countMapFrames);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(
       (limit) => (window.deadline = performance.now() + limit),
       (RECORDS / RATE) * 1000 + DRAIN_LIMIT_MS,
@@ -302,6 +346,16 @@ export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }
     ];
     rows.push(
       row(
+        'answer to every dot and cluster drawn',
+        (r) => ms(r.answerToDrawn),
+        cpu === 4 ? `≤ 2 s ${mark(off?.answerToDrawn <= 2000)} (Live off)` : '',
+      ),
+      row(
+        'longest frame from the tap to the dots drawn',
+        (r) => ms(r.openFrame),
+        cpu === 4 ? `≤ 100 ms ${mark(off?.openFrame <= 100)} (Live off)` : '',
+      ),
+      row(
         'longest frame',
         (r) => ms(r.longestFrame),
         aim ? `≤ ${aim.frame} ms ${mark(worker?.longestFrame <= aim.frame)}` : '',
@@ -328,7 +382,7 @@ export function liveMapTable({ results, fleetSize, records, rate, drainLimitMs }
   const head = `All-vehicles map, ${fleetSize} vehicles: Live on under ${records} records at ${rate}/s, beside the static map`;
   const notes = [
     `Static map (harness above, CPU ×1): ${ms(staticMap.drawnMs)} from the answer to all 10,000 markers drawn, ${staticMap.fps.toFixed(0)} frames per second while panning.`,
-    'Live off: the same screen and fleet over the same time, no feed. Live on runs the app as it ships, its socket in a worker, and a build with the socket on the page; Chromium slows only the page at ×4, so a worker runs at full speed (on a phone it has a core of its own). "Every dot right": each dot at the position and colour of its vehicle\'s newest valid report, checked over all dots (checks every 50 ms). "Frames the map drew": the map\'s own renders over the feed; a map with nothing new draws none.',
+    "Live off: the same screen and fleet over the same time, no feed. Live on runs the app as it ships, its socket in a worker, and a build with the socket on the page. The screen opens at the run's CPU rate, and the app's own workers (the answer's reader, the socket) are slowed to it by a script the bench server puts before theirs (Chromium slows only the page); the map library's own workers run at full speed. \"Answer to every dot and cluster drawn\": from the end of the locations' answer to the map holding every dot and having laid out its tiles from them. \"Every dot right\": each dot at the position and colour of its vehicle's newest valid report, checked over all dots (checks every 50 ms). \"Frames the map drew\": the map's own renders over the feed; a map with nothing new draws none.",
   ];
   for (const r of results) {
     if (r.errors.length) notes.push(`${label(r)} ×${r.cpu}: ${r.errors.slice(0, 3).join(' | ')}`);

@@ -7,6 +7,7 @@ import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/track
 import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
 import { nameIn } from './languages';
 import { SHELL_TEXTS } from '../../src/app/shell.texts';
+import { chooseAction } from './maps';
 
 /** One screen of the app as a customer reaches it from the dashboard. A new screen is one more row. */
 export interface AppScreen {
@@ -140,12 +141,7 @@ export const SCREENS: readonly AppScreen[] = [
     selector: 'page-tracker-filter-map',
     open: async (app, page) => {
       await firstRowEnd(app, page, 'Live Track', 'page-tracker-filter');
-      await page.locator('page-tracker-filter ion-select[name="action"]').click();
-      await page
-        .locator('ion-popover ion-radio')
-        .getByText(app.words(TRACK_FILTER_TEXTS).lastHour, { exact: true })
-        .click();
-      await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+      await chooseAction(page, app.words(TRACK_FILTER_TEXTS).lastHour);
       await page.getByRole('button', { name: app.words(TRACK_FILTER_TEXTS).showMap }).click();
       await expect(page.locator('page-tracker-filter-map')).toBeVisible();
       await settled(app);

@@ -49,6 +49,10 @@ class FakeMarkerSet implements MarkerSet {
     return marker;
   }
 
+  addMarkers(list: readonly MarkerOptions[]): Promise<MapMarker[]> {
+    return Promise.all(list.map((options) => this.addMarker(options)));
+  }
+
   moveMarker(marker: MapMarker, move: MarkerMove): void {
     this.moves.push({ marker, move });
     const own = this.markers.find((m) => m === marker);

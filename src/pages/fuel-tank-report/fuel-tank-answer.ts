@@ -59,12 +59,12 @@ export function readTankFigures(value: unknown, fourth: FourthFigure): TankFigur
 
 export function readTankDay(value: unknown, fourth: FourthFigure): TankDay {
   const day = recordOf(value);
-  return {
-    ...readTankFigures(day, fourth),
+  // Assigned, not spread: a spread is built as a copy of each property's descriptor.
+  return Object.assign(readTankFigures(day, fourth), {
     date_time: sentText(day['date_time']),
     fillings: recordsOf(day['filling_pools']).map((event) => readEvent(event, 'filling')),
     pourings: recordsOf(day['pouring_pools']).map((event) => readEvent(event, 'pouring')),
-  };
+  });
 }
 
 function readEvent(event: ServerRecord, kind: 'filling' | 'pouring'): TankEvent {

@@ -16,6 +16,7 @@ export function readIdleReport(data: unknown): IdleEpisode[] {
 export function arrangedData(groups: unknown): IdleEpisode[] {
   return recordsOf(groups).flatMap((group) => {
     const idle_date = sentText(group['idle_date']);
-    return readStandings(group['pools'], IDLE_PLACE).map((episode) => ({ ...episode, idle_date }));
+    // Assigned, not spread: a spread is built as a copy of each property's descriptor.
+    return readStandings(group['pools'], IDLE_PLACE).map((episode) => Object.assign(episode, { idle_date }));
   });
 }

@@ -70,6 +70,8 @@ import { NOTIFICATIONS_TEXTS } from './notifications.texts';
     </ion-content>
   `,
   styles: `
+    @use '../../shared/ui/read-out-only' as *;
+
     .tools {
       display: flex;
       flex-wrap: wrap;
@@ -85,12 +87,7 @@ import { NOTIFICATIONS_TEXTS } from './notifications.texts';
       --border-color: var(--kestrova-link);
     }
     .unread-word {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
+      @include read-out-only;
     }
     .empty {
       margin: 32px 16px;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MemoryStorage } from '../../services/platform/key-value-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SessionStore } from '../../services/session/session-store';
 import { DARK_PALETTE_CLASS, SYSTEM_DARK_SETTING, ThemeService } from '../../services/theme/theme.service';
 import { ThemePickerComponent } from './theme-picker.component';

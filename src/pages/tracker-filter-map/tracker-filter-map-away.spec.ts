@@ -6,6 +6,7 @@ import { FakeSocketClient } from '../../testing/fake-socket-client';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { SocketClient } from '../../services/live-track/socket-client';
 import { AppLifecycle } from '../../services/platform/app-lifecycle';
+import type { AppSettings } from '../../services/settings/app-settings';
 import { SessionStore } from '../../services/session/session-store';
 import { FakeMapViews } from '../../testing/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
@@ -29,12 +30,19 @@ const pool = (minute: number, change: Partial<PoolRecord> = {}): PoolRecord => (
 });
 const point = (p: PoolRecord) => ({ lat: Number(p.latitude), lng: Number(p.longitude) });
 
-async function following(opening: unknown = { pools: [pool(1), pool(2), pool(3)] }) {
+async function following(
+  opening: unknown = { pools: [pool(1), pool(2), pool(3)] },
+  settings: Partial<AppSettings> = {},
+) {
   const events: string[] = [];
   const lifecycle = new FakeAppLifecycle();
   TestBed.configureTestingModule({
     providers: [
-      ...serverTestProviders(new SessionStore(), { ...DEMO_DEFAULTS, background_disconnect_s: 30 }),
+      ...serverTestProviders(new SessionStore(), {
+        ...DEMO_DEFAULTS,
+        background_disconnect_s: 30,
+        ...settings,
+      }),
       { provide: SocketClient, useClass: FakeSocketClient },
       { provide: MAP_VIEWS, useClass: FakeMapViews },
       { provide: AppLifecycle, useValue: lifecycle },
@@ -55,11 +63,16 @@ async function following(opening: unknown = { pools: [pool(1), pool(2), pool(3)]
   backend.expectOne(TRACK_URL).flush(JSON.stringify({ isResponse: true, data: opening }));
   await vi.advanceTimersByTimeAsync(0);
   const socket = TestBed.inject(SocketClient) as FakeSocketClient;
-  /** Away past the setting, and back. */
-  const sleep = async () => {
+  socket.state.set('live');
+  /** Away past the setting, and back, the socket coming back live unless asked not to. */
+  const sleep = async (liveAgain = true, awayMs = 5 * 60_000) => {
     lifecycle.tell(false);
-    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    await vi.advanceTimersByTimeAsync(awayMs);
+    socket.state.set('reconnecting');
     lifecycle.tell(true);
+    await vi.advanceTimersByTimeAsync(0);
+    if (!liveAgain) return;
+    socket.state.set('live');
     await vi.advanceTimersByTimeAsync(0);
   };
   return { page, map, events, socket, backend, sleep, lifecycle };
@@ -115,6 +128,57 @@ describe('TrackerFilterMapPage following a vehicle through a sleep', () => {
     expect(page.tracker_data.pools.map((p) => p._id)).toEqual([1, 2, 3, 15]);
     const alerts = events.filter((e) => e.startsWith('alert'));
     expect(alerts).toEqual(name === 'cannot be read' ? [] : [expect.stringMatching(/^alert .+ \[OK\]$/)]);
+  });
+
+  it('asks for the gap once the socket is live again, up to that moment', async () => {
+    const { backend, socket, sleep } = await following();
+    await sleep(false);
+    // Asked before the subscription is back, a report made while reconnecting would be in neither.
+    backend.expectNone(TRACK_URL);
+    await vi.advanceTimersByTimeAsync(20_000);
+    socket.state.set('live');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(backend.expectOne(TRACK_URL).request.body)).toMatchObject({
+      from: '2024-03-05 13:03:00',
+      to: '2024-03-05 13:15:20',
+    });
+  });
+
+  it.each<[string, number[], number[], number[]]>([
+    ['the gap also brought', [3, 8, 12], [12, 15], [1, 2, 3, 8, 12, 15]],
+    ['came after the gap', [3, 8, 12], [13], [1, 2, 3, 8, 12, 13]],
+    // With no report in the gap, live records meet the usual test alone.
+    ['follow an empty gap', [], [3, 9], [1, 2, 3, 3, 9]],
+  ])('live records that %s are drawn once, in order', async (_, gapped, live, expected) => {
+    const { page, map, socket, backend, sleep } = await following();
+    await sleep();
+    const gap = backend.expectOne(TRACK_URL);
+    for (const minute of live) socket.deliver('liveTrack', pool(minute));
+    await vi.advanceTimersByTimeAsync(50);
+    gap.flush(JSON.stringify({ isResponse: true, data: { pools: gapped.map((m) => pool(m)) } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.tracker_data.pools.map((p) => p._id)).toEqual(expected);
+    expect(map.lines.map((l) => l.points)).toEqual([expected.map((m) => point(pool(m)))]);
+  });
+
+  it('a sleep that ends while the gap is on its way has its own gap asked for after it', async () => {
+    // A slow answer: the request outlasts a second sleep.
+    const { page, backend, sleep } = await following(undefined, { request_timeout_ms: 120_000 });
+    await sleep();
+    const first = backend.expectOne(TRACK_URL);
+    await sleep(true, 40_000);
+    backend.expectNone(TRACK_URL);
+    first.flush(JSON.stringify({ isResponse: true, data: { pools: [pool(3), pool(8), pool(12)] } }));
+    await vi.advanceTimersByTimeAsync(0);
+    const second = backend.expectOne(TRACK_URL);
+    expect(JSON.parse(second.request.body)).toMatchObject({
+      from: '2024-03-05 13:12:00',
+      to: '2024-03-05 13:15:40',
+    });
+    second.flush(JSON.stringify({ isResponse: true, data: { pools: [pool(12), pool(18)] } }));
+    await vi.advanceTimersByTimeAsync(0);
+    backend.verify();
+    expect(page.tracker_data.pools.map((p) => p._id)).toEqual([1, 2, 3, 8, 12, 18]);
   });
 
   it('a track that never came is asked for as the screen first did', async () => {

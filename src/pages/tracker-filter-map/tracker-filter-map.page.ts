@@ -5,9 +5,11 @@ import {
   type ElementRef,
   type OnDestroy,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +24,7 @@ import { AwayWatch } from '../../services/lifecycle/away-watch';
 import { InOrderFrameBatch } from '../../services/live-track/in-order-frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import type { PoolRecord } from '../../services/live-track/pool-record';
+import { SocketClient } from '../../services/live-track/socket-client';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { GetLatLngObj } from '../../shared/map/lat-lng';
@@ -43,6 +46,7 @@ import { isRecord } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { windowLanguage } from '../../shared/map/window-language';
 import { PLAYER_TEXTS } from './player/player.texts';
+import { DateTimeHelper } from '../../services/time/date-time-helper';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
 
@@ -116,6 +120,7 @@ export class TrackerFilterMapPage implements OnDestroy {
     texts: this.t(),
     formats: this.translator.formats(),
   }));
+  private readonly socket = inject(SocketClient);
 
   readonly data = input<TrackMapRequest>();
   tracker_data: TrackRecord = emptyTrack();
@@ -130,10 +135,20 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly liveRecords = new InOrderFrameBatch<PoolRecord>(isRecord, (records) =>
     this.PushNewRecords(records),
   );
-  /** Live records that came while the gap was asked for: they follow it, in order, once it is in. */
+  /** Live records that came while the gap was filled: they follow it, in order, once it is in. */
   private afterGap: PoolRecord[] | null = null;
+  /** Back from a sleep: the gap is asked for as soon as the socket is live again. */
+  private readonly gapWanted = signal(false);
+  /** The gap's request is on its way; `gapAgain`: a later sleep ended meanwhile, whose gap follows. */
+  private gapAsked = false;
+  private gapAgain = false;
 
   constructor() {
+    // Asked once live, not before: a report made up to then is in the answer, one made after comes
+    // live; asked at once, a report made while the socket reconnects would be in neither.
+    effect(() => {
+      if (this.gapWanted() && this.socket.state() === 'live') untracked(() => this.askForGap());
+    });
     inject(AwayWatch).watch(
       {
         stop: () => this.liveRecords.hold(),
@@ -305,13 +320,22 @@ export class TrackerFilterMapPage implements OnDestroy {
    * asked for as the screen first did. Whatever the answer, the live line goes on.
    */
   FillGap(): void {
-    const vehicle = this.request().vehicle;
-    const body = gapBody(this.tracker_data.pools, vehicle, Date.now());
-    if (!body) {
-      if (this.tracker_data.pools.length === 0) this.LoadTrackerData();
+    if (this.tracker_data.pools.length === 0) return this.LoadTrackerData();
+    if (this.afterGap) {
+      // Not asked yet: the request that goes once live covers this sleep too.
+      if (this.gapAsked) this.gapAgain = true;
       return;
     }
     this.afterGap = [];
+    this.gapWanted.set(true);
+  }
+
+  private askForGap(): void {
+    this.gapWanted.set(false);
+    const vehicle = this.request().vehicle;
+    const body = this.left ? undefined : gapBody(this.tracker_data.pools, vehicle, Date.now());
+    if (!body) return this.goOnLive();
+    this.gapAsked = true;
     // Read without fail: an answer that cannot be read must not stop the live line behind it.
     this.api.post({ endpoint: 'client.mobile.history.get_track' }, body, 'json', gapAnswer, {
       accepted: (answer) => {
@@ -320,7 +344,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         const missed = gapRecords(pools, answer, vehicle);
         pools.push(...missed);
         if (missed.length > 0) this.overlays()?.followed.extend(pools);
-        this.goOnLive();
+        this.goOnLive(DateTimeHelper.epochMs(missed.at(-1)?.receiving_date_time));
       },
       refused: (answer) => {
         void this.feedback.showAlert(answer.message, ['OK']);
@@ -330,10 +354,21 @@ export class TrackerFilterMapPage implements OnDestroy {
     });
   }
 
-  private goOnLive(): void {
-    const waiting = this.afterGap ?? [];
+  /**
+   * The live records held while the gap was filled, but those its answer already brought: reports
+   * up to its newest (`filledTo`) had been stored when it was read.
+   */
+  private goOnLive(filledTo = -Infinity): void {
+    const waiting = (this.afterGap ?? []).filter(
+      (record) => (DateTimeHelper.epochMs(record.receiving_date_time) ?? Infinity) > filledTo,
+    );
     this.afterGap = null;
+    this.gapAsked = false;
     this.PushNewRecords(waiting);
+    if (this.gapAgain) {
+      this.gapAgain = false;
+      this.FillGap();
+    }
   }
 
   /** A live record of the followed vehicle: when it passes the tests, the track and its arrow move on. */

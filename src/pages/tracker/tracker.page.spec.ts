@@ -7,6 +7,7 @@ import { SessionStore } from '../../services/session/session-store';
 import { FakeMapViews } from '../../testing/fake-map-view';
 import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
+import { LOCATIONS_PART } from './locations-answer';
 import { serverTestProviders } from '../../testing/server-test-providers';
 
 /** Each test signs in on a session of its own. */
@@ -156,6 +157,46 @@ describe('TrackerPage', () => {
       expect(map.markers.slice(0, 2).map((m) => m.options.kind)).toEqual(['red', 'green']);
     },
   );
+
+  it('an answer of several parts draws every vehicle in the answer’s order, each tap on its own', async () => {
+    const count = LOCATIONS_PART * 2 + 5;
+    const { page, map } = await open({ isResponse: true, data: fleet(count) });
+    // Drawn a slice per task: the camera frames the fleet after the last one.
+    await vi.waitFor(() => expect(map.moves).toHaveLength(1));
+    expect(map.markers.map((m) => m.options.title)).toEqual(
+      fleet(count)
+        .slice(0, -1)
+        .map((v) => v.plate_no),
+    );
+    expect((map.moves[0].target as unknown[]).length).toBe(count);
+    expect(page.vehicle_info).toHaveLength(count + 1);
+    const last = map.markers.at(-1)!;
+    last.tap();
+    expect(map.windows.map((w) => [w.marker, w.options.content.querySelector('h2')?.textContent])).toEqual([
+      [last, `P-${count - 1}`],
+    ]);
+  });
+
+  it('a refresh while a large fleet is still drawn: only the new answer’s dots, framed once', async () => {
+    const count = LOCATIONS_PART * 5;
+    const { page, map } = await open({ isResponse: true, data: fleet(count) });
+    const firstSet = map.sets[0];
+    // As a pull on the strip above the map asks.
+    (page as unknown as { LoadLocations(): void }).LoadLocations();
+    await settle();
+    const fresh = fleet(3).map((v) => ({ ...v, plate_no: `NEW-${v.plate_no}` }));
+    TestBed.inject(HttpTestingController)
+      .expectOne(LOCATIONS)
+      .flush(JSON.stringify({ isResponse: true, data: fresh }));
+    await vi.waitFor(() => expect(map.moves).toHaveLength(1));
+    // Tasks enough for every slice of the first answer, had it gone on.
+    for (let task = 0; task < 5; task++) await settle();
+    expect(firstSet.removed).toBe(true);
+    expect(firstSet.markers.length).toBeLessThan(count);
+    expect(map.sets.at(-1)!.markers.map((m) => m.options.title)).toEqual(['NEW-P-0', 'NEW-P-1', 'NEW-P-2']);
+    expect(map.moves).toHaveLength(1);
+    expect(page.vehicle_info.map((v) => v.plate_no)).toEqual(fresh.map((v) => v.plate_no));
+  });
 
   it('the search shows the vehicle it found as a tap on its dot does', async () => {
     const { page, map } = await open({ isResponse: true, data: fleet(3) });

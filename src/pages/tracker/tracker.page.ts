@@ -30,13 +30,19 @@ import { FleetSearchComponent } from './fleet-search.component';
 import { FleetMapOverlays } from './fleet-map-overlays';
 import { storedHomeCentre } from './home-centre';
 import { getColor } from './vehicle-colour';
-import { readLocations } from './locations-answer';
+import { locationsReader } from './locations-answer';
+import { OffThreadAnswers } from '../../services/api/off-thread-answers';
+import { unreadableAnswer } from '../../services/api/screen-request';
+import type { PartedData } from '../../services/api/parted-answer';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { shownText } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { windowLanguage } from '../../shared/map/window-language';
 import { UI_TEXTS } from '../../shared/ui/ui.texts';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
+/** Dots drawn per task: a slice is well within a frame on a slow phone. */
+const DRAW_SLICE = 2_000;
 
 /** Every vehicle's last position on one map, as a coloured dot with its info window. */
 @Component({
@@ -121,6 +127,11 @@ export class TrackerPage implements OnDestroy {
   private readonly translator = inject(Translator);
   protected readonly ui = this.translator.texts(UI_TEXTS);
   private readonly windowLanguage = windowLanguage(this.translator);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's own worker for the locations' answer, ended with the screen. */
+  private readonly reader = locationsReader(inject(OffThreadAnswers), this.destroyRef);
+  /** The answer being read: a refresh's answer takes the place of one still coming in. */
+  private reading: object | null = null;
   private readonly fleetLive = new FleetLive(inject(EnvironmentInjector), (reports) =>
     this.overlays?.applyLive(reports),
   );
@@ -198,23 +209,50 @@ export class TrackerPage implements OnDestroy {
     void map.ready().then(() => this.LoadLocations());
   }
 
-  /** `frame`: the camera frames the fleet once drawn. */
+  /**
+   * `frame`: the camera frames the fleet once drawn. The answer is read off this thread and comes in
+   * parts, each taken in a task of its own; the dots are drawn once the last part is in.
+   */
   protected LoadLocations(frame = true): void {
-    this.api.get({ endpoint: 'client.mobile.tracker.last_location' }, readLocations, {
-      accepted: (locations) => {
-        this.vehicle_info = locations;
-        const drawn = this.DrawVehicleMarkers(frame);
-        if (this.rememberedLiveRead) return;
-        this.rememberedLiveRead = true;
-        if (this.session.retrieve('all_vehicles_live') !== 'on') return;
-        void drawn.then(() => {
-          if (this.shown && !this.live()) this.setLive(true);
-        });
+    const transport = this.reader.transport(undefined);
+    const whole = (parted: PartedData<PoolRecord[]> | undefined) => parted ?? unreadableAnswer();
+    this.api.getThrough(transport, { endpoint: 'client.mobile.tracker.last_location' }, whole, {
+      until: this.destroyRef,
+      accepted: (parted) => this.takeParts(parted, () => this.showLocations(frame)),
+    });
+  }
+
+  private takeParts(parted: PartedData<PoolRecord[]>, done: () => void): void {
+    const reading = {};
+    this.reading = reading;
+    const records = [...parted.first];
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (part) => {
+        if (this.reading === reading) for (const record of part) records.push(record);
+      },
+      complete: () => {
+        if (this.reading !== reading) return;
+        this.reading = null;
+        this.vehicle_info = records;
+        done();
       },
     });
   }
 
-  /** Settles once every dot of this answer is on the map. */
+  private showLocations(frame: boolean): void {
+    const drawn = this.DrawVehicleMarkers(frame);
+    if (this.rememberedLiveRead) return;
+    this.rememberedLiveRead = true;
+    if (this.session.retrieve('all_vehicles_live') !== 'on') return;
+    void drawn.then(() => {
+      if (this.shown && !this.live()) this.setLive(true);
+    });
+  }
+
+  /**
+   * Settles once every dot of this answer is on the map. A large fleet is drawn a slice per task,
+   * each slice sending the map only its own dots; the camera frames the fleet after the last.
+   */
   DrawVehicleMarkers(frame = true): Promise<unknown> {
     const overlays = this.overlays;
     if (!overlays) return Promise.resolve();
@@ -232,29 +270,46 @@ export class TrackerPage implements OnDestroy {
       this.vehicle_info,
       placed.length > this.settings.cluster_above ? { kinds: DOT_COLOURS } : undefined,
     );
-    this.vehicles.set(placed.map(({ record }) => record));
-    const drawing: Promise<unknown>[] = [];
-    for (const { record, point, index } of placed) {
-      const colour = getColor(record);
-      const icon = DotIcon(colour, this.settings.dot_icon_base_url);
-      const title = shownText(record.plate_no) || undefined;
-      const marker = MapHelper.DrawMarker(dots, point, title, true, icon, colour);
-      this.bounds.push(point);
-      const shown = marker.then((drawn) => {
-        // A marker of an answer that a refresh has since replaced.
-        if (!drawn || !overlays.current(dots)) return;
-        this.draw_markers.push(drawn);
-        markerOf.set(record, drawn);
-        live.place(drawn, index);
-        drawn.onTap(() => {
-          this.fleetLive.flush();
-          this.DrawWindowInfo(drawn, record.vehicle_id);
+    const drawSlice = (slice: typeof placed) => {
+      const options = slice.map(({ record, point }) => {
+        const colour = getColor(record);
+        this.bounds.push(point);
+        const icon = DotIcon(colour, this.settings.dot_icon_base_url);
+        return MapHelper.MarkerOptions(point, shownText(record.plate_no) || undefined, true, icon, colour);
+      });
+      return dots.addMarkers(options).then((markers) => {
+        // Markers of an answer that a refresh has since replaced.
+        if (!overlays.current(dots)) return;
+        markers.forEach((drawn, i) => {
+          const { record, index } = slice[i];
+          this.draw_markers.push(drawn);
+          markerOf.set(record, drawn);
+          live.place(drawn, index);
+          drawn.onTap(() => {
+            this.fleetLive.flush();
+            this.DrawWindowInfo(drawn, record.vehicle_id);
+          });
         });
       });
-      drawing.push(shown);
-    }
-    if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
-    return Promise.all(drawing);
+    };
+    const done = () => {
+      this.vehicles.set(placed.map(({ record }) => record));
+      if (frame && this.bounds.length > 0) MapHelper.MoveToPosition(map, this.bounds);
+    };
+    return new Promise((resolve) => {
+      const drawing: Promise<unknown>[] = [];
+      let from = 0;
+      const next = () => {
+        // The screen is gone, or a refresh drew another answer meanwhile.
+        if (!overlays.current(dots)) return resolve(Promise.all(drawing));
+        drawing.push(drawSlice(placed.slice(from, from + DRAW_SLICE)));
+        from += DRAW_SLICE;
+        if (from < placed.length) return void setTimeout(next);
+        done();
+        resolve(Promise.all(drawing));
+      };
+      next();
+    });
   }
 
   DrawWindowInfo(marker: MapMarker, vehicleId: unknown): void {

@@ -157,7 +157,7 @@ export class VehicleListToolsComponent {
 
 /**
  * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
- * that is the last known one: "Moving, 10 at 09:12, vehicles as last known", the shown text kept whole.
+ * that is the last known one, heard the same way and then when: "Moving, 10 vehicles at 09:12, last known".
  */
 function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats, at = '') {
   const label = t[STATUS_LABELS[choice]];

@@ -122,6 +122,9 @@ describe('VehicleStatusPage in the background and back', () => {
       last_location: { ...v.last_location, formatted_address: 'GT Road' },
     }));
     backend.expectOne(`${API}vehicles/list`).flush(JSON.stringify({ isResponse: true, data: moved }));
+    // The rows take the answer from the next task on, not in the one that read it.
+    expect(addresses()).toEqual(['Mall Road', 'Mall Road']);
+    await vi.advanceTimersByTimeAsync(0);
     // The reconnection re-subscribes by itself: no second vehicles/all, no second listener.
     backend.verify();
     expect(events).toEqual(['loader', 'loader hidden']);

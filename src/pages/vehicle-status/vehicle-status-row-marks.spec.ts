@@ -5,11 +5,12 @@ import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 
 @Component({
   imports: [VehicleStatusRowComponent],
-  template: `<vehicle-status-row [row]="row()" [readOnly]="readOnly()" />`,
+  template: `<vehicle-status-row [row]="row()" [readOnly]="readOnly()" [lastKnown]="lastKnown()" />`,
 })
 class HostComponent {
   readonly row = signal(new VehicleRows([]).rows[0]);
   readonly readOnly = signal(false);
+  readonly lastKnown = signal(false);
 }
 
 const NOW = new Date(2024, 2, 5, 14, 30, 0).valueOf();
@@ -28,11 +29,12 @@ const vehicle = (time: string) => ({
   },
 });
 
-async function render(time: string, readOnly = false) {
+async function render(time: string, readOnly = false, lastKnown = false) {
   const rows = new VehicleRows([vehicle(time)], { staleAfterMs: 30 * 60_000, now: () => NOW });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.row.set(rows.rows[0]);
   fixture.componentInstance.readOnly.set(readOnly);
+  fixture.componentInstance.lastKnown.set(lastKnown);
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
@@ -56,5 +58,20 @@ describe('VehicleStatusRowComponent marks', () => {
     expect(element.querySelectorAll('button, .end-button')).toHaveLength(0);
     expect(element.querySelector<HTMLElement>('ion-button')?.style.display).toBe('none');
     expect(element.querySelector('i')).toBeNull();
+  });
+
+  it.each([
+    ['live, a fresh report', '14:20:00', false, null, ''],
+    ['last known, a fresh report', '14:20:00', true, '14:20', ', last known state'],
+    ['last known, not reporting', '13:50:00', true, '13:50', ', Not reporting, last known state'],
+  ])('%s', async (_name, time, lastKnown, knownAt, ending) => {
+    const element = await render(time, false, lastKnown);
+    const icons = element.querySelector('.state-icons');
+    // The state icon is dimmed with the report's time beside it: nothing reads as the state now.
+    expect(icons?.classList.contains('last-known')).toBe(lastKnown);
+    expect(element.querySelector('.known-at')?.textContent ?? null).toBe(knownAt);
+    const sentence = element.querySelector('.sentence')?.textContent ?? '';
+    expect(sentence.endsWith(', last known state')).toBe(lastKnown);
+    if (ending) expect(sentence.endsWith(ending)).toBe(true);
   });
 });

@@ -18,6 +18,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { ServerApi } from '../../services/api/server-api';
+import { OffThreadAnswers } from '../../services/api/off-thread-answers';
+import type { PartedData } from '../../services/api/parted-answer';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from } from 'rxjs';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
 import { spacedFrames } from '../../services/live-track/frame-batch';
@@ -34,13 +38,16 @@ import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { KeptFleetList } from '../../services/session/kept-fleet-list';
 import { connectionText } from '../../shared/ui/connection-line.component';
 import { FLEET_STATUSES, type StatusChoice } from './fleet-status';
-import { SORT_CHOICES, type SortChoice, filterRows, sortRows } from './vehicle-list-view';
+import { SORT_CHOICES, type SortChoice } from './vehicle-list-view';
+import type { VehicleListPart } from './vehicle-columns';
+import { vehicleListReader } from './vehicle-list-answers';
+import { RowSlices } from './row-slices';
 import { VehicleListToolsComponent } from './vehicle-list-tools.component';
 import { RowsInViewFirst } from '../../shared/ui/rows-in-view-first';
 import { remInPixels } from '../../shared/ui/rem-in-pixels';
 import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
-import { type VehicleRow, VehicleRows } from './vehicle-rows';
+import { type Relisting, type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
 import { Translator } from '../../services/i18n/translator';
 import { UI_TEXTS } from '../../shared/ui/ui.texts';
@@ -92,12 +99,14 @@ export class VehicleStatusPage implements OnInit {
   private readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(LIST_TEXTS);
   private readonly uiTexts = this.translator.texts(UI_TEXTS);
+  /** The list's own worker, ended with the screen. */
+  private readonly reader = vehicleListReader(inject(OffThreadAnswers), inject(DestroyRef));
 
   readonly is_io = input<unknown>();
   readonly _is_io = signal(false);
-  /** Replaced once, when the list loads; live reports change the rows' own signals, never this list. */
-  readonly _vehicles = signal<readonly VehicleRow[]>([]);
   private readonly _fleet = signal(new VehicleRows([]));
+  /** Grows as a list's rows are made; live reports change the rows themselves, never this list. */
+  readonly _vehicles = computed(() => this._fleet().rows);
   readonly _counts = computed(() => this._fleet().counts());
   protected readonly _query = signal('');
   protected readonly _status = signal<StatusChoice>(
@@ -108,9 +117,10 @@ export class VehicleStatusPage implements OnInit {
   );
   /** Sorted when the list loads or the sort changes; a live report moves no row while the customer reads. */
   private readonly sorted = computed(() => {
-    const rows = this._vehicles();
+    const fleet = this._fleet();
+    fleet.changes();
     const sort = this._sort();
-    return untracked(() => sortRows(rows, sort));
+    return untracked(() => fleet.sorted(sort));
   });
   /**
    * The rows shown. Under a status chip a vehicle that changes status joins or leaves at the next
@@ -121,7 +131,7 @@ export class VehicleStatusPage implements OnInit {
     const status = this._status();
     const query = searchText(this._query());
     if (status !== 'all') this._counts();
-    return untracked(() => filterRows(sorted, status, query));
+    return untracked(() => this._fleet().shown(sorted, status, query));
   });
   /** A pull starts a refresh only at the top of the list, not while scrolling back up through it. */
   protected readonly _scrolled = signal(false);
@@ -221,37 +231,71 @@ export class VehicleStatusPage implements OnInit {
     else if (this._kept_at() !== null) this.askForList(false);
   }
 
-  /** `again`: the feed already runs, and the same rows take the new answer in place where they can. */
+  /**
+   * `again`: the feed already runs, and the same rows take the new answer in place where they can.
+   * The answer is read and encoded off this thread, the list kept as the pieces made there.
+   */
   private askForList(again: boolean): void {
-    this.api.get({ endpoint: 'client.mobile.vehicles.index' }, listOrNothing, {
+    const fleet = new VehicleRows([], this.statusRule());
+    const transport = this.reader.transport(fleet.reading(this._sort(), true));
+    this.api.getThrough(transport, { endpoint: 'client.mobile.vehicles.index' }, (parted) => parted, {
       // A list that answers after the screen is gone must not start a feed nobody will stop.
       until: this.destroyRef,
       // The list is judged by its data alone, whatever `isResponse` says.
-      answered: (vehicles, answer) => {
-        if (!vehicles) {
+      answered: (parted, answer) => {
+        if (!parted) {
           // A success without a list brings no message of its own.
           void this.feedback.showAlert(answer.message || FAILURE_MESSAGES.unreadable, ['OK']);
           this.showKeptList();
           return;
         }
-        const same = again ? this._fleet().sameVehicles(vehicles) : undefined;
         this._kept_at.set(null);
-        if (same) {
-          this.refreshInSlices(same, () => this.kept.keep(vehicles, Date.now()));
-          return;
-        }
-        this.showRows(vehicles);
-        this.kept.keep(vehicles, Date.now());
-        if (!again) this.ConnectSocket();
+        if (again) this.takeAgain(fleet, parted);
+        else this.showParts(fleet, parted, () => this.ConnectSocket());
       },
       failed: () => this.showKeptList(),
     });
   }
 
+  /** The whole answer, then the same rows take it in place, or new rows are made for other vehicles. */
+  private takeAgain(fleet: VehicleRows, parted: PartedData<VehicleListPart>): void {
+    const parts = [parted.first];
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (part) => parts.push(part),
+      complete: () => {
+        const same = this._fleet().sameVehiclesIn(parts);
+        const kept = parts.at(-1)?.kept;
+        const keep = () => kept && this.kept.keep(kept, Date.now());
+        if (same) this.refreshInSlices(same, keep);
+        else this.showParts(fleet, { first: parts[0], rest: from(parts.slice(1)) }, () => undefined);
+      },
+    });
+  }
+
+  /**
+   * The first rows at once, under the loader; the rest a slice at a time, after which the feed
+   * starts. A list asked for again while one is still made takes the screen from it.
+   */
+  private showParts(fleet: VehicleRows, parted: PartedData<VehicleListPart>, made: () => void): void {
+    this._fleet.set(fleet);
+    const keptAt = Date.now();
+    const slices = new RowSlices(fleet, () => !this.destroyed && untracked(this._fleet) === fleet, made);
+    const take = (part: VehicleListPart) => {
+      slices.take(part);
+      const { kept } = part;
+      // In tasks of their own: the screen never waits for the kept list.
+      if (kept !== undefined) setTimeout(() => this.kept.keep(kept, keptAt));
+    };
+    take(parted.first);
+    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(take);
+  }
+
+  private statusRule() {
+    return { staleAfterMs: this.settings.stale_after_minutes * 60_000, now: Date.now };
+  }
+
   private showRows(vehicles: readonly unknown[]): void {
-    const staleAfterMs = this.settings.stale_after_minutes * 60_000;
-    this._fleet.set(new VehicleRows(vehicles, { staleAfterMs, now: Date.now }));
-    this._vehicles.set(this._fleet().rows);
+    this._fleet.set(new VehicleRows(vehicles, this.statusRule()));
   }
 
   /** Beneath the alert, the last list that loaded, unless a list is already shown. */
@@ -265,14 +309,9 @@ export class VehicleStatusPage implements OnInit {
     });
   }
 
-  /** Folds every row's text while the keyboard opens, so the first keystroke only compares. */
+  /** Folds the texts live reports changed while the keyboard opens, so the first keystroke only compares. */
   protected prepareSearch(): void {
-    untracked(() => {
-      for (const row of this._vehicles()) {
-        row.search_text();
-        row.search_code();
-      }
-    });
+    untracked(() => this._fleet().prepareSearch());
   }
 
   protected changeQuery(query: string): void {
@@ -311,19 +350,20 @@ export class VehicleStatusPage implements OnInit {
   }
 
   /** The same rows take the new answer a slice per task, then `done` runs in a task of its own. */
-  private refreshInSlices(items: readonly Record<string, unknown>[], done: () => void): void {
+  private refreshInSlices(relisting: Relisting, done: () => void): void {
     const fleet = this._fleet();
     const since = fleet.reportsTaken();
-    let from = 0;
+    let start = 0;
     const next = () => {
       // Another list took the screen meanwhile, or the screen is gone.
       if (this.destroyed || this._fleet() !== fleet) return;
-      if (from >= items.length) return done();
-      fleet.refreshRange(items, from, from + REFRESH_SLICE, since);
-      from += REFRESH_SLICE;
+      if (start >= relisting.length) return done();
+      fleet.refreshRange(relisting, start, start + REFRESH_SLICE, since);
+      start += REFRESH_SLICE;
       setTimeout(next);
     };
-    next();
+    // Not in the task that read the answer, which is long enough with a large fleet.
+    setTimeout(next);
   }
 
   private startStaleClock(): void {
@@ -359,8 +399,4 @@ const STATUS_CHOICES: readonly StatusChoice[] = ['all', ...FLEET_STATUSES];
 /** A remembered choice, or the default when nothing or something unknown was stored. */
 function storedChoice<T extends string>(stored: string | undefined, choices: readonly T[], fallback: T): T {
   return choices.find((choice) => choice === stored) ?? fallback;
-}
-
-function listOrNothing(data: unknown): unknown[] | undefined {
-  return Array.isArray(data) ? data : undefined;
 }

@@ -4,6 +4,7 @@ import { type Observable, type Subscription, map } from 'rxjs';
 import type { EndpointKey } from './api-endpoints';
 import type { ApiResponse } from './api-response';
 import { type ContentKind, HttpRequestProvider } from './http-request.provider';
+import type { AnswerTransport } from './off-thread-answers';
 import { ScreenRequest } from './screen-request';
 import { type QueryValue, UrlProvider, withQuery } from './url-provider';
 
@@ -51,6 +52,16 @@ export class ServerApi {
 
   get<T>(address: ServerAddress, decode: Decoder<T>, call: ServerCall<T>): Subscription {
     return this.send(this.http.HttpGet(this.url(address)), decode, call);
+  }
+
+  /** As `get`, with the answer brought by `transport` (a worker, say) instead of the request layer. */
+  getThrough<D, T>(
+    transport: AnswerTransport<D>,
+    address: ServerAddress,
+    decode: (data: D) => T,
+    call: ServerCall<T>,
+  ): Subscription {
+    return this.send(transport(this.url(address)), decode as Decoder<T>, call);
   }
 
   post<T>(

@@ -177,6 +177,24 @@ describe('WorkerConnection', () => {
     ]);
   });
 
+  it.each<[string, ConnectionState | null, ConnectionState[]]>([
+    // The worker reconnects only once it reads the resume: until then the page must not think it live.
+    ['let go while live says it is reconnecting at once', 'live', ['live', 'reconnecting']],
+    ['let go while reconnecting says nothing new', 'reconnecting', ['reconnecting']],
+    ['let go before the worker said anything says nothing', null, []],
+  ])('a run resumed after being %s', (_name, before, expected) => {
+    const { connection, workers, states } = setUp();
+    connection.connect();
+    if (before) workers[0].say({ kind: 'state', state: before });
+    connection.suspend();
+    connection.resume();
+    expect(workers[0].received.slice(-2)).toEqual([{ kind: 'suspend' }, { kind: 'resume' }]);
+    expect(states).toEqual(expected);
+    // A resume with nothing let go changes nothing.
+    connection.resume();
+    expect(states).toEqual(expected);
+  });
+
   it('ends its worker once it says the connection is closed, and ignores what it sends meanwhile', () => {
     const { connection, workers, states } = setUp();
     const seen: unknown[] = [];

@@ -39,6 +39,8 @@ export class WorkerConnection implements LiveConnection {
   private page: LiveConnection | null = null;
   /** Outlives the runs: a run started while the app is away starts held. */
   private suspended = false;
+  /** The connection's state as last said to the page. */
+  private said: ConnectionState = 'offline';
 
   constructor(
     private readonly url: string,
@@ -76,7 +78,7 @@ export class WorkerConnection implements LiveConnection {
       clearTimeout(end);
       worker.terminate();
     };
-    this.onState('offline');
+    this.tell('offline');
   }
 
   suspend(): void {
@@ -86,9 +88,14 @@ export class WorkerConnection implements LiveConnection {
   }
 
   resume(): void {
+    const held = this.suspended;
     this.suspended = false;
-    if (this.page) this.page.resume?.();
-    else this.worker?.postMessage({ kind: 'resume' });
+    if (this.page) return this.page.resume?.();
+    if (!this.worker) return;
+    this.worker.postMessage({ kind: 'resume' });
+    // Let go while live, it comes back over a new connection: said at once, as the page's socket
+    // does, not once the worker gets to it, so that no screen takes the old connection for live.
+    if (held && this.said === 'live') this.tell('reconnecting');
   }
 
   emit(event: string, payload: unknown): void {
@@ -141,6 +148,11 @@ export class WorkerConnection implements LiveConnection {
     return worker;
   }
 
+  private tell(state: ConnectionState): void {
+    this.said = state;
+    this.onState(state);
+  }
+
   /** Moves the run so far to the page's socket, for good. */
   private giveWay(): void {
     this.worker?.terminate();
@@ -160,7 +172,7 @@ export class WorkerConnection implements LiveConnection {
     this.heard = true;
     this.unheard = [];
     if (message.kind === 'auth') this.auth((auth) => worker.postMessage({ kind: 'auth', auth }));
-    else if (message.kind === 'state') this.onState(message.state);
+    else if (message.kind === 'state') this.tell(message.state);
     else if (message.kind === 'events') this.dispatch(message.events, message.lastRecordAt);
   }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
-import type { PushNotice } from './push-service';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { nativePushNotice } from './native-push-notice';
 import { type PushHandlers, type PushOptions, PushService } from './push-service';
 
 /**
@@ -13,10 +13,10 @@ export class CapacitorPushService extends PushService {
     void PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
     void PushNotifications.addListener('registrationError', (error) => handlers.error(error));
     void PushNotifications.addListener('pushNotificationReceived', (notification) =>
-      handlers.notification(noticeOf(notification)),
+      handlers.notification(nativePushNotice(notification)),
     );
     void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
-      handlers.tapped?.(noticeOf(notification)),
+      handlers.tapped?.(nativePushNotice(notification)),
     );
     PushNotifications.requestPermissions()
       .then((status) => {
@@ -26,15 +26,4 @@ export class CapacitorPushService extends PushService {
       })
       .catch((error: unknown) => handlers.error(error));
   }
-}
-
-/** A tray notification carries its texts in `data` alone; one received in the app has them on top. */
-function noticeOf(notification: PushNotificationSchema): PushNotice {
-  const data: Record<string, unknown> = notification.data ?? {};
-  return {
-    title: notification.title ?? String(data['title'] ?? ''),
-    message: notification.body ?? String(data['message'] ?? data['body'] ?? ''),
-    vehicle_id: data['vehicle_id'],
-    push_id: notification.id,
-  };
 }

@@ -63,3 +63,9 @@ export const KEPT_FLEET_FILE = new InjectionToken<DeviceFile>('KeptFleetFile', {
   providedIn: 'root',
   factory: () => new CapacitorDeviceFile('kept-vehicle-list.json'),
 });
+
+/** The pieces of a large kept vehicle list, by their place in it. */
+export const KEPT_FLEET_PIECES = new InjectionToken<(index: number) => DeviceFile>('KeptFleetPieces', {
+  providedIn: 'root',
+  factory: () => (index) => new CapacitorDeviceFile(`kept-vehicle-list-${index}.json`),
+});

@@ -1,5 +1,5 @@
 import { SplitStorage } from './device-storage';
-import { MemoryStorage } from './key-value-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 describe('SplitStorage', () => {
   it('keeps secret keys in secure storage only', async () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEPT_FLEET_FILE } from '../platform/device-file';
 import { MemoryDeviceFile } from '../../testing/memory-device-file';
 import { KeptFleetList } from './kept-fleet-list';
+import { keptPieces } from './kept-pieces';
 import { SessionStore } from './session-store';
 
 const LIST = [{ vehicle_id: 12, plate_no: '<b>LEA-1</b>', last_location: {} }];
@@ -22,7 +23,7 @@ function setUp(customer_id: unknown = 7) {
 describe('KeptFleetList', () => {
   it('keeps the list and its time, never the session', async () => {
     const { file, kept } = setUp();
-    kept.keep(LIST, 1_700_000_000_000);
+    kept.keep(keptPieces(LIST), 1_700_000_000_000);
     expect(await kept.read()).toEqual({ list: LIST, kept_at: 1_700_000_000_000, customer_id: 7 });
     expect(file.text).not.toContain('secret-token');
   });
@@ -45,7 +46,7 @@ describe('KeptFleetList', () => {
   it('gives nothing when nothing was kept, and nothing after it was forgotten', async () => {
     const { kept } = setUp();
     expect(await kept.read()).toBeUndefined();
-    kept.keep(LIST, 1);
+    kept.keep(keptPieces(LIST), 1);
     await kept.forget();
     expect(await kept.read()).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { computed } from '@angular/core';
-import { MemoryStorage } from '../platform/key-value-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SessionStore } from './session-store';
 
 const SESSION = {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEMO_DEFAULTS } from '../../environments/defaults';
-import { MemoryStorage } from '../platform/key-value-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SessionStore } from '../session/session-store';
 import { APP_SETTINGS } from '../settings/app-settings';
 import type { ThemeChoice } from './theme-choice';

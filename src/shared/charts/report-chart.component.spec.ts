@@ -3,7 +3,7 @@ import { CHART_PAINTER } from './chart-painter';
 import { chartDay } from './chart-days';
 import { chartFigure } from './chart-figure';
 import { distanceChart } from './distance-chart';
-import { FakeChartPainter, standInResizeObserver } from './fake-chart-painter';
+import { FakeChartPainter, standInResizeObserver } from '../../testing/fake-chart-painter';
 import type { ReportChart } from './report-chart';
 import { ReportChartComponent } from './report-chart.component';
 import { type TankChartDay, tankChart } from './tank-chart';

@@ -4,7 +4,7 @@ import { SessionStore } from '../../services/session/session-store';
 import { MINUTE, T0, minuteTrack } from '../../testing/minute-track';
 import { findStops } from '../map/track-player/stop-finder';
 import { CHART_PAINTER, type ChartPainter } from './chart-painter';
-import { FakeChartPainter, standInResizeObserver } from './fake-chart-painter';
+import { FakeChartPainter, standInResizeObserver } from '../../testing/fake-chart-painter';
 import type { ProfilePlayer } from './profile-player';
 import { SpeedProfileComponent, rememberedFold } from './speed-profile.component';
 

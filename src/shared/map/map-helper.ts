@@ -14,6 +14,7 @@ import type {
   MapCreateOptions,
   MapIcon,
   MapMarker,
+  MarkerOptions,
   MapOverlay,
   MapView,
   MapViewFactory,
@@ -61,13 +62,24 @@ export class MapHelper {
     kind?: string,
   ): Promise<MapMarker | undefined> {
     if (!isOnMap(point)) return Promise.resolve(undefined);
-    return map.addMarker({
+    return map.addMarker(MapHelper.MarkerOptions(point, title, disableAutoPan, icon, kind));
+  }
+
+  /** A marker's options as `DrawMarker` gives them, for markers drawn many at once. */
+  static MarkerOptions(
+    point: LatLng,
+    title?: string,
+    disableAutoPan = true,
+    icon?: MapIcon,
+    kind?: string,
+  ): MarkerOptions {
+    return {
       position: point,
       disableAutoPan,
       ...(title === undefined ? {} : { title }),
       ...(icon === undefined ? {} : { icon }),
       ...(kind === undefined ? {} : { kind }),
-    });
+    };
   }
 
   static DrawPolyLine(

@@ -94,6 +94,11 @@ export interface MarkerSet extends MapOverlay {
   /** The handle arrives once the marker is on the map. */
   addMarker(options: MarkerOptions): Promise<MapMarker>;
   /**
+   * Many markers appended at once, in order: only they go to the map, not the markers it already
+   * shows, so a large fleet drawn a slice at a time costs each slice its own markers.
+   */
+  addMarkers(list: readonly MarkerOptions[]): Promise<MapMarker[]>;
+  /**
    * Moves one of this set's markers in place, keeping its taps; a marker of another set or a point
    * off the map is ignored. Moves made together redraw the set once.
    */

@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import type { TimelineSegment } from './day-timeline';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { type TimelineSegment, timelineLayers } from './day-timeline';
+import { layerClip, placeMarks } from './timeline-strip';
 import { Translator } from '../../../services/i18n/translator';
 import { REPORT_TEXTS } from '../report.texts';
 
@@ -12,43 +24,29 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
 /**
  * A day's 24 hours as a strip of its stretches. Each state has a pattern as well as a colour, the
  * legend names them, and every stretch is a button named by its state and times that brings its card.
+ * The strip paints one layer a state, cut to that state's stretches; the buttons and the named gaps
+ * lie clear above it, so a day of hundreds of stretches paints about as quickly as a quiet one.
  */
 @Component({
   selector: 'app-day-timeline',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The marks are built outside the template; the styles are scoped by this element's name instead.
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="strip" role="group" [attr.aria-label]="t().dayTimeline">
-      @for (segment of segments(); track $index) {
-        @if (segment.entry !== undefined) {
-          <button
-            type="button"
-            class="segment"
-            [class]="segment.state"
-            [style.inset-inline-start.%]="segment.start * 100"
-            [style.width.%]="segment.length * 100"
-            [attr.aria-label]="segment.label"
-            [title]="segment.label"
-            (click)="chosen.emit(segment.entry)"
-          ></button>
-        } @else {
-          <span
-            class="segment"
-            [class]="segment.state"
-            role="img"
-            [style.inset-inline-start.%]="segment.start * 100"
-            [style.width.%]="segment.length * 100"
-            [attr.aria-label]="segment.label"
-            [title]="segment.label"
-          ></span>
-        }
+      @for (layer of layers(); track layer.state) {
+        <i class="layer" [class]="layer.state" [style.clip-path]="layer.clip"></i>
       }
+      <div #marks class="marks" (click)="tap($event)"></div>
     </div>
-    <div class="hours" aria-hidden="true">
-      @for (mark of hours; track mark.hour) {
-        <span class="hour" [class]="mark.step" [style.inset-inline-start.%]="(mark.hour / 24) * 100">{{
-          translator.formats().number(mark.hour, 2)
-        }}</span>
-      }
+    <div class="hour-scale">
+      <div class="hours" aria-hidden="true">
+        @for (mark of hours; track mark.hour) {
+          <span class="hour" [class]="mark.step" [style.inset-inline-start.%]="(mark.hour / 24) * 100">{{
+            translator.formats().number(mark.hour, 2)
+          }}</span>
+        }
+      </div>
     </div>
     <ul class="legend" aria-hidden="true">
       <li><i class="moving"></i>{{ t().moving }}</li>
@@ -66,4 +64,23 @@ export class DayTimelineComponent {
   protected readonly hours = HOUR_MARKS;
   protected readonly translator = inject(Translator);
   protected readonly t = this.translator.texts(REPORT_TEXTS);
+  protected readonly layers = computed(() =>
+    timelineLayers(this.segments()).map(({ state, runs }) => ({ state, clip: layerClip(runs) })),
+  );
+  private readonly marks = viewChild.required<ElementRef<HTMLElement>>('marks');
+  private entries = new WeakMap<Element, number>();
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        this.entries = placeMarks(this.marks().nativeElement, this.segments());
+      },
+    });
+  }
+
+  protected tap(event: Event): void {
+    const mark = event.target instanceof Element ? event.target.closest('.segment') : null;
+    const entry = mark ? this.entries.get(mark) : undefined;
+    if (entry !== undefined) this.chosen.emit(entry);
+  }
 }

@@ -1,4 +1,4 @@
-import { dayTimeline } from './day-timeline';
+import { dayTimeline, timelineLayers } from './day-timeline';
 import { readJourneyDay } from './report-entries';
 
 const stretch = (state: string, start: string, end: string) => ({
@@ -124,5 +124,100 @@ describe('dayTimeline', () => {
       'No data, 08:45 AM to 01:05 PM',
       'Stopped, 01:05 PM to midnight',
     ]);
+  });
+});
+
+describe('timelineLayers', () => {
+  /** Each state's runs as [start hour, end hour]. */
+  function layers(pools: unknown[]) {
+    return Object.fromEntries(
+      timelineLayers(dayTimeline(readJourneyDay({ journey_date: '2024-05-01', pools }))).map(
+        ({ state, runs }) => [
+          state,
+          runs.map(([start, end]) => [+(start * 24).toFixed(2), +(end * 24).toFixed(2)]),
+        ],
+      ),
+    );
+  }
+
+  it.each([
+    [
+      'stretches of one state back to back, one run',
+      [
+        stretch('Moving', '06:00:00', '07:00:00'),
+        stretch('Moving', '07:00:00', '07:00:30'),
+        stretch('Moving', '07:00:30', '08:00:00'),
+      ],
+      {
+        moving: [[6, 8]],
+        'no-data': [
+          [0, 6],
+          [8, 24],
+        ],
+      },
+    ],
+    [
+      'a gap or another state between them, runs apart',
+      [
+        stretch('Moving', '06:00:00', '07:00:00'),
+        stretch('Moving', '07:30:00', '08:00:00'),
+        stretch('Stop', '08:00:00', '09:00:00'),
+        stretch('Moving', '09:00:00', '10:00:00'),
+      ],
+      {
+        moving: [
+          [6, 7],
+          [7.5, 8],
+          [9, 10],
+        ],
+        stopped: [[8, 9]],
+        'no-data': [
+          [0, 6],
+          [7, 7.5],
+          [10, 24],
+        ],
+      },
+    ],
+    [
+      'overlapping stretches, each state where the strip draws it',
+      [
+        stretch('Moving', '00:00:00', '13:00:00'),
+        stretch('Moving', '12:00:00', '14:00:00'),
+        stretch('Idle', '13:30:00', '15:00:00'),
+      ],
+      { moving: [[0, 14]], idle: [[14, 15]], 'no-data': [[15, 24]] },
+    ],
+    [
+      'stretches out of order, merged in time order',
+      [
+        stretch('Moving', '12:00:00', '18:00:00'),
+        stretch('Stop', '00:00:00', '06:00:00'),
+        stretch('Moving', '18:00:00', '20:00:00'),
+        stretch('Stop', '06:00:00', '12:00:00'),
+      ],
+      { moving: [[12, 20]], stopped: [[0, 12]], 'no-data': [[20, 24]] },
+    ],
+    [
+      'stretches across either midnight, clipped and merged with their neighbours',
+      [
+        { state: 'Stop', start_time: '2024-04-30 20:00:00', end_time: '2024-05-01 02:00:00' },
+        stretch('Stop', '02:00:00', '05:00:00'),
+        stretch('Idle', '22:00:00', '23:00:00'),
+        stretch('Idle', '23:00:00', '2024-05-02 01:00:00'),
+      ],
+      { stopped: [[0, 5]], idle: [[22, 24]], 'no-data': [[5, 22]] },
+    ],
+    [
+      'a stretch of an unknown state beside a gap, one run of no data',
+      [stretch('Parked', '00:00:00', '12:00:00')],
+      { 'no-data': [[0, 24]] },
+    ],
+    ['a day without stretches, all no data', [], { 'no-data': [[0, 24]] }],
+  ])('%s', (_, pools, expected) => {
+    expect(layers(pools)).toEqual(expected);
+  });
+
+  it('has no layers for a day that cannot be read', () => {
+    expect(timelineLayers(dayTimeline(readJourneyDay({ journey_date: 'someday', pools: [] })))).toEqual([]);
   });
 });

@@ -54,7 +54,8 @@ export function dayTimeline(day: ReportDay, language: ReportLanguage = ENGLISH_R
     gap(stretch.from);
     const from = Math.max(stretch.from, cursor);
     if (stretch.to <= from) continue;
-    segments.push({ ...segment(stretch.state, from, stretch.to, bounds), entry: stretch.entry });
+    // Assigned, not spread: a spread is built as a copy of each property's descriptor.
+    segments.push(Object.assign(segment(stretch.state, from, stretch.to, bounds), { entry: stretch.entry }));
     cursor = stretch.to;
   }
   gap(dayEnd);
@@ -69,11 +70,11 @@ interface Placed {
 }
 
 function place(entry: ReportStretch, index: number, dayStart: number, dayEnd: number): Placed | undefined {
-  const start = DateTimeHelper.parse(entry.start_time);
-  const end = DateTimeHelper.parse(entry.end_time);
-  if (!start || !end) return undefined;
-  const from = Math.max(start.valueOf(), dayStart);
-  const to = Math.min(end.valueOf(), dayEnd);
+  const start = DateTimeHelper.epochMs(entry.start_time);
+  const end = DateTimeHelper.epochMs(entry.end_time);
+  if (start === undefined || end === undefined) return undefined;
+  const from = Math.max(start, dayStart);
+  const to = Math.min(end, dayEnd);
   if (!(to > from)) return undefined;
   return { state: STATES.get(entry.state) ?? 'no-data', from, to, entry: index };
 }
@@ -87,7 +88,10 @@ function segment(
 ): TimelineSegment {
   const day = dayEnd - dayStart;
   const { texts, formats } = language;
-  const clock = (ms: number) => formats.date(ms, 'hh:mm A');
+  const clock =
+    formats.locale === ENGLISH_REPORT.formats.locale
+      ? englishClock
+      : (ms: number) => formats.date(ms, 'hh:mm A');
   return {
     state,
     start: (from - dayStart) / day,
@@ -98,4 +102,43 @@ function segment(
       to: to >= dayEnd ? texts.midnight : clock(to),
     }),
   };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "08:05 AM" in device time; a busy day has hundreds of these, so no date object of the library. */
+function englishClock(ms: number): string {
+  const time = new Date(ms);
+  const hours = time.getHours();
+  return `${pad(hours % 12 || 12)}:${pad(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The strip's parts of one state, as [start, end] shares of the day. */
+export interface TimelineLayer {
+  state: TimelineState;
+  runs: [start: number, end: number][];
+}
+
+/** Shares closer than this (under a millisecond of the day) touch. */
+const TOUCHING = 1e-8;
+
+/**
+ * The segments, in time order as `dayTimeline` gives them, gathered by state with those that touch
+ * merged into one run, so that the strip draws each state once however many stretches its day has.
+ */
+export function timelineLayers(segments: readonly TimelineSegment[]): TimelineLayer[] {
+  const runs: Record<TimelineState, TimelineLayer['runs']> = {
+    moving: [],
+    idle: [],
+    stopped: [],
+    'no-data': [],
+  };
+  for (const { state, start, length } of segments) {
+    const last = runs[state].at(-1);
+    if (last && start - last[1] < TOUCHING) last[1] = start + length;
+    else runs[state].push([start, start + length]);
+  }
+  return Object.entries(runs)
+    .filter(([, own]) => own.length > 0)
+    .map(([state, own]) => ({ state: state as TimelineState, runs: own }));
 }

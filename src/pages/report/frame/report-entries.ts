@@ -66,14 +66,15 @@ export function readStanding(record: ServerRecord, place: PlaceFields = TRIP_PLA
   };
 }
 
+// Assigned rather than spread: the build writes a spread as a copy of every property's descriptor,
+// which made reading a week's thousands of stretches the longest part of handling the answer.
 export function readStretch(record: ServerRecord, places: StretchPlaces = TRIP_PLACES): ReportStretch {
-  return {
-    ...readStanding(record, places.start),
+  return Object.assign(readStanding(record, places.start), {
     state: shownText(record['state']),
     end: readPlace(record, places.end),
     distance: withUnit(record['distance'], ' KM'),
     max_speed: withUnit(record['max_speed'], ' KM/h'),
-  };
+  });
 }
 
 /** The stretches of a server list in its order; anything that is not a list reads as none. */

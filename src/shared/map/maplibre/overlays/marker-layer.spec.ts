@@ -25,9 +25,13 @@ function fakeHost() {
     sent.push('all');
     updates.push(data);
   };
-  const updateData = ({ update }: { update: FeatureUpdate[] }) => {
+  /** The ids of each update's added features. */
+  const additions: (string | number | undefined)[][] = [];
+  const updateData = ({ update, add = [] }: { update: FeatureUpdate[]; add?: GeoJSON.Feature[] }) => {
     sent.push(update);
-    const features = source!.features.map((feature) => {
+    additions.push(add.map((feature) => feature.id));
+    const kept = source!.features.filter((feature) => !add.some((a) => a.id === feature.id));
+    const features = [...kept, ...add].map((feature) => {
       const change = update.find((u) => u.id === feature.id);
       if (!change) return feature;
       const properties = { ...feature.properties };
@@ -68,7 +72,7 @@ function fakeHost() {
     layingOut = false;
     for (const handler of [...onData]) handler({ sourceId, sourceDataType });
   };
-  return { host, updates, sent, last, layOut, laidOut };
+  return { host, updates, sent, additions, last, layOut, laidOut };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -77,6 +81,53 @@ const options = (lat: number, url: string) => ({
   icon: { url },
   disableAutoPan: true,
   kind: url,
+});
+
+describe('MarkerLayer markers added many at once', () => {
+  it('sends only the new markers, after the whole set once, and keeps their taps and moves', async () => {
+    const fake = fakeHost();
+    const layer = new MarkerLayer(fake.host, { kinds: { red: '#f00', green: '#0f0' } });
+    layer.attach();
+    const first = await layer.addMarkers([options(31, 'red'), options(32, 'green')]);
+    await settle();
+    const second = await layer.addMarkers([options(33, 'red'), options(34, 'red')]);
+    layer.moveMarker(second[0], { position: { lat: 35, lng: 75 } });
+    layer.moveMarker(first[0], { position: { lat: 36, lng: 76 } });
+    // The second slice waits out the gap after the first update, as moves do.
+    await vi.waitFor(() => expect(fake.additions).toHaveLength(2));
+    // The first slice went as additions to the empty source; the second too, the moved one where it went.
+    expect(fake.additions).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(fake.sent.map((update) => (update === 'all' ? update : update.map((u) => u.id)))).toEqual([
+      [],
+      [1],
+    ]);
+    expect(fake.last().map((f) => [f.id, (f.geometry as GeoJSON.Point).coordinates, f.properties])).toEqual([
+      [1, [76, 36], { icon: 'red', kind: 'red' }],
+      [2, [74, 32], { icon: 'green', kind: 'green' }],
+      [3, [75, 35], { icon: 'red', kind: 'red' }],
+      [4, [74, 34], { icon: 'red', kind: 'red' }],
+    ]);
+    const taps: number[] = [];
+    second[1].onTap(() => taps.push(4));
+    layer.tap(4);
+    expect(taps).toEqual([4]);
+  });
+
+  it('a set cleared meanwhile sends the whole set, without the markers it dropped', async () => {
+    const fake = fakeHost();
+    const layer = new MarkerLayer(fake.host);
+    layer.attach();
+    const adding = layer.addMarkers([options(31, 'red'), options(32, 'red')]);
+    layer.clear();
+    await adding;
+    await settle();
+    expect(fake.additions).toEqual([]);
+    expect(fake.sent).toEqual(['all']);
+    expect(fake.last()).toEqual([]);
+  });
 });
 
 describe('MarkerLayer moves', () => {

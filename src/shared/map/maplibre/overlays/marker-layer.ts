@@ -47,6 +47,8 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
   private redrawAll = false;
   /** Markers moved in place since the last update of the source. */
   private readonly moved = new Set<number>();
+  /** Markers appended since the last update of the source, sent as additions. */
+  private readonly appended = new Set<number>();
   /** Stops waiting for the map to finish laying out the previous update; null while not waiting. */
   private stopWaiting: (() => void) | null = null;
   private readonly pacer = new UpdatePacer(MOVES_GAP_MS, MOVES_GAP_MOST_MS, MOVES_GAP_TIMES);
@@ -74,13 +76,36 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     await this.host.loaded;
     drawn.image = await this.host.images!.get(options.icon);
     if (this.markers.get(id) === drawn) this.changed();
-    const handle: MapMarker = {
-      getPosition: () => ({ ...drawn.options.position }),
-      onTap: (handler) => void drawn.taps.push(handler),
-    };
+    const handle = this.handle(drawn);
     this.ids.set(handle, id);
     this.host.registerMarker(handle, this, id);
     return handle;
+  }
+
+  private handle(drawn: DrawnMarker): MapMarker {
+    return {
+      getPosition: () => ({ ...drawn.options.position }),
+      onTap: (handler) => void drawn.taps.push(handler),
+    };
+  }
+
+  async addMarkers(list: readonly MarkerOptions[]): Promise<MapMarker[]> {
+    const added = list.map((options) => {
+      const id = this.nextMarkerId++;
+      const drawn: DrawnMarker = { options, image: null, taps: [] };
+      if (!this.removedForGood) this.markers.set(id, drawn);
+      return { id, drawn };
+    });
+    await this.host.loaded;
+    const images = await Promise.all(added.map(({ drawn }) => this.host.images!.get(drawn.options.icon)));
+    return added.map(({ id, drawn }, index) => {
+      drawn.image = images[index];
+      if (this.markers.get(id) === drawn) this.changed(id, true);
+      const handle = this.handle(drawn);
+      this.ids.set(handle, id);
+      this.host.registerMarker(handle, this, id);
+      return handle;
+    });
   }
 
   moveMarker(marker: MapMarker, move: MarkerMove): void {
@@ -215,9 +240,12 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     };
   }
 
-  /** @param movedId the one marker that moved in place, when that is all that changed */
-  private changed(movedId?: number): void {
+  /**
+   * @param movedId the one marker that moved in place, or was appended, when that is all that changed
+   */
+  private changed(movedId?: number, appended = false): void {
     if (movedId === undefined) this.redrawAll = true;
+    else if (appended) this.appended.add(movedId);
     else this.moved.add(movedId);
     if (this.dirty) return;
     this.dirty = true;
@@ -231,6 +259,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (!map || !this.attached) {
       this.redrawAll = false;
       this.moved.clear();
+      this.appended.clear();
       return;
     }
     // Moves made while the map still lays out the previous update, or just after it, join the next
@@ -244,9 +273,11 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
 
   private send(map: LibreMap): void {
     const moved = [...this.moved];
+    const appended = [...this.appended];
     const all = this.redrawAll;
     this.redrawAll = false;
     this.moved.clear();
+    this.appended.clear();
     const source = map.getSource(this.id) as GeoJSONSource | undefined;
     if (source && this.sourceBusy(map)) this.refreshWhenDone(map);
     map.setLayoutProperty(this.id, 'icon-offset', this.host.images!.offsetExpression());
@@ -254,16 +285,19 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
       void source?.setData(this.collection());
       return;
     }
-    // Only the moved markers go to the map's worker: a live fleet moves a few of thousands per frame.
+    // Only the moved and appended markers go to the map's worker: a live fleet moves a few of
+    // thousands per frame, and a large fleet is drawn a slice at a time.
+    const add = appended.flatMap((id) => this.feature(id, this.markers.get(id)) ?? []);
+    const fresh = new Set(appended);
     const update = moved.flatMap((id) => {
       const feature = this.feature(id, this.markers.get(id));
-      return feature
+      return feature && !fresh.has(id)
         ? [{ id, newGeometry: feature.geometry, addOrUpdateProperties: properties(feature) }]
         : [];
     });
-    if (update.length === 0 || !source) return;
+    if ((update.length === 0 && add.length === 0) || !source) return;
     this.pacer.sent(performance.now());
-    void source.updateData({ update });
+    void source.updateData(add.length ? { add, update } : { update });
     this.timeLayout(map);
   }
 
@@ -326,7 +360,7 @@ export class MarkerLayer implements MarkerSet, AttachedOverlay, MarkerOwner {
     if (this.stopWaiting) return;
     const done = () => {
       this.stopWaiting?.();
-      if (this.moved.size > 0 || this.redrawAll) this.send(map);
+      if (this.moved.size > 0 || this.appended.size > 0 || this.redrawAll) this.send(map);
     };
     const wait = this.pacer.waitFrom(performance.now());
     let gapOver = wait === 0;

@@ -1,6 +1,11 @@
-import type { ChartDrawing, ChartPainter, PlotArea, SpeedProfileDrawing } from './chart-painter';
-import type { ChartLook } from './chart-look';
-import type { SpeedProfile } from './speed-profile';
+import type {
+  ChartDrawing,
+  ChartPainter,
+  PlotArea,
+  SpeedProfileDrawing,
+} from '../shared/charts/chart-painter';
+import type { ChartLook } from '../shared/charts/chart-look';
+import type { SpeedProfile } from '../shared/charts/speed-profile';
 
 /** What a stand-in drawing was asked to do, for unit tests; jsdom has no canvas to draw on. */
 export interface FakeDrawing extends SpeedProfileDrawing {
