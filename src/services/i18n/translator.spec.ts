@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryStorage } from '../platform/key-value-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { SessionStore } from '../session/session-store';
 import type { Catalogue } from './text-table';
 import { textTable } from './text-table';
