@@ -25,7 +25,7 @@ function sliderShare(page: Page): Promise<number> {
 }
 
 for (const language of ['ar', 'ur'] as const) {
-  test.describe(`charts in ${language === 'ar' ? 'Arabic' : 'Urdu'}, right to left`, () => {
+  test.describe(`charts and the day timeline in ${language === 'ar' ? 'Arabic' : 'Urdu'}, right to left`, () => {
     test.use({ locale: PHONE_LOCALES[language], viewport: { width: 412, height: 915 } });
     test.beforeEach(async ({ app }) => {
       await app.speak(language);
@@ -113,6 +113,30 @@ for (const language of ['ar', 'ur'] as const) {
       await expect(chart.locator('thead th')).toHaveText([t.day, t.distance]);
       expect(await layoutProblems(page, 'distance-report')).toEqual([]);
       expect(await audit(page)).toEqual([]);
+    });
+
+    test('the day timeline runs from the right: midnight at the right edge, the day’s first stretch beside it', async ({
+      app,
+      page,
+    }) => {
+      await app.signIn(FLEET.username);
+      await open('Movement report', app, page);
+      const timeline = page.locator('movement-report app-day-timeline').first();
+      await timeline.scrollIntoViewIfNeeded();
+      const { strip, first, last, midnight } = await timeline.evaluate((element) => {
+        const box = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
+        const segments = element.querySelectorAll('.segment');
+        return {
+          strip: box(element.querySelector('.strip')),
+          first: box(segments[0]),
+          last: box(segments[segments.length - 1]),
+          midnight: box(element.querySelector('.hour')),
+        };
+      });
+      expect(Math.abs(first.right - strip.right)).toBeLessThan(1);
+      expect(Math.abs(last.left - strip.left)).toBeLessThan(1);
+      expect(Math.abs(midnight.right - strip.right)).toBeLessThan(2);
+      expect(await layoutProblems(page, 'movement-report app-day-timeline')).toEqual([]);
     });
 
     test('the tank chart at 200 % text on a 360 × 640 screen, in the dark, keeps inside the screen', async ({
