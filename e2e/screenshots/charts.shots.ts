@@ -10,7 +10,7 @@ import { useSoftwareWebGl } from '../support/maps';
 
 useSoftwareWebGl();
 
-/** Git-ignored; looked at by people, never compared. */
+/** Git-ignored; looked at by people, never compared. The charts, and the day timeline beside them. */
 const OUT = path.resolve(__dirname, '../../screenshots/charts');
 
 const HOLDS = [
@@ -66,6 +66,13 @@ for (const language of ['en', 'ar', 'ur'] as const satisfies readonly Language[]
         if ((await fold.getAttribute('aria-expanded')) === 'false') await fold.click();
         await expect(page.locator('app-speed-profile canvas').first()).toBeVisible();
         await chartAndTable(app, page, 'app-speed-profile', shoot(page), 'speed-profile');
+      });
+
+      test('day timeline', async ({ app, page }) => {
+        await open('Movement report', app, page);
+        await page.locator('movement-report app-day-timeline').first().scrollIntoViewIfNeeded();
+        await transitionsEnded(page);
+        await shoot(page)('day-timeline');
       });
 
       for (const [screen, chart, name] of [
