@@ -3,7 +3,8 @@
 // of a 50,000-point track on a real map, one move a frame, with the camera following the marker (as the
 // app does until the map is moved by hand) and still, with every frame's length and whether the marker
 // followed before the frame was painted, against the slider dragged the same way. With the camera
-// following, the map redraws the whole line every frame in software WebGL, the slider's frames alike.
+// following, each camera move redraws the whole map in software WebGL: the slider moves it every
+// frame, a finger on the profile lets it catch up with the marker every other frame.
 // Software WebGL. Run: node bench/charts.bench.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

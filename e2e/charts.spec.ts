@@ -153,6 +153,39 @@ test.describe('speed profile', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('after a quick drag the camera ends on the marker, where the finger let go', async ({ app, page }) => {
+    await openHistory(app, page);
+    const box = await profileBox(page);
+    const y = Math.round(box.top + box.height / 2);
+    const from = Math.round(box.left + box.width * 0.1);
+    const to = Math.round(box.left + box.width * 0.9);
+    // A finger's moves in one go, closer together than the camera's turns: it skips all but the last.
+    await page.locator('app-speed-profile .u-over').evaluate(
+      (over, [from, to, y]) => {
+        const at = { clientY: y, pointerId: 1, isPrimary: true, bubbles: true };
+        const pointer = (type: string, x: number) =>
+          over.dispatchEvent(new PointerEvent(type, { ...at, clientX: x }));
+        pointer('pointerdown', from);
+        for (let step = 1; step <= 20; step++) pointer('pointermove', from + ((to - from) * step) / 20);
+        pointer('pointerup', to);
+      },
+      [from, to, y],
+    );
+    await settledMap(page, 'filter_map', (map) => {
+      const marker = playerMarker(map);
+      const target = map.lastMove?.target;
+      return (
+        !!marker &&
+        !!target &&
+        !Array.isArray(target) &&
+        target.lat === marker.lat &&
+        target.lng === marker.lng
+      );
+    });
+    expect(Math.abs((await profileBox(page)).cursor - to)).toBeLessThanOrEqual(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('folds to a strip and stays folded on the next track', async ({ app, page }) => {
     await openHistory(app, page);
     const fold = page.getByRole('button', { name: 'Speed profile' });

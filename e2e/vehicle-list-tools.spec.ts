@@ -115,11 +115,11 @@ test.describe('the vehicle list speaks to every customer', () => {
     const chips = page.locator('vehicle-list-tools .chip');
     const names = [
       'All, 6 vehicles',
-      `Moving, 2 vehicles at ${time}, last known`,
-      `Idle, 1 vehicle at ${time}, last known`,
-      `Stopped, 1 vehicle at ${time}, last known`,
-      `No GPS, 1 vehicle at ${time}, last known`,
-      `Not reporting, 1 vehicle at ${time}, last known`,
+      `Moving, 2 at ${time}, last known`,
+      `Idle, 1 at ${time}, last known`,
+      `Stopped, 1 at ${time}, last known`,
+      `No GPS, 1 at ${time}, last known`,
+      `Not reporting, 1 at ${time}, last known`,
     ];
     for (const [i, name] of names.entries()) await expect(chips.nth(i)).toHaveAccessibleName(name);
   });

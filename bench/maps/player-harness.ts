@@ -76,8 +76,8 @@ function showProfile(player: TrackPlayer): Opened['profile'] {
     BAND_LEGEND,
     readChartLook(element),
     // As the page does: the player, its marker and the line all move at the tap.
-    (time) => {
-      player.seek(time);
+    (time, dragging) => {
+      player.seek(time, dragging);
       drawing.moveCursor(player.time());
     },
   );

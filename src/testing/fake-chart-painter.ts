@@ -17,6 +17,8 @@ export interface FakeDrawing extends SpeedProfileDrawing {
   destroyed: boolean;
   /** Speed profiles only: a tap on the chart at that time. */
   tap(time: number): void;
+  /** Speed profiles only: the finger, down on the chart, moved on to that time. */
+  drag(time: number): void;
 }
 
 const AREA: PlotArea = { left: 40, top: 10, width: 280, height: 100 };
@@ -31,7 +33,7 @@ export class FakeChartPainter implements ChartPainter {
     profile: SpeedProfile,
     _bands: unknown,
     look: ChartLook,
-    seek: (time: number) => void,
+    seek: (time: number, dragging: boolean) => void,
   ): SpeedProfileDrawing {
     this.profiles.push(profile);
     return this.add('speed', element, look, seek);
@@ -54,7 +56,7 @@ export class FakeChartPainter implements ChartPainter {
     kind: FakeDrawing['kind'],
     element: HTMLElement,
     look: ChartLook,
-    seek?: (time: number) => void,
+    seek?: (time: number, dragging: boolean) => void,
   ): FakeDrawing {
     const drawing: FakeDrawing = {
       kind,
@@ -68,7 +70,8 @@ export class FakeChartPainter implements ChartPainter {
       destroy: () => {
         drawing.destroyed = true;
       },
-      tap: (time) => seek?.(time),
+      tap: (time) => seek?.(time, false),
+      drag: (time) => seek?.(time, true),
     };
     this.drawings.push(drawing);
     return drawing;

@@ -43,14 +43,18 @@ describe('VehicleListToolsComponent chips', () => {
       '09:12',
       [
         ['All, 16 vehicles', 'All 16'],
-        ['Moving, 10 vehicles at 09:12, last known', 'Moving 10 at 09:12'],
-        ['Idle, 1 vehicle at 09:12, last known', 'Idle 1 at 09:12'],
-        ['Stopped, 0 vehicles at 09:12, last known', 'Stopped 0 at 09:12'],
-        ['No GPS, 2 vehicles at 09:12, last known', 'No GPS 2 at 09:12'],
-        ['Not reporting, 3 vehicles at 09:12, last known', 'Not reporting 3 at 09:12'],
+        ['Moving, 10 at 09:12, last known', 'Moving 10 at 09:12'],
+        ['Idle, 1 at 09:12, last known', 'Idle 1 at 09:12'],
+        ['Stopped, 0 at 09:12, last known', 'Stopped 0 at 09:12'],
+        ['No GPS, 2 at 09:12, last known', 'No GPS 2 at 09:12'],
+        ['Not reporting, 3 at 09:12, last known', 'Not reporting 3 at 09:12'],
       ],
     ],
   ])('with %s, each chip is heard as its label, count and when', async (_, countsAt, expected) => {
-    expect(await chipsWith(countsAt)).toEqual(expected.map(([name, shown]) => ({ name, shown })));
+    const chips = await chipsWith(countsAt);
+    expect(chips).toEqual(expected.map(([name, shown]) => ({ name, shown })));
+    // The shown words, in their order, are inside the name: speech control finds the chip by what it shows.
+    const words = (text: string | null | undefined) => (text ?? '').replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+    for (const { name, shown } of chips) expect(words(name)).toContain(words(shown));
   });
 });

@@ -157,7 +157,8 @@ export class VehicleListToolsComponent {
 
 /**
  * A chip's label and count, and its name, which says both: "Moving, 10 vehicles". With `at`, a count
- * that is the last known one, heard the same way and then when: "Moving, 10 vehicles at 09:12, last known".
+ * that is the last known one: "Moving, 10 at 09:12, last known". Either name holds the chip's shown
+ * words in their order, so a customer who speaks to the phone can say what they see.
  */
 function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats, at = '') {
   const label = t[STATUS_LABELS[choice]];

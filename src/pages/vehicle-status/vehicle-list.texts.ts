@@ -22,8 +22,8 @@ export const LIST_TEXTS = textTable('list', {
   // While the counts are the last known ones, after a lost connection.
   at: 'at {time}',
   chipNameAt: {
-    one: '{label}, {count} vehicle at {at}, last known',
-    other: '{label}, {count} vehicles at {at}, last known',
+    one: '{label}, {count} at {at}, last known',
+    other: '{label}, {count} at {at}, last known',
   },
   speed: '{speed} KM/H',
   noGpsData: 'No GPS Data',

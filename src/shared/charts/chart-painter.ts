@@ -37,7 +37,8 @@ export interface ChartPainter {
     profile: SpeedProfile,
     bands: readonly BandColour[],
     look: ChartLook,
-    seek: (time: number) => void,
+    /** `dragging` while the finger moves on after touching the chart. */
+    seek: (time: number, dragging: boolean) => void,
   ): SpeedProfileDrawing;
   tank(element: HTMLElement, chart: TankChart, look: ChartLook): ChartDrawing;
   distance(element: HTMLElement, chart: DistanceChart, look: ChartLook): ChartDrawing;

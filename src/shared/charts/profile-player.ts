@@ -7,5 +7,6 @@ export interface ProfilePlayer {
   readonly track: PlayableTrack;
   readonly stops: readonly TrackStop[];
   readonly time: Signal<number>;
-  seek(time: number): void;
+  /** `dragging` while a finger moves on: it asks again next frame. */
+  seek(time: number, dragging?: boolean): void;
 }

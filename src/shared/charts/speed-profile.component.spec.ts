@@ -89,6 +89,27 @@ describe('SpeedProfileComponent', () => {
     expect(drawing.cursor.at(-1)).toBe(T0 + 90_000);
   });
 
+  it('tells the player a tap from a finger that drags on, and moves the line at each', async () => {
+    const player = playerOf([10, 20, 30, 40]);
+    const asked: [number, boolean | undefined][] = [];
+    const seek = player.seek;
+    player.seek = (at, dragging) => {
+      asked.push([at, dragging]);
+      seek(at);
+    };
+    await show(player);
+    const [drawing] = painter.shown();
+    drawing.tap(T0 + 60_000);
+    drawing.drag(T0 + 90_000);
+    drawing.drag(T0 + 120_000);
+    expect(asked).toEqual([
+      [T0 + 60_000, false],
+      [T0 + 90_000, true],
+      [T0 + 120_000, true],
+    ]);
+    expect(drawing.cursor.at(-1)).toBe(T0 + 120_000);
+  });
+
   it('folds to its heading, remembers that on the device, and opens folded next time', async () => {
     const { fixture, element, button } = await show(playerOf([10, 20, 30]));
     const fold = button('Speed profile');

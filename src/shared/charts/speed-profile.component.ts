@@ -109,7 +109,9 @@ export class SpeedProfileComponent {
     this.element,
     computed(() => (this.enough() ? this.profile() : undefined)),
     (painter, element, profile, look) =>
-      painter.speedProfile(element, profile, this.bands(), look, (time) => this.seek(time)),
+      painter.speedProfile(element, profile, this.bands(), look, (time, dragging) =>
+        this.seek(time, dragging),
+      ),
   );
 
   constructor() {
@@ -123,9 +125,9 @@ export class SpeedProfileComponent {
   }
 
   /** A tap on the chart: the player, its marker and the line all go to that time at once. */
-  private seek(time: number): void {
+  private seek(time: number, dragging: boolean): void {
     const player = this.player();
-    player.seek(time);
+    player.seek(time, dragging);
     this.chart.drawing()?.moveCursor(player.time());
   }
 }

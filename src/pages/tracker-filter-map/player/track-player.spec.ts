@@ -68,6 +68,46 @@ describe('TrackPlayer', () => {
     expect(map.moves.at(-1)?.target).toEqual({ lat: 31, lng: 74.1 });
   });
 
+  describe('dragged by a finger', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('moves the marker at each move, and the camera to the latest point in its turn', () => {
+      const { map, made } = player();
+      made!.seek(T0, true);
+      expect(map.moves.at(-1)?.target).toEqual({ lat: 31, lng: 74 });
+      const moves = map.moves.length;
+      made!.seek(T0 + MINUTE, true);
+      made!.seek(T0 + 10 * MINUTE, true);
+      expect(map.movingMarkers[0].at?.position).toEqual({ lat: 31, lng: 75 });
+      expect(map.moves.length).toBe(moves);
+      vi.advanceTimersByTime(30);
+      expect(map.moves.length).toBe(moves + 1);
+      expect(map.moves.at(-1)?.target).toEqual({ lat: 31, lng: 75 });
+    });
+
+    it('put aside (paused) by its page, never moves the map with a move that waited', () => {
+      const { map, made } = player();
+      made!.seek(T0, true);
+      made!.seek(T0 + MINUTE, true);
+      made!.pause();
+      const moves = map.moves.length;
+      vi.advanceTimersByTime(100);
+      expect(map.moves.length).toBe(moves);
+    });
+
+    it('leaves the camera where the customer moved the map, also with a move that waited', () => {
+      const { map, made } = player();
+      made!.seek(T0, true);
+      made!.seek(T0 + MINUTE, true);
+      map.moveByHand();
+      const moves = map.moves.length;
+      vi.advanceTimersByTime(100);
+      expect(map.moves.length).toBe(moves);
+      expect(map.movingMarkers[0].at?.position).toEqual({ lat: 31, lng: 74.1 });
+    });
+  });
+
   it('swaps the plain line for speed colours and back', () => {
     const { map, made, plainLine } = player();
     made!.setColoured(true);

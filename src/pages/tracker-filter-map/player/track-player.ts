@@ -13,6 +13,7 @@ import {
 import { bandedPieces } from '../../../shared/map/track-player/speed-bands';
 import { type TrackStop, findStops } from '../../../shared/map/track-player/stop-finder';
 import { BAND_COLOURS } from './band-colours';
+import { PacedCamera } from './paced-camera';
 import { stopIcon } from './stop-icon';
 import { ENGLISH_PLAYER, type PlayerLanguage } from './player.texts';
 
@@ -30,6 +31,8 @@ export interface PlayerSettings {
 }
 
 const TIME_PATTERN = 'DD/MM/YYYY hh:mm:ss A';
+/** While a finger drags the player, the camera moves at most this often: about every other frame. */
+const DRAG_CAMERA_SPACING_MS = 30;
 
 /**
  * Replays a track on its map: the vehicle's marker at the chosen time, the long stops, and the line in
@@ -56,6 +59,7 @@ export class TrackPlayer {
   private readonly stopMarkers: MarkerSet;
   private readonly speedLine: PiecedLine;
   private readonly clock = new FrameClock((elapsed) => this.tick(elapsed));
+  private readonly camera: PacedCamera;
   /** The vehicle's marker appears from the player's first use on; until then the end marker is the vehicle. */
   private touched = false;
 
@@ -69,13 +73,20 @@ export class TrackPlayer {
     this.start = track.times[0];
     this.end = track.times[track.length - 1];
     this.time.set(this.start);
+    this.camera = new PacedCamera((target) => {
+      // A move that waited may find the camera let go meanwhile.
+      if (this.following()) map.animateCamera({ target, tilt: 0, duration: 0 });
+    }, DRAG_CAMERA_SPACING_MS);
     this.speedLine = map.addPiecedLine(settings.lineWidth);
     this.stopMarkers = settings.stopMarkers ?? map.addMarkerSet();
     this.marker = map.addMovingMarker();
     this.stops = findStops(track, settings.stopMinutes * 60_000);
     // The stops are part of the track: they show as it opens.
     this.stops.forEach((stop, index) => void this.drawStop(stop, index + 1));
-    map.onUserMove(() => this.following.set(false));
+    map.onUserMove(() => {
+      this.following.set(false);
+      this.camera.cancel();
+    });
   }
 
   /** A player for a track of two playable points or more; none otherwise. */
@@ -88,10 +99,14 @@ export class TrackPlayer {
     return track.length >= 2 ? new TrackPlayer(map, track, settings) : undefined;
   }
 
-  seek(time: number): void {
+  /**
+   * @param dragging a finger that keeps moving asks again next frame: the marker goes at once, the
+   *   camera catches up in its turn
+   */
+  seek(time: number, dragging = false): void {
     this.touched = true;
     this.time.set(Math.min(Math.max(time, this.start), this.end));
-    this.show();
+    this.show(dragging);
   }
 
   toggle(): void {
@@ -107,7 +122,9 @@ export class TrackPlayer {
     this.clock.start();
   }
 
+  /** Also drops a camera move that waits, so that a player its page has put aside never moves the map. */
   pause(): void {
+    this.camera.cancel();
     this.clock.stop();
     this.playing.set(false);
   }
@@ -137,12 +154,14 @@ export class TrackPlayer {
     if (this.time() >= this.end) this.pause();
   }
 
-  private show(): void {
+  private show(dragging = false): void {
     const position = this.position();
     if (!position || !this.touched) return;
     const point: LatLng = { lat: position.lat, lng: position.lng };
     this.marker.move(point, ArrowIcon(position.heading, this.settings.arrowBaseUrl));
-    if (this.following()) this.map.animateCamera({ target: point, tilt: 0, duration: 0 });
+    if (!this.following()) return;
+    if (dragging) this.camera.follow(point);
+    else this.camera.jump(point);
   }
 
   private async drawStop(stop: TrackStop, number: number): Promise<void> {

@@ -18,7 +18,7 @@ export function drawSpeedProfile(
   profile: SpeedProfile,
   bands: readonly BandColour[],
   look: ChartLook,
-  seek: (time: number) => void,
+  seek: (time: number, dragging: boolean) => void,
 ): SpeedProfileDrawing {
   const top = Math.max(SPEED_STEP, Math.ceil((profile.highest?.speed ?? 0) / SPEED_STEP) * SPEED_STEP);
   const stopShade = stripes(look.stop, look, 0.12);
@@ -97,10 +97,10 @@ export function drawSpeedProfile(
       // A pointer the page does not know (one made up by a script) cannot be captured; the tap still counts.
     }
     event.preventDefault();
-    seek(timeAt(event));
+    seek(timeAt(event), false);
   };
   const move = (event: PointerEvent) => {
-    if (box) seek(timeAt(event));
+    if (box) seek(timeAt(event), true);
   };
   const up = () => {
     box = null;
