@@ -11,6 +11,7 @@ import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { countWrong, expectRows, frameGaps, instrument, shownRows } from './live-list/page-probes.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
+import { answerEnd } from './support/answer-time.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ROW = 'vehicle-status vehicle-status-row';
@@ -89,11 +90,14 @@ async function openList(browser, server, { cpu, framed }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  // The list's reader runs in a worker, which Chromium does not slow down: the server does.
+  server.setWorkerRate(cpu);
   const subscribed = server.nextSubscription(LIMIT_MS);
+  const listAnswer = answerEnd(page, 'vehicles/list', LIMIT_MS);
   await page.goto(server.url);
   await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
   if (!(await subscribed)) throw new Error('the list did not subscribe');
-  return { context, page, cdp, errors };
+  return { context, page, cdp, errors, listAnswer };
 }
 
 /** The feed at 1,000 a second from the front, through the hidden time, and past the let-go. */
@@ -180,36 +184,25 @@ async function returning(browser, server) {
     ({ context } = opened);
     const { page, errors, cdp } = opened;
     result.errors = errors;
-    const firstAnswer = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes('vehicles/list'))?.responseEnd,
-    );
-    result.firstOpen = (await page.evaluate(() => window.__firstRows)) - firstAnswer;
+    const firstRows = await page.evaluate(async () => performance.timeOrigin + (await window.__firstRows));
+    result.firstOpen = firstRows - (await opened.listAnswer);
     await page.waitForTimeout(1000);
     await page.evaluate(() => window.setHidden(true));
     await until(() => server.dropped() !== null, (AWAY_S + 10) * 1000, 'disconnect');
     const moved = movedFleet(fleet);
     server.setFleet(moved);
     await page.evaluate(expectRows, [...expectedRows(moved, [])]);
-    const answered = page.waitForResponse((r) => r.url().endsWith('vehicles/list'), { timeout: LIMIT_MS });
+    const answered = answerEnd(page, 'vehicles/list', LIMIT_MS);
     // BENCH_TRACE=<file>: a Chromium trace of the return, to open in DevTools.
     const stopTrace = process.env.BENCH_TRACE ? await recordLiveFeed(cdp, process.env.BENCH_TRACE) : null;
     const shownAt = await page.evaluate(() => performance.now());
     const right = page.evaluate(rowsInViewAsExpected, { rowSelector: ROW, limitMs: LIMIT_MS });
     await page.evaluate(() => window.setHidden(false));
-    await answered;
+    const answerAt = await answered;
     const rightAtWall = await right;
-    const nowWall = Date.now();
-    const answerAt = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').findLast((e) => e.name.includes('vehicles/list'))
-          ?.responseEnd,
-    );
-    const nowPage = await page.evaluate(() => performance.now());
     if (rightAtWall === null) throw new Error('the rows were never right');
-    // The page's clock of the moment the rows were right, from the wall clock's.
-    const rightAt = nowPage - (nowWall - rightAtWall);
-    result.rightAfter = Math.max(0, rightAt - answerAt);
+    // Both on the wall clock: the answer is timed from the request itself, which a worker may send.
+    result.rightAfter = Math.max(0, rightAtWall - answerAt);
     await page.waitForTimeout(1000);
     await stopTrace?.();
     const gaps = await frameGaps(page, shownAt, await page.evaluate(() => performance.now()));

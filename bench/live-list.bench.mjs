@@ -7,7 +7,7 @@
 // Bounded: every wait has a limit (BENCH_SUBSCRIBE_MS, BENCH_DRAIN_MS), and a page that misses one
 // gets its row marked instead of stopping the run.
 import { answerEnd } from './support/answer-time.mjs';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { benchSession } from './support/bench-session.mjs';
 import { buildApp } from './support/build-app.mjs';
@@ -15,6 +15,7 @@ import { launchChromium, table } from './support/chromium.mjs';
 import { expectedRows, makeFeed, makeFleet } from './live-list/fleet.mjs';
 import { startFeedServer } from './live-list/feed-server.mjs';
 import { recordLiveFeed } from './support/feed-trace.mjs';
+import { LONG_FRAMES, longFramesBetween, watchLongFrames } from './support/long-frames.mjs';
 import {
   countWrong,
   expectRows,
@@ -43,6 +44,10 @@ const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
 const ROW_HEIGHT = 96;
 /** When set, a Chromium trace of each run's feed is written to `<BENCH_TRACE>-<page>-x<cpu>-<vehicles>.json`. */
 const TRACE = process.env.BENCH_TRACE;
+/** When set, a sampled profile of the main thread from the tap to the last row made, to `<…>-<page>-x<cpu>-<vehicles>.cpuprofile`. */
+const OPEN_PROFILE = process.env.BENCH_OPEN_PROFILE;
+/** When set, heap snapshots on the dashboard before the list and after leaving it, to `<…>-<page>-x<cpu>-<vehicles>-{before,left}.heapsnapshot`. */
+const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
 /** The dashboard's Live Track card, by what it says in the app's language. */
 const liveTrackCard = (page, language = 'en') =>
@@ -126,6 +131,17 @@ async function heapMb(cdp) {
   return usedSize / 2 ** 20;
 }
 
+/** A heap snapshot after a full collection, for DevTools' comparison view. */
+async function heapSnapshot(cdp, file) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(file, chunks.join(''));
+}
+
 async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
   const variant = VARIANTS[name];
   if (variant.build) server.serveApp(variant.root);
@@ -135,6 +151,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     session: benchSession({ fleetStatus: true }),
   });
   if (variant.language) await storeLanguage(context, variant.language);
+  if (LONG_FRAMES) await context.addInitScript(watchLongFrames);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -151,6 +168,12 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
       await liveTrackCard(page, variant.language).waitFor();
       result.heapDashboard = await heapMb(cdp);
     }
+    const runName = `${name}-x${cpu}-${fleetSize}`;
+    if (variant.build && HEAP_SNAPSHOTS)
+      await heapSnapshot(cdp, `${HEAP_SNAPSHOTS}-${runName}-before.heapsnapshot`);
+    const stopProfile = OPEN_PROFILE
+      ? await recordLiveFeed(cdp, `${OPEN_PROFILE}-${runName}.cpuprofile`, { profile: true })
+      : null;
     const tapAt = await page.evaluate(() => performance.now());
     await variant.open(page);
     result.subscribed = await subscribed;
@@ -160,6 +183,14 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     // The list is whole once the "All" chip counts every vehicle (the baseline draws it at once).
     const wholeAt = variant.build ? await page.evaluate(allRowsMade, fleetSize) : tapAt;
     result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, wholeAt)));
+    await stopProfile?.();
+    if (LONG_FRAMES) {
+      const long = await page.evaluate(longFramesBetween, [tapAt, wholeAt]);
+      console.log(
+        `long frames opening the list, ${name}, ${fleetSize}, CPU ×${cpu}:`,
+        JSON.stringify(long, null, 1),
+      );
+    }
     await page.waitForTimeout(1000);
 
     result.heapBefore = await heapMb(cdp);
@@ -204,6 +235,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
       await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
       await page.locator('vehicle-status').waitFor({ state: 'detached' });
       result.heapLeft = await heapMb(cdp);
+      if (HEAP_SNAPSHOTS) await heapSnapshot(cdp, `${HEAP_SNAPSHOTS}-${runName}-left.heapsnapshot`);
     }
   } catch (error) {
     errors.push(`bench: ${error.message.split('\n')[0]}`);

@@ -89,6 +89,15 @@ async function expectRowsFollowRecords(page: Page, watch: SocketWatch, vehicles:
     .toBe(true);
 }
 
+/** Every socket.io request the page makes from now on, by address. */
+function socketRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/socket.io/')) seen.push(request.url());
+  });
+  return seen;
+}
+
 test.describe('live vehicle status list', () => {
   test('subscribes for the fleet, shows only the rows in view and keeps them current from live reports', async ({
     app,
@@ -163,6 +172,8 @@ test.describe('leaving the list and its navigation', () => {
     app,
     page,
   }) => {
+    // The page's timers run as usual until the test moves them on itself.
+    await page.clock.install();
     const watch = await SocketWatch.on(page);
     await app.signIn(FLEET.username);
     const { vehicles } = await openList(page, 'Fleet Status');
@@ -189,10 +200,16 @@ test.describe('leaving the list and its navigation', () => {
     await expect.poll(() => watch.disconnects()).toBe(1);
     await expect.poll(() => watch.openConnections()).toBe(0);
 
+    const sockets = socketRequests(page);
+    const connections = watch.connection;
     await page.locator('io-elements ion-back-button').click();
     await expect(page.locator('io-elements')).toHaveCount(0);
     await expect(row(page, first.plate_no)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Past every reconnection delay: a socket that would come back has asked the server by now.
+    await page.clock.runFor(10_000);
+    await page.evaluate(() => undefined);
+    expect(sockets, 'socket requests after the return').toEqual([]);
+    expect(watch.connection).toBe(connections);
     expect(watch.subscriptions()).toHaveLength(1);
     expect(watch.openConnections()).toBe(0);
   });

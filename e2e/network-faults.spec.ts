@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { FLEET, PASSWORD } from './support/accounts';
 import { findChromium } from './support/chromium';
 import { type AppDriver, expect, test } from './support/fixtures';
@@ -127,6 +127,22 @@ async function expectNotStuck(app: AppDriver, page: Page): Promise<void> {
   ).toBeVisible();
 }
 
+/** The page's API requests from now on that have neither been answered nor given up yet. */
+function openRequests(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return open;
+}
+
+/** Resolves once the page has drawn a frame and run the tasks queued before it. */
+async function afterWhatIsQueued(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
 test.describe('broken networks against the demo backend', () => {
   test('the backend stopped while the list is live and started again: the list is live again by itself', async ({
     app,
@@ -158,6 +174,7 @@ test.describe('broken networks against the demo backend', () => {
     await restart([]);
     await signIn(app, page);
     await restart(['--fault-latency-ms', String(REQUEST_TIMEOUT_MS * 2)]);
+    const open = openRequests(page);
     const slowly = async (screen: string) => {
       await app.expectAlert('Oops.!', 'The server did not answer in time. Please try again.');
       await expect(app.loader()).toHaveCount(0);
@@ -178,8 +195,10 @@ test.describe('broken networks against the demo backend', () => {
     await app.openMenu();
     await page.locator('ion-menu .customer').click();
     await slowly('profile');
+    // Every request given up or answered late, and the page past what a late answer would set off.
+    await expect.poll(() => open.size, { timeout: REQUEST_TIMEOUT_MS * 4 }).toBe(0);
+    await afterWhatIsQueued(page);
     // The late answers, when they come, change nothing.
-    await page.waitForTimeout(REQUEST_TIMEOUT_MS * 2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('profile')).toBeVisible();
   });

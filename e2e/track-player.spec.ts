@@ -42,6 +42,8 @@ async function openLastHour(app: Parameters<typeof openTrackFilter>[0], page: Pa
 
 test.describe('track player', () => {
   test('seek, play and pause along the backend’s last hour', async ({ app, page }) => {
+    // The page's timers and frames run as usual until the test moves them on itself.
+    await page.clock.install();
     const pools = await openLastHour(app, page);
     expect(pools.length).toBeGreaterThan(10);
     const bar = page.locator('app-track-player-bar');
@@ -73,7 +75,8 @@ test.describe('track player', () => {
     // The slider shows the paused time once the bar has drawn itself as paused.
     await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
     const paused = Number(await bar.locator('.slider').inputValue());
-    await page.waitForTimeout(300);
+    // Seconds of frames later, a paused player is where it stopped.
+    await page.clock.runFor(5_000);
     expect(Number(await bar.locator('.slider').inputValue())).toBe(paused);
     expect(app.pageErrors).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { launchChromium, table } from '../support/chromium.mjs';
 import { benchSession } from '../support/bench-session.mjs';
 import { buildApp } from '../support/build-app.mjs';
 import { recordLiveFeed } from '../support/feed-trace.mjs';
+import { LONG_FRAMES, longFramesBetween, watchLongFrames } from '../support/long-frames.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLEET_SIZE = Number(process.env.BENCH_MAP_FLEET ?? 10_000);
@@ -34,7 +35,6 @@ const MAP = 'all_vehicles_map';
  */
 const TRACE_FILE = process.env.BENCH_LIVE_TRACE;
 const TRACE_CPU = Number(process.env.BENCH_LIVE_TRACE_CPU ?? 4);
-const LONG_FRAMES = process.env.BENCH_LONG_FRAMES === '1';
 /** The app's live socket: in a worker as it ships, or on the page, each a build of its own. */
 const SOCKETS = (process.env.BENCH_MAP_SOCKETS ?? 'worker,page').split(',');
 const ICONS = 'assets/';
@@ -78,24 +78,6 @@ function catchMaps() {
       Object.defineProperty(this, '_renderTaskQueue', { value, writable: true, configurable: true });
     },
   });
-}
-
-/** In the page: the long animation frames, with what ran in them, from the browser's own record. */
-function watchLongFrames() {
-  window.__longFrames = [];
-  new PerformanceObserver((list) => {
-    for (const frame of list.getEntries()) {
-      const end = frame.startTime + frame.duration;
-      window.__longFrames.push({
-        at: Math.round(frame.startTime),
-        ms: Math.round(frame.duration),
-        renderMs: frame.renderStart ? Math.round(end - frame.renderStart) : 0,
-        scripts: frame.scripts.map(
-          (s) => `${Math.round(s.duration)} ms ${s.invokerType} ${s.invoker} ${s.sourceURL.split('/').pop()}`,
-        ),
-      });
-    }
-  }).observe({ type: 'long-animation-frame' });
 }
 
 /** In the page: counts the frames each map draws from now on. */
@@ -200,10 +182,7 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
       result.answerToDrawn = wall - (await answered);
       result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, drawnAt)));
       if (LONG_FRAMES) {
-        const long = await page.evaluate(
-          ([from, to]) => window.__longFrames.filter((f) => f.at >= from && f.at <= to),
-          [tapAt, drawnAt],
-        );
+        const long = await page.evaluate(longFramesBetween, [tapAt, drawnAt]);
         console.log(
           `long frames opening the map, ${label(result)}, CPU ×${cpu}:`,
           JSON.stringify(long, null, 1),
@@ -239,7 +218,7 @@ async function run(browser, server, { live, socket, cpu, start, records, expecte
     result.over50 = gaps.filter((gap) => gap > 50).length;
     result.over100 = gaps.filter((gap) => gap > 100).length;
     if (LONG_FRAMES) {
-      const long = await page.evaluate((from) => window.__longFrames.filter((f) => f.at >= from), feedStart);
+      const long = await page.evaluate(longFramesBetween, [feedStart, Infinity]);
       console.log(`long frames, ${label(result)}, CPU ×${cpu}:`, JSON.stringify(long, null, 1));
     }
     if (!live) return result;

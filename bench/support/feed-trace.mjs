@@ -1,4 +1,4 @@
-// While a page takes a live feed: a Chromium trace of its threads, or with `profile` a sampled
+// While a page takes a live feed or opens a screen: a Chromium trace of its threads, or with `profile` a sampled
 // profile of its main thread, written to `file` as JSON for DevTools or a script to break down.
 // Recording slows the page: read the share of each kind of work, not the bench's figures beside it.
 import { writeFileSync } from 'node:fs';

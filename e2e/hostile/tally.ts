@@ -5,6 +5,8 @@ import path from 'node:path';
 
 export interface ScreenTally {
   screen: string;
+  /** Which of the screen's tests: each tries its own share of the answers. */
+  part: number;
   tried: number;
   failures: string[];
 }
@@ -21,20 +23,26 @@ function runFolder(): string {
 }
 
 export function recordTally(tally: ScreenTally): void {
-  const file = tally.screen.replace(/[^a-z0-9]+/gi, '-');
+  const file = `${tally.screen.replace(/[^a-z0-9]+/gi, '-')}-${tally.part}`;
   writeFileSync(path.join(runFolder(), `${file}.json`), JSON.stringify(tally));
 }
 
-/** Every screen of this run finished so far; the worker that finishes last prints the whole run. */
-export function tallyLine(screensInSuite: number): string {
+/**
+ * Every test of this run finished so far; the worker that finishes last prints the whole run. A
+ * screen is covered once all `partsPerScreen` of its tests have finished.
+ */
+export function tallyLine(screensInSuite: number, partsPerScreen: number): string {
   const folder = runFolder();
   const tallies = readdirSync(folder).map(
     (name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')) as ScreenTally,
   );
   const tried = tallies.reduce((sum, t) => sum + t.tried, 0);
   const failures = tallies.flatMap((t) => t.failures);
+  const parts = new Map<string, number>();
+  for (const t of tallies) parts.set(t.screen, (parts.get(t.screen) ?? 0) + 1);
+  const covered = [...parts.values()].filter((n) => n === partsPerScreen).length;
   return [
-    `hostile answers: ${tried} answers tried, ${tallies.length} of ${screensInSuite} screens covered, ` +
+    `hostile answers: ${tried} answers tried, ${covered} of ${screensInSuite} screens covered, ` +
       `${failures.length} failures`,
     ...failures.map((f) => `  - ${f}`),
   ].join('\n');

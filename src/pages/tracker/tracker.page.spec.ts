@@ -9,6 +9,9 @@ import { MAP_VIEWS } from '../../shared/map/map-views';
 import { TrackerPage } from './tracker.page';
 import { LOCATIONS_PART } from './locations-answer';
 import { serverTestProviders } from '../../testing/server-test-providers';
+import { fakeAnswerWorkers } from '../../testing/fake-answer-worker';
+import { FAILURE_MESSAGES } from '../../services/api/api-response';
+import type { PoolRecord } from '../../services/live-track/pool-record';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -16,7 +19,8 @@ let session: SessionStore;
 const LOCATIONS = 'http://127.0.0.1:3000/api/kx7Dm2Qa9ZpL/client/mobile/tracker/get-location';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function open(answer: unknown) {
+/** The map open and ready, its locations asked for. */
+async function start() {
   const events: string[] = [];
   const element = document.createElement('div');
   element.id = 'all_vehicles_map';
@@ -33,9 +37,14 @@ async function open(answer: unknown) {
   const map = (TestBed.inject(MAP_VIEWS) as FakeMapViews).created[0];
   map.becomeReady();
   await settle();
+  return { page, map, events };
+}
+
+async function open(answer: unknown) {
+  const opened = await start();
   TestBed.inject(HttpTestingController).expectOne(LOCATIONS).flush(JSON.stringify(answer));
   await settle();
-  return { page, map, events };
+  return opened;
 }
 
 describe('TrackerPage', () => {
@@ -204,5 +213,65 @@ describe('TrackerPage', () => {
     expect(map.windows.map((w) => [w.marker, w.options.content.querySelector('h2')?.textContent])).toEqual([
       [map.markers[2], 'P-2'],
     ]);
+  });
+
+  describe('an answer read off the page that breaks after its first part', () => {
+    let fakes: ReturnType<typeof fakeAnswerWorkers<PoolRecord[], void>>;
+    beforeEach(() => (fakes = fakeAnswerWorkers<PoolRecord[], void>()));
+    afterEach(() => fakes.restore());
+
+    const worker = () => fakes.workers.at(-1)!;
+    /** The answer's first part as the worker gives it. */
+    const answerFirst = (records: unknown[]) =>
+      worker().say({
+        job: worker().lastJob,
+        kind: 'answer',
+        isResponse: true,
+        message: '',
+        first: records as PoolRecord[],
+      });
+    const UNREADABLE = `alert ${FAILURE_MESSAGES.unreadable} [OK]`;
+
+    it.each<[string, () => void]>([
+      [
+        'the worker fails it',
+        () => worker().say({ job: worker().lastJob, kind: 'failed', message: FAILURE_MESSAGES.unreadable }),
+      ],
+      ['the worker stops with an uncaught error', () => worker().fail()],
+      [
+        'a part that is not a list',
+        () => worker().say({ job: worker().lastJob, kind: 'part', part: 7 as never }),
+      ],
+    ])('when %s: the failure’s alert, no dot, and a refresh then draws the fleet', async (_name, breakIt) => {
+      const { page, map, events } = await start();
+      answerFirst(fleet(3));
+      breakIt();
+      expect(events).toEqual(['loader', 'loader hidden', UNREADABLE]);
+      await settle();
+      expect([map.markers, map.moves]).toEqual([[], []]);
+
+      (page as unknown as { LoadLocations(): void }).LoadLocations();
+      answerFirst(fleet(2));
+      worker().say({ job: worker().lastJob, kind: 'part', part: fleet(3).slice(2, 3) });
+      worker().say({ job: worker().lastJob, kind: 'end' });
+      await vi.waitFor(() => expect(map.moves).toHaveLength(1));
+      expect(map.markers.map((m) => m.options.title)).toEqual(['P-0', 'P-1', 'P-2']);
+      expect(events).toEqual(['loader', 'loader hidden', UNREADABLE, 'loader', 'loader hidden']);
+    });
+
+    it('a refresh that breaks leaves the dots drawn before it', async () => {
+      const { page, map, events } = await start();
+      answerFirst(fleet(3));
+      worker().say({ job: worker().lastJob, kind: 'end' });
+      await vi.waitFor(() => expect(map.moves).toHaveLength(1));
+      (page as unknown as { LoadLocations(): void }).LoadLocations();
+      answerFirst(fleet(1));
+      worker().say({ job: worker().lastJob, kind: 'failed', message: FAILURE_MESSAGES.unreadable });
+      await settle();
+      expect(map.markers.map((m) => m.options.title)).toEqual(['P-0', 'P-1', 'P-2']);
+      expect(map.moves).toHaveLength(1);
+      expect(page.vehicle_info.map((v) => v.plate_no)).toEqual(['P-0', 'P-1', 'P-2', 'NOWHERE']);
+      expect(events.slice(-1)).toEqual([UNREADABLE]);
+    });
   });
 });

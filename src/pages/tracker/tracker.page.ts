@@ -34,7 +34,6 @@ import { locationsReader } from './locations-answer';
 import { OffThreadAnswers } from '../../services/api/off-thread-answers';
 import { unreadableAnswer } from '../../services/api/screen-request';
 import type { PartedData } from '../../services/api/parted-answer';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { shownText } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { windowLanguage } from '../../shared/map/window-language';
@@ -222,19 +221,23 @@ export class TrackerPage implements OnDestroy {
     });
   }
 
+  /** An answer that breaks on the way leaves the dots as they were, beneath the failure's alert. */
   private takeParts(parted: PartedData<PoolRecord[]>, done: () => void): void {
     const reading = {};
     this.reading = reading;
-    const records = [...parted.first];
-    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (part) => {
+    const records: PoolRecord[] = [];
+    this.api.readParts(parted, this.destroyRef, {
+      part: (part) => {
         if (this.reading === reading) for (const record of part) records.push(record);
       },
-      complete: () => {
+      done: () => {
         if (this.reading !== reading) return;
         this.reading = null;
         this.vehicle_info = records;
         done();
+      },
+      failed: () => {
+        if (this.reading === reading) this.reading = null;
       },
     });
   }

@@ -1,3 +1,4 @@
+import { pieceText } from '../../services/session/kept-pieces';
 import { fleetStatus } from './fleet-status';
 import { rowSearchCode, rowSearchText } from './row-search';
 import {
@@ -153,7 +154,7 @@ describe('the compact vehicle list', () => {
 
   it('an empty list is one empty last part, with its text', () => {
     const parts = throughWorker([]);
-    expect(parts.map((part) => [part.rows.count, part.last, part.kept?.map((piece) => piece.text)])).toEqual([
+    expect(parts.map((part) => [part.rows.count, part.last, part.kept?.map(pieceText)])).toEqual([
       [0, true, ['[]']],
     ]);
   });
@@ -168,7 +169,7 @@ describe('the compact vehicle list', () => {
       [FIRST_PART_ROWS + PART_ROWS, 10, true],
     ]);
     expect(parts.map((part) => part.orders !== undefined)).toEqual([false, false, true]);
-    expect(parts[2].kept!.flatMap((piece) => JSON.parse(piece.text))).toEqual(list);
+    expect(parts[2].kept!.flatMap((piece) => JSON.parse(pieceText(piece)))).toEqual(list);
     expect(Array.from(parts[2].orders!.orders.plate.slice(0, 3))).toEqual([size - 1, size - 2, size - 3]);
   });
 

@@ -277,7 +277,7 @@ function transferOf(part: VehicleListPart): Transferable[] {
     rows.keyNumbers,
     ...(orders ? [...Object.values(orders.orders), ...Object.values(orders.keys)] : []),
   ];
-  return arrays.map((array) => array.buffer);
+  return [...arrays, ...(part.kept ?? []).map((piece) => piece.bytes)].map((array) => array.buffer);
 }
 
 /** A cell's value as the server sent it; undefined for a missing one. */

@@ -20,7 +20,6 @@ import { FAILURE_MESSAGES } from '../../services/api/api-response';
 import { ServerApi } from '../../services/api/server-api';
 import { OffThreadAnswers } from '../../services/api/off-thread-answers';
 import type { PartedData } from '../../services/api/parted-answer';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { CoalescingFrameBatch } from '../../services/live-track/coalescing-frame-batch';
@@ -249,9 +248,17 @@ export class VehicleStatusPage implements OnInit {
           this.showKeptList();
           return;
         }
+        const shown = untracked(this._fleet);
+        const keptAt = untracked(this._kept_at);
         this._kept_at.set(null);
         if (again) this.takeAgain(fleet, parted);
-        else this.showParts(fleet, parted, () => this.ConnectSocket());
+        else
+          this.showParts(
+            fleet,
+            parted,
+            () => this.ConnectSocket(),
+            () => this.putBack(fleet, shown, keptAt),
+          );
       },
       failed: () => this.showKeptList(),
     });
@@ -259,10 +266,11 @@ export class VehicleStatusPage implements OnInit {
 
   /** The whole answer, then the same rows take it in place, or new rows are made for other vehicles. */
   private takeAgain(fleet: VehicleRows, parted: PartedData<VehicleListPart>): void {
-    const parts = [parted.first];
-    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (part) => parts.push(part),
-      complete: () => {
+    const parts: VehicleListPart[] = [];
+    // One that breaks on the way changes nothing: the rows shown stay live.
+    this.api.readParts(parted, this.destroyRef, {
+      part: (part) => parts.push(part),
+      done: () => {
         const same = this._fleet().sameVehiclesIn(parts);
         const kept = parts.at(-1)?.kept;
         const keep = () => kept && this.kept.keep(kept, Date.now());
@@ -276,18 +284,36 @@ export class VehicleStatusPage implements OnInit {
    * The first rows at once, under the loader; the rest a slice at a time, after which the feed
    * starts. A list asked for again while one is still made takes the screen from it.
    */
-  private showParts(fleet: VehicleRows, parted: PartedData<VehicleListPart>, made: () => void): void {
+  private showParts(
+    fleet: VehicleRows,
+    parted: PartedData<VehicleListPart>,
+    made: () => void,
+    failed?: () => void,
+  ): void {
     this._fleet.set(fleet);
     const keptAt = Date.now();
     const slices = new RowSlices(fleet, () => !this.destroyed && untracked(this._fleet) === fleet, made);
-    const take = (part: VehicleListPart) => {
-      slices.take(part);
-      const { kept } = part;
-      // In tasks of their own: the screen never waits for the kept list.
-      if (kept !== undefined) setTimeout(() => this.kept.keep(kept, keptAt));
-    };
-    take(parted.first);
-    parted.rest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(take);
+    this.api.readParts(parted, this.destroyRef, {
+      part: (part) => {
+        slices.take(part);
+        const { kept } = part;
+        // In tasks of their own: the screen never waits for the kept list.
+        if (kept !== undefined) setTimeout(() => this.kept.keep(kept, keptAt));
+      },
+      done: () => undefined,
+      failed,
+    });
+  }
+
+  /**
+   * An answer that broke on the way: the list shown before it, whole, or else the kept one, unless
+   * another list has taken the screen meanwhile.
+   */
+  private putBack(broken: VehicleRows, shown: VehicleRows, keptAt: number | null): void {
+    if (untracked(this._fleet) !== broken) return;
+    this._fleet.set(shown.complete ? shown : new VehicleRows([]));
+    this._kept_at.set(keptAt);
+    this.showKeptList();
   }
 
   private statusRule() {

@@ -1,6 +1,12 @@
 import { FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { type FetchText, hostAnswerWorker } from './answer-worker-host';
-import type { AnswerWorkerScope, FromAnswerWorker, PartEncoder, ToAnswerWorker } from './parted-answer';
+import type {
+  AnswerWorkerScope,
+  EncodedPart,
+  FromAnswerWorker,
+  PartEncoder,
+  ToAnswerWorker,
+} from './parted-answer';
 
 /** Splits a list into parts of two, doubled, so the test sees what was encoded. */
 const encode: PartEncoder<number[], { times: number }> = (data, { times }) => {
@@ -11,13 +17,14 @@ const encode: PartEncoder<number[], { times: number }> = (data, { times }) => {
   return parts;
 };
 
-function worker(fetchText: FetchText) {
+function worker(fetchText: FetchText, encoder = encode) {
   const said: FromAnswerWorker<number[]>[] = [];
   const scope: AnswerWorkerScope<number[], { times: number }> = {
-    postMessage: (message) => said.push(message),
+    // Cloned as a worker's messages are.
+    postMessage: (message) => said.push(structuredClone(message)),
     onmessage: null,
   };
-  hostAnswerWorker(scope, encode, fetchText);
+  hostAnswerWorker(scope, encoder, fetchText);
   const ask = (message: ToAnswerWorker<{ times: number }>) =>
     scope.onmessage!({ data: message } as MessageEvent<ToAnswerWorker<{ times: number }>>);
   const settled = async () => {
@@ -96,4 +103,34 @@ describe('hostAnswerWorker', () => {
       [2, 'end'],
     ]);
   });
+
+  it.each<[string, (part: number[]) => EncodedPart<number[]>]>([
+    [
+      'an encoder that throws',
+      (part) => {
+        if (part[0] > 1) throw new TypeError('not a row');
+        return { part, transfer: [] };
+      },
+    ],
+    // A part the page's thread cannot take: a function cannot be cloned.
+    [
+      'a part that cannot be sent',
+      (part) => ({ part: part[0] > 1 ? [() => 0] : part, transfer: [] }) as never,
+    ],
+  ])(
+    '%s after the first part: the answer, then the failure of an unreadable answer',
+    async (_name, encodePart) => {
+      const parted: PartEncoder<number[], { times: number }> = (data) =>
+        (function* () {
+          for (const item of data as number[]) yield encodePart([item]);
+        })();
+      const { said, ask } = worker(async () => '{"isResponse":true,"message":"","data":[1,2,3]}', parted);
+      ask(get(3));
+      await vi.waitFor(() => expect(said.at(-1)?.kind).toBe('failed'));
+      expect(said).toEqual([
+        { job: 3, kind: 'answer', isResponse: true, message: '', first: [1] },
+        { job: 3, kind: 'failed', message: FAILURE_MESSAGES.unreadable },
+      ]);
+    },
+  );
 });

@@ -8,31 +8,14 @@ import { serverTestProviders } from '../../testing/server-test-providers';
 import { deviceTimeZone } from '../time/time-zone';
 import { FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { OffThreadAnswers } from './off-thread-answers';
-import type { FromAnswerWorker, PartEncoder, ToAnswerWorker } from './parted-answer';
+import type { PartEncoder } from './parted-answer';
+import { FakeAnswerWorker } from '../../testing/fake-answer-worker';
+
+type FakeWorker = FakeAnswerWorker<string, void>;
 
 const URL = `${DEMO_DEFAULTS.base_url}api/${DEMO_DEFAULTS.access_segment}/client/mobile/vehicles/list`;
 const encode: PartEncoder<string, void> = (data) =>
   Array.isArray(data) ? data.map((item) => ({ part: String(item), transfer: [] })) : undefined;
-
-/** A worker the test speaks for: it records what it is asked and says what the test makes it say. */
-class FakeWorker {
-  readonly asked: ToAnswerWorker<void>[] = [];
-  terminated = false;
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  postMessage(message: ToAnswerWorker<void>): void {
-    this.asked.push(message);
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-  say(message: FromAnswerWorker<string>): void {
-    this.onmessage?.({ data: message } as MessageEvent);
-  }
-  fail(): void {
-    this.onerror?.({ preventDefault: () => undefined } as ErrorEvent);
-  }
-}
 
 function setUp(token?: string) {
   const session = new SessionStore();
@@ -42,7 +25,7 @@ function setUp(token?: string) {
   let destroy = () => undefined as void;
   const until = { onDestroy: (end: () => void) => void (destroy = end) } as unknown as DestroyRef;
   const spawn = () => {
-    const worker = new FakeWorker();
+    const worker = new FakeAnswerWorker<string, void>();
     workers.push(worker);
     return worker as unknown as Worker;
   };
@@ -53,7 +36,7 @@ function setUp(token?: string) {
 describe('OffThreadAnswers', () => {
   const realWorker = globalThis.Worker;
   beforeEach(() => {
-    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    globalThis.Worker = FakeAnswerWorker as unknown as typeof Worker;
   });
   afterEach(() => {
     globalThis.Worker = realWorker;
@@ -135,5 +118,47 @@ describe('OffThreadAnswers', () => {
     reader.transport(undefined)(URL).subscribe();
     backend.expectOne(URL);
     expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ['an uncaught error', (worker: FakeWorker) => worker.fail()],
+    ['a message that cannot be read', (worker: FakeWorker) => worker.onmessageerror?.({} as MessageEvent)],
+  ])(
+    '%s after the answer ends its parts as an unreadable answer, and the next request starts a new worker',
+    async (_name, breakIt) => {
+      const { reader, workers } = setUp();
+      const rest: string[] = [];
+      const ended = new Promise<unknown>((resolve) =>
+        reader
+          .transport(undefined)(URL)
+          .subscribe((answer) =>
+            answer.data?.rest.subscribe({ next: (part) => rest.push(part), error: resolve }),
+          ),
+      );
+      const worker = workers[0];
+      worker.say({ job: 1, kind: 'answer', isResponse: true, message: '', first: 'a' });
+      worker.say({ job: 1, kind: 'part', part: 'b' });
+      breakIt(worker);
+      expect(await ended).toEqual(new RequestFailure(FAILURE_MESSAGES.unreadable));
+      expect(rest).toEqual(['b']);
+      expect(worker.terminated).toBe(true);
+      reader.transport(undefined)(URL).subscribe();
+      expect(workers).toHaveLength(2);
+      expect(workers[1].asked.map((ask) => ask.kind)).toEqual(['get']);
+    },
+  );
+
+  it('a worker that breaks before its answer, having answered before, fails that request, not the screen', async () => {
+    const { reader, workers, backend } = setUp();
+    reader.transport(undefined)(URL).subscribe();
+    workers[0].say({ job: 1, kind: 'answer', isResponse: true, message: '', first: 'a' });
+    workers[0].say({ job: 1, kind: 'end' });
+    const second = lastValueFrom(reader.transport(undefined)(URL).pipe(toArray()));
+    // Job 2 was asked and nothing said of it: the page asks again instead.
+    workers[0].fail();
+    backend.expectOne(URL).flush(JSON.stringify({ isResponse: true, message: '', data: [3] }));
+    expect((await second).map((answer) => answer.data?.first)).toEqual(['3']);
+    reader.transport(undefined)(URL).subscribe();
+    expect(workers).toHaveLength(2);
   });
 });

@@ -34,7 +34,9 @@ export class AnswerReader<P, O> {
   private failed = typeof Worker !== 'function';
   private nextJob = 1;
   private readonly jobs = new Map<number, (message: FromAnswerWorker<P>) => void>();
-  /** Jobs sent to a worker that has not said anything yet: they go to the page should it fail. */
+  /** Whether this worker has said anything: one that has can run here, though it broke. */
+  private heard = false;
+  /** Jobs sent to a worker that has not said anything since: they go to the page should it fail. */
   private readonly unheard = new Map<number, () => void>();
 
   constructor(
@@ -91,27 +93,40 @@ export class AnswerReader<P, O> {
     if (this.worker) return this.worker;
     try {
       this.worker = this.spawn();
+      this.heard = false;
     } catch {
       this.failed = true;
       return null;
     }
-    // A worker whose script cannot load or start says so before anything else.
     this.worker.onerror = (event) => {
-      if (this.unheard.size === 0) return;
       event.preventDefault();
-      this.failed = true;
-      this.worker?.terminate();
-      this.worker = null;
-      this.jobs.clear();
-      const waiting = [...this.unheard.values()];
-      this.unheard.clear();
-      for (const instead of waiting) instead();
+      this.broke();
     };
+    // A message that cannot be read belongs to a job nobody can tell.
+    this.worker.onmessageerror = () => this.broke();
     this.worker.onmessage = ({ data }: MessageEvent<FromAnswerWorker<P>>) => {
+      this.heard = true;
       this.unheard.clear();
       this.jobs.get(data.job)?.(data);
     };
     return this.worker;
+  }
+
+  /**
+   * A worker whose script cannot load or start says so before anything else: this screen's requests
+   * then go through the page. Jobs it has not spoken of yet go there too; those it has fail, as an
+   * answer that cannot be read, and the next request starts another worker.
+   */
+  private broke(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    if (!this.heard) this.failed = true;
+    const waiting = [...this.unheard.values()];
+    const broken = [...this.jobs].filter(([job]) => !this.unheard.has(job)).map(([, take]) => take);
+    this.jobs.clear();
+    this.unheard.clear();
+    for (const take of broken) take({ job: 0, kind: 'failed', message: FAILURE_MESSAGES.unreadable });
+    for (const instead of waiting) instead();
   }
 
   private receiver(subscriber: Subscriber<Parted<P>>, end: () => void) {

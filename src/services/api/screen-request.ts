@@ -45,10 +45,15 @@ export class ScreenRequest {
       },
       error: (error: unknown) => {
         this.feedback.hideLoader();
-        void this.feedback.showAlert(failureMessage(error), ['OK']);
-        handlers.failed?.();
+        this.fail(error, handlers.failed);
       },
     });
+  }
+
+  /** The failure's alert, then `failed`: also for an answer that breaks after its loader is gone. */
+  fail(error: unknown, failed?: () => void): void {
+    void this.feedback.showAlert(failureMessage(error), ['OK']);
+    failed?.();
   }
 }
 

@@ -1,10 +1,11 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, type Subscription, map } from 'rxjs';
+import { type Observable, type Subscription, concat, map, of, tap } from 'rxjs';
 import type { EndpointKey } from './api-endpoints';
-import type { ApiResponse } from './api-response';
+import { type ApiResponse, FAILURE_MESSAGES, RequestFailure } from './api-response';
 import { type ContentKind, HttpRequestProvider } from './http-request.provider';
 import type { AnswerTransport } from './off-thread-answers';
+import type { PartedData } from './parted-answer';
 import { ScreenRequest } from './screen-request';
 import { type QueryValue, UrlProvider, withQuery } from './url-provider';
 
@@ -24,6 +25,15 @@ export type Decoder<T> = (data: unknown) => T;
 
 /** For a request whose answer only says whether it was carried out. */
 export const noData: Decoder<void> = () => undefined;
+
+/** How a screen takes a parted answer, its first part at once and the others as they come. */
+export interface PartsReading<P> {
+  part(part: P): void;
+  /** After the last part. */
+  done(): void;
+  /** After the failure's alert, for an answer that broke on the way; the screen shows what it had. */
+  failed?(): void;
+}
 
 export interface ServerCall<T> {
   /** Takes the decoded `data` when the server carried out the request. */
@@ -72,6 +82,30 @@ export class ServerApi {
     call: ServerCall<T>,
   ): Subscription {
     return this.send(this.http.HttpPost(this.url(address), body, kind), decode, call);
+  }
+
+  /**
+   * Takes an answer's parts in order, the first one now. A part that breaks on the way, or that the
+   * screen cannot take, ends the reading with the alert a failed request shows, then `failed`;
+   * nothing runs once `until` ends.
+   */
+  readParts<P>(parted: PartedData<P>, until: DestroyRef, reading: PartsReading<P>): Subscription {
+    return concat(of(parted.first), parted.rest)
+      .pipe(
+        tap((part) => reading.part(part)),
+        takeUntilDestroyed(until),
+      )
+      .subscribe({
+        // Not when the screen's end completes the parts.
+        complete: () => {
+          if (!until.destroyed) reading.done();
+        },
+        error: (error: unknown) =>
+          this.requests.fail(
+            error instanceof RequestFailure ? error : new RequestFailure(FAILURE_MESSAGES.unreadable),
+            reading.failed,
+          ),
+      });
   }
 
   /**

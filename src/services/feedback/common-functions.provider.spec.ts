@@ -9,7 +9,7 @@ function fakeOverlays() {
   const shown: { kind: string; options: Record<string, unknown>; dismissed: boolean }[] = [];
   const controller = (kind: string) => ({
     create: async (options: Record<string, unknown>) => {
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await new Promise((resolve) => setTimeout(resolve));
       const overlay = { kind, options, dismissed: false };
       return {
         present: async () => void shown.push(overlay),
@@ -27,13 +27,21 @@ function fakeOverlays() {
   return { feedback: TestBed.inject(CommonFunctionsProvider), shown };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Every overlay started so far created, shown or dismissed: the fake's creations wait for a timer. */
+const settle = () => vi.runAllTimersAsync();
+const settled = async <T>(call: Promise<T>): Promise<T> => {
+  await settle();
+  return call;
+};
 
 describe('CommonFunctionsProvider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('shows alerts titled "Oops.!" by default, with one button per label', async () => {
     const { feedback, shown } = fakeOverlays();
-    await feedback.showAlert('No network', ['OK']);
-    await feedback.showAlert('Leave?', ['Cancel', 'Exit'], 'Exit');
+    await settled(feedback.showAlert('No network', ['OK']));
+    await settled(feedback.showAlert('Leave?', ['Cancel', 'Exit'], 'Exit'));
     expect(shown.map((s) => [s.options['header'], s.options['message'], s.options['buttons']])).toEqual([
       ['Oops.!', 'No network', [{ text: 'OK' }]],
       ['Exit', 'Leave?', [{ text: 'Cancel' }, { text: 'Exit' }]],
@@ -43,8 +51,7 @@ describe('CommonFunctionsProvider', () => {
   it('shows "Please wait" by default and toasts for 3000 ms by default', async () => {
     const { feedback, shown } = fakeOverlays();
     feedback.showLoader();
-    await feedback.ShowToast('Saved');
-    await settle();
+    await settled(feedback.ShowToast('Saved'));
     expect(shown.find((s) => s.kind === 'loader')?.options['message']).toBe('Please wait');
     expect(shown.find((s) => s.kind === 'toast')?.options['duration']).toBe(3000);
   });

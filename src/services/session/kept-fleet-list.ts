@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KEPT_FLEET_FILE, KEPT_FLEET_PIECES } from '../platform/device-file';
-import { type KeptPiece, textHash } from './kept-pieces';
+import { type KeptPiece, pieceText, textHash } from './kept-pieces';
 import { SessionStore } from './session-store';
 
 /** The last vehicle list that loaded and when; never anything of the session itself. */
@@ -38,7 +38,7 @@ export class KeptFleetList {
       .catch(() => undefined);
   }
 
-  /** The list as the pieces its reader made off the screens' thread, each of them JSON text. */
+  /** The list as the pieces its reader made off the screens' thread, each of them JSON text as bytes. */
   keep(pieces: readonly KeptPiece[], kept_at: number): void {
     const customer_id = this.session.getCustomerId();
     // Losing the kept list only loses the offline view; the screen never waits for it.
@@ -76,13 +76,13 @@ export class KeptFleetList {
   private async write(customer_id: unknown, pieces: readonly KeptPiece[], kept_at: number): Promise<void> {
     const head = `{"customer_id":${JSON.stringify(customer_id)},"kept_at":${JSON.stringify(kept_at)}`;
     if (pieces.length === 1) {
-      await this.file.write(`${head},"list":${pieces[0].text}}`);
+      await this.file.write(`${head},"list":${pieceText(pieces[0])}}`);
       this.written = [];
       return;
     }
     // Each piece in a task of its own; unchanged ones stay as they are.
-    for (const [index, { text, hash }] of pieces.entries())
-      if (this.written[index] !== hash) await this.piece(index).write(text);
+    for (const [index, piece] of pieces.entries())
+      if (this.written[index] !== piece.hash) await this.piece(index).write(pieceText(piece));
     const hashes = pieces.map((piece) => piece.hash);
     await this.file.write(`${head},"pieces":${JSON.stringify(hashes)}}`);
     this.written = hashes;

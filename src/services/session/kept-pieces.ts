@@ -4,7 +4,12 @@
  * task of its own, and a piece that does not match its hash is never read as part of the list.
  */
 export interface KeptPiece {
-  readonly text: string;
+  /**
+   * The text as UTF-8: a worker hands the bytes over without a copy, and the page makes a piece's
+   * text only as it writes it, instead of all the list's text at once as the last part comes.
+   */
+  readonly bytes: Uint8Array;
+  /** Of the text. */
   readonly hash: number;
 }
 
@@ -14,11 +19,16 @@ export const PIECE_ENTRIES = 4096;
 /** The list's pieces, in order; an empty list is one empty piece. */
 export function keptPieces(list: readonly unknown[]): KeptPiece[] {
   const pieces: KeptPiece[] = [];
+  const utf8 = new TextEncoder();
   for (let from = 0; from === 0 || from < list.length; from += PIECE_ENTRIES) {
     const text = JSON.stringify(list.slice(from, from + PIECE_ENTRIES));
-    pieces.push({ text, hash: textHash(text) });
+    pieces.push({ bytes: utf8.encode(text), hash: textHash(text) });
   }
   return pieces;
+}
+
+export function pieceText(piece: KeptPiece): string {
+  return new TextDecoder().decode(piece.bytes);
 }
 
 /** FNV-1a over the text's code units: cheap, and enough to tell a changed or torn piece. */
