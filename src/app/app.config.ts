@@ -30,6 +30,7 @@ import { APP_SETTINGS, type AppSettings } from '../services/settings/app-setting
 import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
 import { provideIonic } from './provide-ionic';
+import { preloadFirstLoader } from './first-loader';
 import { returnSessionCheck } from './session-check';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -52,9 +53,11 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // The palette is set from the storage just read, before the first screen is drawn.
       provideAppInitializer(() => {
         const theme = inject(ThemeService);
-        return inject(SessionStore)
-          .load(createDeviceStorage(SECRET_KEYS))
-          .then(() => theme.start());
+        const session = inject(SessionStore);
+        return session.load(createDeviceStorage(SECRET_KEYS)).then(() => {
+          void preloadFirstLoader(session);
+          theme.start();
+        });
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREEN_REGISTRY, useValue: SCREENS },
