@@ -24,6 +24,8 @@ import {
   rowsInViewRight,
   shownRows,
 } from './live-list/page-probes.mjs';
+import { HOME_TEXTS } from '../src/pages/home/home.texts';
+import { storeLanguage, textsIn } from '../e2e/support/languages';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -31,7 +33,7 @@ const FLEET_SIZES = list('BENCH_FLEETS', '5000,10000,50000');
 /** The baseline redraws every row per record: above this it only shows how far behind it falls, slowly. */
 const BASELINE_MOST = 10_000;
 const CPU_RATES = list('BENCH_CPU', '1,4');
-const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-worker,baseline').split(',');
+const VARIANT_NAMES = (process.env.BENCH_PAGES ?? 'app,app-ar,app-worker,baseline').split(',');
 const BUILD_SETTINGS = { page: { live_socket_in_worker: false }, worker: { live_socket_in_worker: true } };
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
@@ -47,7 +49,10 @@ const OPEN_PROFILE = process.env.BENCH_OPEN_PROFILE;
 /** When set, heap snapshots on the dashboard before the list and after leaving it, to `<…>-<page>-x<cpu>-<vehicles>-{before,left}.heapsnapshot`. */
 const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
-const openLiveTrack = (page) => page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+/** The dashboard's Live Track card, by what it says in the app's language. */
+const liveTrackCard = (page, language = 'en') =>
+  page.locator('page-home ion-card', { hasText: textsIn(HOME_TEXTS, language).liveTrack });
+const openLiveTrack = (page) => liveTrackCard(page).click();
 
 /** Pages whose `build` names the app build they are served from; the others are static files. */
 const VARIANTS = {
@@ -57,6 +62,15 @@ const VARIANTS = {
     path: '',
     row: 'vehicle-status vehicle-status-row',
     open: openLiveTrack,
+  },
+  // The same build in Arabic, right to left: its rows are drawn with the same work per record.
+  'app-ar': {
+    label: 'app, in Arabic',
+    build: 'page',
+    path: '',
+    row: 'vehicle-status vehicle-status-row',
+    language: 'ar',
+    open: (page) => liveTrackCard(page, 'ar').click(),
   },
   'app-worker': {
     label: 'app, socket in a worker',
@@ -136,6 +150,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     rowSelector: variant.row,
     session: benchSession({ fleetStatus: true }),
   });
+  if (variant.language) await storeLanguage(context, variant.language);
   if (LONG_FRAMES) await context.addInitScript(watchLongFrames);
   const page = await context.newPage();
   const errors = [];
@@ -150,7 +165,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const listAnswer = answerEnd(page, 'vehicles/list', SUBSCRIBE_LIMIT_MS);
     await page.goto(server.url + variant.path);
     if (variant.build) {
-      await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+      await liveTrackCard(page, variant.language).waitFor();
       result.heapDashboard = await heapMb(cdp);
     }
     const runName = `${name}-x${cpu}-${fleetSize}`;

@@ -2,7 +2,9 @@
 // and of the login screen's components alone on that page's set-up; then the signed-in start that most
 // starts are: to the dashboard ready for a tap (its session check answered), beside the same one-button
 // page, and on to the first rows of a list of 10,000 vehicles (BENCH_START_FLEET), the app's workers at
-// the page's CPU rate. BENCH_START_TRACE=<file> writes a Chromium trace of the first signed-in start.
+// the page's CPU rate; and the app started in Arabic, whose catalogue is fetched before the first screen,
+// beside the same app in English. BENCH_START_TRACE=<file> writes a Chromium trace of the first signed-in
+// start.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -51,8 +53,13 @@ function build(project) {
 }
 
 /** Loads the page with the CPU throttled 4x; gives ms to an interactive button and the JS it needed. */
-async function measure(browser, url, readySelector) {
+async function measure(browser, url, readySelector, language) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (language)
+    await context.addInitScript(
+      (value) => localStorage.setItem('CapacitorStorage.language', value),
+      language,
+    );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -123,7 +130,7 @@ async function interleaved(browser, targets) {
   const samples = targets.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [k, t] of targets.entries())
-      samples[k].push(await measure(browser, servers[k].url, t.readySelector));
+      samples[k].push(await measure(browser, servers[k].url, t.readySelector, t.language));
   }
   await Promise.all(servers.map((server) => server.stop()));
   return samples.map((runs) => ({
@@ -137,10 +144,12 @@ build('kestrova');
 build('bench-login-markup');
 build('bench-baseline');
 const browser = await launchChromium();
-const [app, markup, base] = await interleaved(browser, [
-  { dir: path.join(ROOT, 'dist/kestrova/browser'), readySelector: 'page-login ion-button' },
+const APP = path.join(ROOT, 'dist/kestrova/browser');
+const [app, markup, base, arabic] = await interleaved(browser, [
+  { dir: APP, readySelector: 'page-login ion-button' },
   { dir: path.join(ROOT, 'dist/bench-login-markup/browser'), readySelector: 'ion-button' },
   { dir: path.join(ROOT, 'dist/bench-baseline/browser'), readySelector: 'ion-button' },
+  { dir: APP, readySelector: 'page-login ion-button', language: 'ar' },
 ]);
 
 // Signed in: the app built against a bench server that answers the session check and the list.
@@ -221,6 +230,22 @@ console.log(
         '',
         '',
         `≤ 2000 ms ${firstRowsMs <= 2000 ? '✓' : '✗'}`,
+      ],
+    ],
+  ),
+);
+console.log(
+  table(
+    `Start-up in Arabic beside English (median of ${RUNS}, CPU 4x slower)`,
+    ['metric', 'English', 'Arabic', 'ratio', 'aim'],
+    [
+      ['JavaScript loaded, gzip', kb(app.gzip), kb(arabic.gzip), ratio(arabic.gzip, app.gzip), ''],
+      [
+        'navigation to interactive login',
+        `${app.ms.toFixed(0)} ms`,
+        `${arabic.ms.toFixed(0)} ms`,
+        ratio(arabic.ms, app.ms),
+        '≤ 1.10',
       ],
     ],
   ),

@@ -10,6 +10,7 @@ const TYPES = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.woff2': 'font/woff2',
 };
 
 /** Serves a built web app from `root` on 127.0.0.1; gives its URL and a stop function. */

@@ -4,16 +4,27 @@ import { ACCOUNTS, screensOf, transitionsEnded, visitEach } from '../support/app
 import { statesByAccount } from '../support/app-states';
 import { expect, test } from '../support/fixtures';
 import { useLargeText } from '../support/layout-check';
+import { PHONE_LOCALES } from '../support/languages';
 
 /** Git-ignored; looked at by people, never compared. */
 const OUT = path.resolve(__dirname, '../../screenshots');
 
 /** How a customer may hold the phone: each mode is a folder of its own with every screen and state. */
-const MODES = [
+const HOLDS = [
   { name: 'light', viewport: { width: 412, height: 915 }, colorScheme: 'light' },
   { name: 'dark', viewport: { width: 412, height: 915 }, colorScheme: 'dark' },
   { name: 'large-text', viewport: { width: 360, height: 640 }, colorScheme: 'light', largeText: true },
 ] as const;
+
+/** Each hold in English (the folders without a prefix), then in Arabic and Urdu on a phone of their region. */
+const MODES = (['en', 'ar', 'ur'] as const).flatMap((language) =>
+  HOLDS.map((hold) => ({
+    ...hold,
+    name: language === 'en' ? hold.name : `${language}-${hold.name}`,
+    language,
+    locale: PHONE_LOCALES[language],
+  })),
+);
 
 const slug = (text: string) =>
   text
@@ -25,12 +36,13 @@ const who = (username: string) => slug(username.split('@')[0]);
 
 for (const mode of MODES) {
   test.describe(mode.name, () => {
-    test.use({ viewport: mode.viewport, colorScheme: mode.colorScheme });
+    test.use({ viewport: mode.viewport, colorScheme: mode.colorScheme, locale: mode.locale });
     const shoot = (page: Page, file: string) =>
       page.screenshot({ path: path.join(OUT, mode.name, `${file}.png`), animations: 'disabled' });
 
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ app, page }) => {
       if ('largeText' in mode) await useLargeText(page);
+      if (mode.language !== 'en') await app.speak(mode.language);
     });
 
     test('login', async ({ app, page }) => {

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, type DemoAccount, PERMISSIONS } from '../../server/src/demo-accounts';
 import { type AppDriver, expect } from './fixtures';
+import { HOME_TEXTS } from '../../src/pages/home/home.texts';
+import { REPORT_TEXTS } from '../../src/pages/report/report.texts';
+import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
+import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
+import { nameIn } from './languages';
+import { SHELL_TEXTS } from '../../src/app/shell.texts';
 import { chooseAction } from './maps';
 
 /** One screen of the app as a customer reaches it from the dashboard. A new screen is one more row. */
@@ -17,8 +23,9 @@ export const ACCOUNTS: readonly DemoAccount[] = DEMO_ACCOUNTS;
 
 const settled = (app: AppDriver) => expect(app.loader()).toHaveCount(0);
 
+/** A dashboard card by its English title, found by what it shows in the app's language. */
 async function card(app: AppDriver, page: Page, title: string, screen: string): Promise<void> {
-  await page.locator('page-home ion-card', { hasText: title }).click();
+  await page.locator('page-home ion-card', { hasText: nameIn(HOME_TEXTS, app.language, title) }).click();
   await expect(page.locator(screen)).toBeVisible();
   await settled(app);
 }
@@ -64,11 +71,11 @@ function report(title: string, needs: string, selector: string): AppScreen {
       await choose(page, 'groups');
       await settled(app);
       await choose(page, 'vehicles');
-      await choose(page, 'reports', title);
-      await choose(page, 'duration', 'Custom');
+      await choose(page, 'reports', nameIn(REPORT_TITLES, app.language, title));
+      await choose(page, 'duration', app.words(REPORT_TEXTS).custom);
       await page.locator('ion-input.min-date input').fill(daysAgo(6));
       await page.locator('ion-input.max-date input').fill(daysAgo(0));
-      await page.getByRole('button', { name: 'Show Reports' }).click();
+      await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
       await expect(page.locator(selector)).toBeVisible();
       await settled(app);
     },
@@ -134,8 +141,8 @@ export const SCREENS: readonly AppScreen[] = [
     selector: 'page-tracker-filter-map',
     open: async (app, page) => {
       await firstRowEnd(app, page, 'Live Track', 'page-tracker-filter');
-      await chooseAction(page, 'Show history (last hour)');
-      await page.getByRole('button', { name: 'Show Map' }).click();
+      await chooseAction(page, app.words(TRACK_FILTER_TEXTS).lastHour);
+      await page.getByRole('button', { name: app.words(TRACK_FILTER_TEXTS).showMap }).click();
       await expect(page.locator('page-tracker-filter-map')).toBeVisible();
       await settled(app);
       await mapDrawn(page, 'page-tracker-filter-map');
@@ -154,7 +161,7 @@ export const SCREENS: readonly AppScreen[] = [
       await page.evaluate(() =>
         window.kestrovaPush?.deliver({ title: 'Overspeed', message: 'LEB-5678 at 118 KM/H', vehicle_id: 2 }),
       );
-      await app.closeAlert('Close');
+      await app.closeAlert(app.words(SHELL_TEXTS).close);
       await expect(page.locator('page-notifications .row')).toHaveCount(3);
       await settled(app);
     },

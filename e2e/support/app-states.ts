@@ -4,7 +4,13 @@ import { FLEET } from './accounts';
 import { SCREENS, transitionsEnded } from './app-screens';
 import { type AppDriver, apiUrl, expect } from './fixtures';
 import { chooseAction, settledMap, tapMarker } from './maps';
+import { HOME_TEXTS } from '../../src/pages/home/home.texts';
+import { TRACKER_TEXTS } from '../../src/pages/tracker/tracker.texts';
+import { TRACK_FILTER_TEXTS } from '../../src/pages/tracker/tracker-filter/tracker-filter.texts';
 import { choose, daysAgo } from './report-selection';
+import { REPORT_TEXTS } from '../../src/pages/report/report.texts';
+import { REPORT_TITLES } from '../../src/shared/permissions/report-titles.texts';
+import { nameIn } from './languages';
 
 /**
  * A state of a screen beyond the screen at rest: a pop-up, a sheet, a picker, an info window, an
@@ -49,8 +55,9 @@ function popUpOf(name: string, screenName: string, select: string): AppState {
 /** The all-vehicles map with its search open on the plates that hold a dash. */
 async function mapSearch(app: AppDriver, page: Page): Promise<void> {
   await screen('all-vehicles map').open(app, page);
-  await page.getByRole('button', { name: 'Find a vehicle' }).click();
-  await page.getByRole('searchbox', { name: 'Plate' }).fill('-');
+  const words = app.words(TRACKER_TEXTS);
+  await page.getByRole('button', { name: words.findVehicle }).click();
+  await page.getByRole('searchbox', { name: words.plate }).fill('-');
   await expect(page.locator('page-tracker fleet-search li button').first()).toBeVisible();
 }
 
@@ -68,8 +75,8 @@ const REPORT_STATES: readonly AppState[] = [
       (route) => route.fulfill({ json: { isResponse: true, data: [], message: '' } }),
       { times: 1 },
     );
-    await reportChosen(app, page, 'Journey', 'Today');
-    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await reportChosen(app, page, 'Journey', 'today');
+    await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
     await expect(page.locator('journey-report .no-entries')).toBeVisible();
     await transitionsEnded(page);
   }),
@@ -82,7 +89,7 @@ const REPORT_STATES: readonly AppState[] = [
   }),
   state('report selection: missing choices', 'page-report', async (app, page) => {
     await screen('report selection').open(app, page);
-    await page.getByRole('button', { name: 'Show Reports' }).click();
+    await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
     await expect(page.locator('page-report .missing')).not.toBeEmpty();
     // Looked at once the press has let go of the button and its ripple has faded.
     await expect(page.locator('page-report .show-reports')).not.toHaveClass(/ion-activated/);
@@ -95,22 +102,27 @@ const REPORT_STATES: readonly AppState[] = [
   }),
 ];
 
-/** The selection with its first group and vehicle, the report and the duration chosen. */
-async function reportChosen(app: AppDriver, page: Page, report: string, duration: string): Promise<void> {
+/** The selection with its first group and vehicle, the report and the duration chosen, by their English names. */
+async function reportChosen(
+  app: AppDriver,
+  page: Page,
+  report: string,
+  duration: 'today' | 'custom',
+): Promise<void> {
   await screen('report selection').open(app, page);
   await choose(page, 'groups');
   await expect(app.loader()).toHaveCount(0);
   await choose(page, 'vehicles');
-  await choose(page, 'reports', report);
-  await choose(page, 'duration', duration);
+  await choose(page, 'reports', nameIn(REPORT_TITLES, app.language, report));
+  await choose(page, 'duration', app.words(REPORT_TEXTS)[duration]);
 }
 
 /** A movement report asked for with its end before its start, which the server refuses. */
 async function refusedMovementReport(app: AppDriver, page: Page): Promise<void> {
-  await reportChosen(app, page, 'Movement', 'Custom');
+  await reportChosen(app, page, 'Movement', 'custom');
   await page.locator('ion-input.min-date input').fill(daysAgo(2));
   await page.locator('ion-input.max-date input').fill(daysAgo(4));
-  await page.getByRole('button', { name: 'Show Reports' }).click();
+  await page.getByRole('button', { name: app.words(REPORT_TEXTS).showReports }).click();
   await shown(page, 'ion-alert');
 }
 
@@ -129,7 +141,7 @@ export const STATES: readonly AppState[] = [
   popUpOf('track filter: action pop-up', 'track filter', 'page-tracker-filter ion-select[name="action"]'),
   state('track filter: date picker', 'ion-popover', async (app, page) => {
     await screen('track filter').open(app, page);
-    await chooseAction(page, 'Show History');
+    await chooseAction(page, app.words(TRACK_FILTER_TEXTS).range);
     await page.locator('page-tracker-filter #date-from-trigger').click();
     await shown(page, 'ion-popover:has(ion-datetime)');
   }),
@@ -152,8 +164,9 @@ export const STATES: readonly AppState[] = [
   }),
   state('all-vehicles map: no vehicle matches', 'page-tracker', async (app, page) => {
     await mapSearch(app, page);
-    await page.getByRole('searchbox', { name: 'Plate' }).fill('no such plate');
-    await expect(page.locator('page-tracker fleet-search [role="status"]')).toHaveText('No vehicle matches');
+    const words = app.words(TRACKER_TEXTS);
+    await page.getByRole('searchbox', { name: words.plate }).fill('no such plate');
+    await expect(page.locator('page-tracker fleet-search [role="status"]')).toHaveText(words.noMatch);
     await transitionsEnded(page);
   }),
   state('track map: end marker window', 'page-tracker-filter-map', async (app, page) => {
@@ -197,7 +210,7 @@ async function keptListWithoutNetwork(app: AppDriver, page: Page): Promise<void>
   await page.route(apiUrl('client/mobile/vehicles/list'), (route) => route.abort('internetdisconnected'), {
     times: 1,
   });
-  await page.locator('page-home ion-card', { hasText: 'Live Track' }).click();
+  await page.locator('page-home ion-card', { hasText: app.words(HOME_TEXTS).liveTrack }).click();
   await expect(page.locator('vehicle-status .kept-line')).toBeVisible({ timeout: 20_000 });
   await shown(page, 'ion-alert');
 }

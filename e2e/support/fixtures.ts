@@ -1,5 +1,10 @@
 import { type Page, type Request, test as base, expect } from '@playwright/test';
+import type { EnglishText, TextTable, Texts } from '../../src/services/i18n/text-table';
+import { LOGIN_TEXTS } from '../../src/pages/login/login.texts';
+import { FEEDBACK_TEXTS } from '../../src/services/feedback/feedback.texts';
+import { MENU_TEXTS } from '../../src/shared/permissions/menu.texts';
 import { PASSWORD } from './accounts';
+import { type Language, nameIn, storeLanguage, textsIn } from './languages';
 
 export const API_SEGMENT = 'kx7Dm2Qa9ZpL';
 
@@ -18,6 +23,8 @@ export function apiUrl(path: string, base = appUrl()): string {
 export class AppDriver {
   /** Uncaught exceptions in the page: every test ends by expecting none. */
   readonly pageErrors: string[] = [];
+  /** The language the app speaks; what the driver looks for by its text follows it. */
+  language: Language = 'en';
 
   constructor(readonly page: Page) {
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
@@ -32,7 +39,7 @@ export class AppDriver {
   async signIn(username: string, password = PASSWORD, url = appUrl()): Promise<void> {
     await this.open(url);
     await this.fillLogin(username, password);
-    await this.page.getByRole('button', { name: 'Login' }).click();
+    await this.page.getByRole('button', { name: this.words(LOGIN_TEXTS).login }).click();
     await expect(this.page.locator('page-home')).toBeVisible();
     await expect(this.loader()).toHaveCount(0);
   }
@@ -56,7 +63,7 @@ export class AppDriver {
     await expect(alert.locator('.alert-message')).toHaveText(message);
   }
 
-  async closeAlert(button = 'OK'): Promise<void> {
+  async closeAlert(button = this.words(FEEDBACK_TEXTS).ok): Promise<void> {
     await this.alert().getByRole('button', { name: button }).click();
     await expect(this.alert()).toHaveCount(0);
   }
@@ -66,9 +73,23 @@ export class AppDriver {
     await expect(this.page.locator('ion-menu')).toHaveClass(/show-menu/);
   }
 
+  /** An entry by its English title, found by what it shows in the app's language. */
   async tapMenuEntry(title: string): Promise<void> {
     await this.openMenu();
-    await this.page.locator('ion-menu ion-item', { hasText: title }).click();
+    await this.page
+      .locator('ion-menu ion-item', { hasText: nameIn(MENU_TEXTS, this.language, title) })
+      .click();
+  }
+
+  /** A table's texts as the app shows them now. */
+  words<T extends Record<string, EnglishText>>(table: TextTable<T>): Texts<T> {
+    return textsIn(table, this.language);
+  }
+
+  /** Makes the app start in `language` from now on, as a choice on the profile would. */
+  async speak(language: Language): Promise<void> {
+    this.language = language;
+    await storeLanguage(this.page, language);
   }
 
   /** Pulls the visible screen down from `from` (its top strip by default) and lets go. */

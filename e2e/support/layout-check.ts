@@ -13,8 +13,10 @@ export async function useLargeText(page: Page, factor = 2): Promise<void> {
  * Every element of the screen's own markup that spills out of its box or off the screen, that is
  * smaller than the text size asks for, whose label runs into its value, or whose text or control is
  * covered by something else where it shows. Boxes that scroll, text fields, text shortened on
- * purpose (an ellipsis, the full text stays readable by screen readers) and the map's own drawing
- * (its canvas, markers and controls; its info windows are checked) are left out.
+ * purpose (an ellipsis, the full text stays readable by screen readers), the map's own drawing
+ * (its canvas, markers and controls; its info windows are checked) and the invisible padding of a
+ * 44 px target that reaches past its line on purpose are left out. Right to left, a label stands
+ * at the right of its value.
  */
 export function layoutProblems(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -69,6 +71,48 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
       }
       return false;
     };
+    /**
+     * A link or button whose 44 px target reaches past its line on purpose: padding that its negative
+     * margin gives back, with nothing drawn there. Its padding covers nothing and spills nothing.
+     */
+    const thumbTarget = (el: Element) => {
+      const style = getComputedStyle(el);
+      return (
+        el.matches('a[href], button') &&
+        parseFloat(style.marginTop) < 0 &&
+        parseFloat(style.paddingTop) > 0 &&
+        /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)
+      );
+    };
+    const contentBox = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        top: box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth),
+        bottom: box.bottom - parseFloat(style.paddingBottom) - parseFloat(style.borderBottomWidth),
+        left: box.left + parseFloat(style.paddingLeft),
+        right: box.right - parseFloat(style.paddingRight),
+      };
+    };
+    /** Hit in a thumb target's padding, beside the text it holds. */
+    const inTargetPadding = (hit: Element, x: number, y: number) => {
+      for (let up: Element | null = hit; up; up = drawnParent(up)) {
+        if (!thumbTarget(up)) continue;
+        const inner = contentBox(up);
+        return y < inner.top || y > inner.bottom || x < inner.left || x > inner.right;
+      }
+      return false;
+    };
+    /** How far the element's content reaches below its box, a thumb target counting its content only. */
+    const reachBelow = (el: Element) => {
+      const bottom = el.getBoundingClientRect().bottom;
+      let reach = 0;
+      for (const inner of el.querySelectorAll('*')) {
+        const box = thumbTarget(inner) ? contentBox(inner) : inner.getBoundingClientRect();
+        reach = Math.max(reach, box.bottom - bottom);
+      }
+      return reach;
+    };
     const mapDrawing = '.maplibregl-canvas-container, .maplibregl-marker, .maplibregl-control-container';
     for (const el of roots.flatMap((root) => [root, ...root.querySelectorAll('*')])) {
       if (el.closest(mapDrawing) || el.closest('svg') !== null) continue;
@@ -92,7 +136,12 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
         !scrolls(style.overflowY) &&
         !shortened &&
         el.clientHeight > 0 &&
-        el.scrollHeight > el.clientHeight + 1
+        el.scrollHeight > el.clientHeight + 1 &&
+        !(
+          el.querySelector('a[href], button') &&
+          [...el.querySelectorAll('*')].some(thumbTarget) &&
+          reachBelow(el) <= 1
+        )
       ) {
         problems.push(`${name(el)} is ${el.scrollHeight - el.clientHeight}px taller than its box`);
       }
@@ -111,7 +160,7 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
         box.height >= 24;
       const shown = (ownText || control) && style.pointerEvents !== 'none' ? shownPart(el) : null;
       const hit = shown && topAt(shown.x, shown.y);
-      if (hit && !contains(el, hit) && !contains(hit, el)) {
+      if (hit && !contains(el, hit) && !contains(hit, el) && !inTargetPadding(hit, shown.x, shown.y)) {
         problems.push(`${name(el)} is covered by ${name(hit)}`);
       }
     }
@@ -121,8 +170,10 @@ export function layoutProblems(page: Page, screen: string): Promise<string[]> {
       const value = row.querySelector('.value')?.getBoundingClientRect();
       if (!label || !value) continue;
       const sameLine = label.bottom > value.top && value.bottom > label.top;
-      if (sameLine && value.left - label.right < 4)
-        problems.push(`${name(row)}: the label touches its value`);
+      // Right to left, the label stands at the right and its value at the left.
+      const gap =
+        getComputedStyle(row).direction === 'rtl' ? label.left - value.right : value.left - label.right;
+      if (sameLine && gap < 4) problems.push(`${name(row)}: the label touches its value`);
     }
     return problems;
   }, screen);

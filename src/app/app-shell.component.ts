@@ -14,6 +14,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { failureMessage } from '../services/api/api-response';
 import { ServerApi, noData } from '../services/api/server-api';
 import { CommonFunctionsProvider } from '../services/feedback/common-functions.provider';
+import { asSent } from '../services/i18n/bidi';
+import { Translator } from '../services/i18n/translator';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { type PushNotice, PushService } from '../services/platform/push-service';
 import { SessionStore } from '../services/session/session-store';
@@ -32,6 +34,7 @@ import { whenIdle } from './navigation/when-idle';
 import { LoginPage } from '../pages/login/login.page';
 import { LastPositionOpener, namesVehicle } from '../pages/vehicle-status/last-position';
 import type { ScreenId } from '../services/navigation/screen-id';
+import { SHELL_TEXTS } from './shell.texts';
 
 /** How long the stack waits to take the first login screen: for the page to go idle, then more (ms). */
 const LOGIN_FIRST_IDLE_WAIT = 1000;
@@ -59,6 +62,9 @@ export class AppShell implements OnInit {
   private readonly verdicts = inject(SessionVerdicts);
   private readonly permissions = inject(PermissionHelper);
   private readonly lastPosition = inject(LastPositionOpener);
+  private readonly translator = inject(Translator);
+  private readonly texts = this.translator.texts(SHELL_TEXTS);
+  readonly language = this.translator.language;
   private readonly stack = viewChild.required(ScreenStackDirective);
   private readonly firstLogin = viewChild(LoginPage, { read: ElementRef });
   /** One promise, so the actions queued for readiness run in the order they were queued. */
@@ -173,12 +179,13 @@ export class AppShell implements OnInit {
       await this.navigator.pop();
       return;
     }
+    const texts = this.texts();
     await this.feedback.presentAlert({
-      header: 'Exit',
-      message: 'Are you sure?',
+      header: texts.exit,
+      message: texts.sure,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Exit', handler: () => this.device.exitApp() },
+        { text: texts.cancel, role: 'cancel' },
+        { text: texts.exit, handler: () => this.device.exitApp() },
       ],
     });
   }
@@ -198,11 +205,14 @@ export class AppShell implements OnInit {
   }
 
   private async showNotification(notice: PushNotice): Promise<void> {
-    const close = { text: 'Close', role: 'cancel', handler: () => console.debug('Cancel clicked') };
-    const view = { text: 'View', handler: () => this.lastPosition.open(notice.vehicle_id) };
+    const texts = this.texts();
+    const close = { text: texts.close, role: 'cancel', handler: () => console.debug('Cancel clicked') };
+    const view = { text: texts.view, handler: () => this.lastPosition.open(notice.vehicle_id) };
+    // The notice's own words, in their own direction whatever the app's.
+    const sent = (text: unknown) => asSent(String(text ?? ''), this.translator.direction());
     await this.feedback.presentAlert({
-      header: String(notice.title ?? ''),
-      message: String(notice.message ?? ''),
+      header: sent(notice.title),
+      message: sent(notice.message),
       buttons: this.offersView(notice) ? [close, view] : [close],
     });
   }

@@ -27,6 +27,7 @@ import { PushService } from '../services/platform/push-service';
 import { SECRET_KEYS, SessionStore } from '../services/session/session-store';
 import { WebPushService } from '../services/platform/web-push.service';
 import { APP_SETTINGS, type AppSettings } from '../services/settings/app-settings';
+import { Translator } from '../services/i18n/translator';
 import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
 import { provideIonic } from './provide-ionic';
@@ -50,13 +51,16 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // Every server request gets the time zone, the session's token and the time limit on its way out.
       provideHttpClient(withInterceptors(SERVER_INTERCEPTORS)),
       // Storage is read before the first screen so that every later read can be synchronous.
-      // The palette is set from the storage just read, before the first screen is drawn.
+      // The palette and the language are set from the storage just read, before the first screen is
+      // drawn: a language other than English waits for its catalogue, so no screen shows in English first.
       provideAppInitializer(() => {
         const theme = inject(ThemeService);
+        const translator = inject(Translator);
         const session = inject(SessionStore);
         return session.load(createDeviceStorage(SECRET_KEYS)).then(() => {
           void preloadFirstLoader(session);
           theme.start();
+          return translator.start();
         });
       }),
       { provide: APP_SETTINGS, useValue: settings },

@@ -4,12 +4,15 @@ import type {
   PlotArea,
   SpeedProfileDrawing,
 } from '../shared/charts/chart-painter';
+import type { ChartLook } from '../shared/charts/chart-look';
 import type { SpeedProfile } from '../shared/charts/speed-profile';
 
 /** What a stand-in drawing was asked to do, for unit tests; jsdom has no canvas to draw on. */
 export interface FakeDrawing extends SpeedProfileDrawing {
   readonly kind: 'speed' | 'tank' | 'distance';
   readonly element: HTMLElement;
+  /** The look it was drawn with: the theme, the text size and the language's writing. */
+  readonly look: ChartLook;
   readonly cursor: number[];
   destroyed: boolean;
   /** Speed profiles only: a tap on the chart at that time. */
@@ -29,19 +32,19 @@ export class FakeChartPainter implements ChartPainter {
     element: HTMLElement,
     profile: SpeedProfile,
     _bands: unknown,
-    _look: unknown,
+    look: ChartLook,
     seek: (time: number, dragging: boolean) => void,
   ): SpeedProfileDrawing {
     this.profiles.push(profile);
-    return this.add('speed', element, seek);
+    return this.add('speed', element, look, seek);
   }
 
-  tank(element: HTMLElement): ChartDrawing {
-    return this.add('tank', element);
+  tank(element: HTMLElement, _chart: unknown, look: ChartLook): ChartDrawing {
+    return this.add('tank', element, look);
   }
 
-  distance(element: HTMLElement): ChartDrawing {
-    return this.add('distance', element);
+  distance(element: HTMLElement, _chart: unknown, look: ChartLook): ChartDrawing {
+    return this.add('distance', element, look);
   }
 
   /** Drawings not yet destroyed. */
@@ -52,11 +55,13 @@ export class FakeChartPainter implements ChartPainter {
   private add(
     kind: FakeDrawing['kind'],
     element: HTMLElement,
+    look: ChartLook,
     seek?: (time: number, dragging: boolean) => void,
   ): FakeDrawing {
     const drawing: FakeDrawing = {
       kind,
       element,
+      look,
       cursor: [],
       destroyed: false,
       moveCursor: (time) => void drawing.cursor.push(time),

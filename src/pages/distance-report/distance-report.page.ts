@@ -6,6 +6,9 @@ import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import type { ReportStretch } from '../report/frame/report-entries';
 import { readDistanceReport } from './distance-answer';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { shownFigure } from '../report/frame/report-values';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { distanceChartOf } from './distance-chart-days';
 import {
   distanceField,
@@ -15,15 +18,16 @@ import {
   startTimeField,
 } from '../report/export/entry-fields';
 import { type ReportField, listed, reportTable } from '../report/export/report-table';
+import { COLUMNS } from '../report/export/export-columns.texts';
 
 /** The distance report names its end "Stop Time" and its duration "Travel Time", and has no top speed. */
 const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
   startTimeField,
-  endTimeField('Stop Time'),
-  ...placeFields<ReportStretch>('Start', (stretch) => stretch.start),
-  ...placeFields<ReportStretch>('End', (stretch) => stretch.end),
+  endTimeField(COLUMNS.stopTime),
+  ...placeFields<ReportStretch>('start', (stretch) => stretch.start),
+  ...placeFields<ReportStretch>('end', (stretch) => stretch.end),
   distanceField,
-  durationField('Travel Time'),
+  durationField(COLUMNS.travelTime),
 ];
 
 @Component({
@@ -33,11 +37,12 @@ const DISTANCE_FIELDS: readonly ReportField<ReportStretch>[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistanceReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Distance';
+  protected readonly reportName = REPORT_TITLES.english.distance;
   readonly _distance = signal<readonly ReportStretch[]>([]);
-  protected readonly cards = computed(() =>
-    lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps)),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._distance(), (stretch) => distanceCard(stretch, this.pointTaps, language));
+  });
   override readonly chart = computed<ReportChart | undefined>(() => {
     const stretches = this._distance();
     return stretches.length ? { kind: 'distance', chart: distanceChartOf(stretches) } : undefined;
@@ -55,16 +60,20 @@ export class DistanceReportPage extends PeriodReportScreen {
   }
 }
 
-export function distanceCard(stretch: ReportStretch, taps: Pick<ReportTaps, 'point'>): ReportCard {
+export function distanceCard(
+  stretch: ReportStretch,
+  taps: Pick<ReportTaps, 'point'>,
+  { texts, formats }: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   return {
-    heading: formatServerDate(stretch.start_time, 'dd/MM/yyyy'),
+    heading: formatServerDate(stretch.start_time, 'dd/MM/yyyy', formats),
     rows: [
-      row('Start Time', formatServerDate(stretch.start_time, 'hh:mm a')),
-      placeRow('Location', stretch.start, taps),
-      row('Stop Time', formatServerDate(stretch.end_time, 'hh:mm a')),
-      placeRow('Location', stretch.end, taps),
-      row('Distance', stretch.distance),
-      row('Travel Time', stretch.duration),
+      row(texts.startTime, formatServerDate(stretch.start_time, 'hh:mm a', formats)),
+      placeRow(texts.location, stretch.start, taps),
+      row(texts.stopTime, formatServerDate(stretch.end_time, 'hh:mm a', formats)),
+      placeRow(texts.location, stretch.end, taps),
+      row(texts.distance, shownFigure(stretch.distance, texts)),
+      row(texts.travelTime, stretch.duration),
     ],
   };
 }

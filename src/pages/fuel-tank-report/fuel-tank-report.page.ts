@@ -13,15 +13,19 @@ import {
   type TankFigures,
   readTankReport,
 } from './fuel-tank-answer';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { tankChartOf } from './tank-chart-days';
 import { fuelTankTable } from './fuel-tank-table';
+import { COLUMNS } from '../report/export/export-columns.texts';
 
 /** What tells one tank report from the other: its path and the fourth figure of every card. */
 export interface FuelTank {
   path: Extract<ReportPath, 'vehicle-fuel' | 'genset-fuel'>;
   /** The catalogue title. */
   title: string;
-  fourthLabel: string;
+  /** The fourth figure's label among the report texts. */
+  fourthLabel: 'mileage' | 'runningHours';
   fourthField: FourthFigure;
   /** The fourth figure's heading in an export, with its unit where it has one. */
   fourthHeading: string;
@@ -29,17 +33,17 @@ export interface FuelTank {
 
 export const VEHICLE_TANK: FuelTank = {
   path: 'vehicle-fuel',
-  title: 'Vehicle Fuel Tank',
-  fourthLabel: 'Mileage',
+  title: REPORT_TITLES.english.vehicleFuel,
+  fourthLabel: 'mileage',
   fourthField: 'distance',
-  fourthHeading: 'Mileage (km)',
+  fourthHeading: COLUMNS.mileage,
 };
 export const GENSET_TANK: FuelTank = {
   path: 'genset-fuel',
-  title: 'Gen Fuel Tank',
-  fourthLabel: 'Running Hours',
+  title: REPORT_TITLES.english.gensetFuel,
+  fourthLabel: 'runningHours',
   fourthField: 'running_hours',
-  fourthHeading: 'Running Hours',
+  fourthHeading: COLUMNS.runningHours,
 };
 
 /** Figures are shown exactly as the server sends them: no unit, no rounding. */
@@ -49,11 +53,12 @@ abstract class FuelReportScreen extends PeriodReportScreen {
 
   readonly _response = signal<readonly TankDay[]>([]);
   readonly summary = signal(EMPTY_FIGURES);
-  protected readonly cards = computed(() =>
-    lazyCards(this._response(), (day) => fuelDayCard(day, this.tank), [
-      { heading: 'Summary', rows: tankRows(this.summary(), this.tank) },
-    ]),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._response(), (day) => fuelDayCard(day, this.tank, language), [
+      { heading: language.texts.summary, rows: tankRows(this.summary(), this.tank, language) },
+    ]);
+  });
   override readonly chart = computed<ReportChart | undefined>(() => {
     const days = this._response();
     return days.length ? { kind: 'tank', chart: tankChartOf(days) } : undefined;
@@ -102,33 +107,46 @@ export class GensetTankReportPage extends FuelReportScreen {
   protected readonly reportName = GENSET_TANK.title;
 }
 
-export function tankRows(figures: TankFigures, tank: FuelTank): ReportRow[] {
+export function tankRows(
+  figures: TankFigures,
+  tank: FuelTank,
+  { texts }: ReportLanguage = ENGLISH_REPORT,
+): ReportRow[] {
   return [
-    row('Opening Tank', figures.tank_opening),
-    row('Closing Tank', figures.tank_closing),
-    row('Consumption', figures.consumption),
-    row(tank.fourthLabel, figures.fourth),
-    row('Average', figures.average),
+    row(texts.openingTank, figures.tank_opening),
+    row(texts.closingTank, figures.tank_closing),
+    row(texts.consumption, figures.consumption),
+    row(texts[tank.fourthLabel], figures.fourth),
+    row(texts.average, figures.average),
   ];
 }
 
 /** A day's figures, then its fillings and its pourings, each numbered from 1 within the day. */
-export function fuelDayCard(day: TankDay, tank: FuelTank): ReportCard {
+export function fuelDayCard(
+  day: TankDay,
+  tank: FuelTank,
+  language: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   return {
-    heading: formatServerDate(day.date_time, 'dd/MM/yyyy'),
+    heading: formatServerDate(day.date_time, 'dd/MM/yyyy', language.formats),
     rows: [
-      ...tankRows(day, tank),
-      ...eventBlocks(day.fillings, 'Filling'),
-      ...eventBlocks(day.pourings, 'Pouring'),
+      ...tankRows(day, tank, language),
+      ...eventBlocks(day.fillings, 'filling', language),
+      ...eventBlocks(day.pourings, 'pouring', language),
     ],
   };
 }
 
-function eventBlocks(events: readonly TankEvent[], title: 'Filling' | 'Pouring'): ReportRow[] {
+function eventBlocks(
+  events: readonly TankEvent[],
+  kind: 'filling' | 'pouring',
+  { texts, formats }: ReportLanguage,
+): ReportRow[] {
+  const title = texts[kind];
   return events.flatMap((event, index) => [
-    caption(`${title} #${index + 1}`),
-    row('Start Time', formatServerDate(event.start_time, 'hh:mm a')),
-    row('End Time', formatServerDate(event.end_time, 'hh:mm a')),
+    caption(texts.numbered({ title, number: formats.number(index + 1) })),
+    row(texts.startTime, formatServerDate(event.start_time, 'hh:mm a', formats)),
+    row(texts.endTime, formatServerDate(event.end_time, 'hh:mm a', formats)),
     row(title, event.quantity),
   ]);
 }

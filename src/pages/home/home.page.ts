@@ -14,6 +14,8 @@ import { CheckPermissionsDirective } from '../../shared/permissions/check-permis
 import { PERMISSIONS } from '../../shared/permissions/permission-names';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { SESSION_CHECK_ADDRESS, sessionRefused } from './session-gate';
+import { Translator } from '../../services/i18n/translator';
+import { HOME_TEXTS } from './home.texts';
 
 @Component({
   selector: 'page-home',
@@ -38,6 +40,7 @@ export class HomePage implements OnInit {
   private readonly ending = inject(SessionEnding);
   private readonly verdicts = inject(SessionVerdicts);
 
+  protected readonly t = inject(Translator).texts(HOME_TEXTS);
   protected readonly fleetStatusGate = [PERMISSIONS.fleetStatus];
   protected readonly trackerGate = [PERMISSIONS.tracker];
   protected readonly signedIn = computed(() => this.session.GetToken() !== undefined);

@@ -1,9 +1,9 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   type OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -19,11 +19,13 @@ import { passedOn } from '../../services/api/server-values';
 import { CommonFunctionsProvider } from '../../services/feedback/common-functions.provider';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 import { EMPTY_POOL_INFO, readPoolInfo } from './pool-info';
+import { Translator } from '../../services/i18n/translator';
+import { IO_TEXTS } from './io-elements.texts';
 
 /** One position report of a vehicle in full, as loaded; it does not follow the live feed. */
 @Component({
   selector: 'io-elements',
-  imports: [IonContent, IonList, IonItem, IonLabel, BackButtonComponent, DatePipe, ScreenHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, BackButtonComponent, ScreenHeaderComponent],
   templateUrl: './io-elements.page.html',
   styleUrl: './io-elements.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +41,12 @@ export class IoElementsPage implements OnInit {
 
   /** The report shown; its readings empty again whenever a load starts. */
   protected readonly _pool = signal(EMPTY_POOL_INFO);
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(IO_TEXTS);
+  protected readonly receivedAt = computed(() => {
+    const at = this._pool().receivedAt;
+    return at ? this.translator.formats().date(at, 'DD/MM/YYYY hh:mm:ss A') : '';
+  });
 
   ngOnInit(): void {
     this.Init();

@@ -4,6 +4,9 @@ import { type ReportCard, type ReportTaps, lazyCards, placeRow, row } from '../r
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { shownFigure } from '../report/frame/report-values';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { STRETCH_FIELDS } from '../report/export/entry-fields';
 import { listed, reportTable } from '../report/export/report-table';
 
@@ -14,12 +17,13 @@ import { listed, reportTable } from '../report/export/report-table';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JourneyReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Journey';
+  protected readonly reportName = REPORT_TITLES.english.journey;
   readonly _movements = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawMovementRouteOnMap(start, end));
-  protected readonly cards = computed(() =>
-    lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps)),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._movements(), (journey) => journeyCard(journey, this.taps, language));
+  });
   readonly table = computed(() => reportTable(STRETCH_FIELDS, listed(this._movements())));
 
   protected Init(): void {
@@ -38,18 +42,22 @@ export class JourneyReportPage extends PeriodReportScreen {
   }
 }
 
-export function journeyCard(journey: ReportStretch, taps: ReportTaps): ReportCard {
+export function journeyCard(
+  journey: ReportStretch,
+  taps: ReportTaps,
+  { texts, formats }: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   const { start_time, end_time } = journey;
   return {
-    heading: formatServerDate(start_time, 'dd/MM/yyyy'),
+    heading: formatServerDate(start_time, 'dd/MM/yyyy', formats),
     rows: [
-      row('Start Time', formatServerDate(start_time, 'dd/MM/yyyy hh:mm a')),
-      placeRow('Location', journey.start, taps),
-      row('End Time', formatServerDate(end_time, 'dd/MM/yyyy hh:mm a')),
-      placeRow('Location', journey.end, taps),
-      row('Distance', journey.distance, () => taps.route(start_time, end_time)),
-      row('Max Speed', journey.max_speed),
-      row('Duration', journey.duration),
+      row(texts.startTime, formatServerDate(start_time, 'dd/MM/yyyy hh:mm a', formats)),
+      placeRow(texts.location, journey.start, taps),
+      row(texts.endTime, formatServerDate(end_time, 'dd/MM/yyyy hh:mm a', formats)),
+      placeRow(texts.location, journey.end, taps),
+      row(texts.distance, shownFigure(journey.distance, texts), () => taps.route(start_time, end_time)),
+      row(texts.maxSpeed, shownFigure(journey.max_speed, texts)),
+      row(texts.duration, journey.duration),
     ],
   };
 }

@@ -7,6 +7,9 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ServerApi, noData } from '../../services/api/server-api';
 import { SessionStore } from '../../services/session/session-store';
 import { readLoginSession } from './login-answer';
+import { Translator } from '../../services/i18n/translator';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
+import { LOGIN_TEXTS } from './login.texts';
 
 export interface LoginUser {
   username: string;
@@ -26,6 +29,9 @@ export class LoginPage implements OnInit {
   private readonly api = inject(ServerApi);
   private readonly session = inject(SessionStore);
 
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LOGIN_TEXTS);
+  protected readonly ui = this.translator.texts(UI_TEXTS);
   readonly user = signal<LoginUser>({ username: '', password: '', login_type: 3 });
   /** Enter both submits the form and reaches the field's own handler: one login at a time. */
   private signingIn = false;
@@ -53,7 +59,7 @@ export class LoginPage implements OnInit {
     this.signingIn = true;
     this.api
       .post({ endpoint: 'client.auth.login' }, this.user(), 'json', readLoginSession, {
-        loaderText: 'Please Wait...',
+        loaderText: this.t().wait,
         accepted: (session) => {
           this.session.StoreJsonObj('token', session);
           this.firebaseToken();

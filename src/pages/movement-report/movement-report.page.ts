@@ -7,6 +7,9 @@ import { dayTimeline } from '../report/frame/day-timeline';
 import { stateCard } from '../report/frame/state-card';
 import type { ReportDay } from '../report/frame/report-entries';
 import { EMPTY_SUMMARY, type MovementSummary, readMovementReport } from './movement-answer';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report/report-language';
+import { shownFigure } from '../report/frame/report-values';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { movementTable } from './movement-table';
 
 @Component({
@@ -16,13 +19,16 @@ import { movementTable } from './movement-table';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovementReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Movement';
+  protected readonly reportName = REPORT_TITLES.english.movement;
   readonly _journey = signal<readonly ReportDay[]>([]);
   readonly _summary = signal(EMPTY_SUMMARY);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  protected readonly cards = computed(() =>
-    lazyCards(this._journey(), (day) => dayCard(day, this.taps), [summaryCard(this._summary())]),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._journey(), (day) => dayCard(day, this.taps, language), [
+      summaryCard(this._summary(), language),
+    ]);
+  });
   readonly table = computed(() => movementTable(this._journey(), this._summary()));
 
   protected Init(): void {
@@ -45,24 +51,31 @@ export class MovementReportPage extends PeriodReportScreen {
   }
 }
 
-export function summaryCard(summary: MovementSummary): ReportCard {
+export function summaryCard(
+  summary: MovementSummary,
+  { texts }: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   return {
-    heading: 'Summary',
+    heading: texts.summary,
     rows: [
-      row('Total Movement Time', summary.total_movement_time),
-      row('Total Stop Time', summary.total_stop_time),
-      row('Total Idle Time', summary.total_idle_time),
-      row('Total Distance', summary.total_distance),
+      row(texts.totalMovementTime, summary.total_movement_time),
+      row(texts.totalStopTime, summary.total_stop_time),
+      row(texts.totalIdleTime, summary.total_idle_time),
+      row(texts.totalDistance, shownFigure(summary.total_distance, texts)),
     ],
   };
 }
 
 /** A day of the period with its stretches on its hours; they show times of day only, under the day's date. */
-export function dayCard(day: ReportDay, taps: ReportTaps): ReportCard {
+export function dayCard(
+  day: ReportDay,
+  taps: ReportTaps,
+  language: ReportLanguage = ENGLISH_REPORT,
+): ReportCard {
   return {
-    heading: formatServerDate(day.date, 'dd/MM/yyyy'),
+    heading: formatServerDate(day.date, 'dd/MM/yyyy', language.formats),
     rows: [],
-    children: lazyCards(day.stretches, (entry) => stateCard(entry, 'hh:mm a', taps)),
-    timeline: dayTimeline(day),
+    children: lazyCards(day.stretches, (entry) => stateCard(entry, 'hh:mm a', taps, language)),
+    timeline: dayTimeline(day, language),
   };
 }

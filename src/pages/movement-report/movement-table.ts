@@ -9,6 +9,7 @@ import {
 import type { ReportDay, ReportStretch } from '../report/frame/report-entries';
 import { figureOf } from '../report/frame/report-values';
 import type { MovementSummary } from './movement-answer';
+import { COLUMNS } from '../report/export/export-columns.texts';
 
 /** A stretch under the day of its day card. */
 interface DatedStretch {
@@ -17,17 +18,17 @@ interface DatedStretch {
 }
 
 const MOVEMENT_FIELDS: readonly ReportField<DatedStretch>[] = [
-  field<DatedStretch>('Date', 'date', (entry) => entry.day),
+  field<DatedStretch>(COLUMNS.date, 'date', (entry) => entry.day),
   ...STATE_FIELDS.map(({ heading, kind, cell }) =>
     field<DatedStretch>(heading, kind, (entry) => cell(entry.stretch)),
   ),
 ];
 
 const SUMMARY_FIELDS: readonly ReportField<MovementSummary>[] = [
-  field('Total Movement Time', 'text', (summary) => summary.total_movement_time),
-  field('Total Stop Time', 'text', (summary) => summary.total_stop_time),
-  field('Total Idle Time', 'text', (summary) => summary.total_idle_time),
-  field('Total Distance (km)', 'figure', (summary) => figureOf(summary.total_distance, ' KM')),
+  field(COLUMNS.totalMovementTime, 'text', (summary) => summary.total_movement_time),
+  field(COLUMNS.totalStopTime, 'text', (summary) => summary.total_stop_time),
+  field(COLUMNS.totalIdleTime, 'text', (summary) => summary.total_idle_time),
+  field(COLUMNS.totalDistance, 'figure', (summary) => figureOf(summary.total_distance, ' KM')),
 ];
 
 /** Every stretch of every day, in order: one row each. */

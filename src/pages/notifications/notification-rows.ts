@@ -1,6 +1,9 @@
-import { formatDate } from '@angular/common';
 import type { InboxEntry } from '../../services/notifications/notification-inbox';
 import { namesVehicle } from '../vehicle-status/last-position';
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
+import type { Texts } from '../../services/i18n/text-table';
+import { englishTexts } from '../../services/i18n/texts';
+import { NOTIFICATIONS_TEXTS } from './notifications.texts';
 
 /** What the inbox screen shows of one kept notification: all of it as text. */
 export interface NotificationRow {
@@ -13,11 +16,15 @@ export interface NotificationRow {
 }
 
 /** Written when the notification carried no title of its own. */
-export const NO_TITLE = 'Notification';
+export const NO_TITLE = NOTIFICATIONS_TEXTS.english.noTitle;
 
-export function notificationRow(entry: InboxEntry): NotificationRow {
-  const time = formatDate(entry.received_at, 'd-MMM-y hh:mm a', 'en-US');
-  const title = entry.title.trim() === '' ? NO_TITLE : entry.title;
-  const vehicle = namesVehicle(entry.vehicle_id) ? `Vehicle ${entry.vehicle_id}` : '';
+export function notificationRow(
+  entry: InboxEntry,
+  texts: Texts<(typeof NOTIFICATIONS_TEXTS)['english']> = englishTexts(NOTIFICATIONS_TEXTS),
+  formats: LocalFormats = ENGLISH_FORMATS,
+): NotificationRow {
+  const time = formats.date(entry.received_at, 'D-MMM-YYYY hh:mm A');
+  const title = entry.title.trim() === '' ? texts.noTitle : entry.title;
+  const vehicle = namesVehicle(entry.vehicle_id) ? texts.vehicle({ id: String(entry.vehicle_id) }) : '';
   return { entry, time, title, message: entry.message, vehicle };
 }

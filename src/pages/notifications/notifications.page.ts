@@ -18,6 +18,8 @@ import { NotificationInbox } from '../../services/notifications/notification-inb
 import { BackButtonComponent } from '../../shared/ui/back-button.component';
 import { LastPositionOpener, namesVehicle } from '../vehicle-status/last-position';
 import { type NotificationRow, notificationRow } from './notification-rows';
+import { Translator } from '../../services/i18n/translator';
+import { NOTIFICATIONS_TEXTS } from './notifications.texts';
 
 /** Every notification kept on the device, newest first; a tap reads it and opens its vehicle. */
 @Component({
@@ -28,20 +30,20 @@ import { type NotificationRow, notificationRow } from './notification-rows';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>
-        <ion-title>Notifications</ion-title>
+        <ion-title>{{ t().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <div class="tools">
-        <ion-button fill="outline" size="small" [disabled]="unread() === 0" (click)="markAllRead()"
-          >Mark all read</ion-button
-        >
-        <ion-button fill="outline" size="small" [disabled]="rows().length === 0" (click)="clear()"
-          >Clear</ion-button
-        >
+        <ion-button fill="outline" size="small" [disabled]="unread() === 0" (click)="markAllRead()">{{
+          t().markAllRead
+        }}</ion-button>
+        <ion-button fill="outline" size="small" [disabled]="rows().length === 0" (click)="clear()">{{
+          t().clear
+        }}</ion-button>
       </div>
       @if (loaded() && rows().length === 0) {
-        <p class="empty" role="status">No notifications yet</p>
+        <p class="empty" role="status">{{ t().empty }}</p>
       }
       <ul class="rows">
         @for (row of rows(); track row.entry.id) {
@@ -50,13 +52,13 @@ import { type NotificationRow, notificationRow } from './notification-rows';
             <button type="button" class="row" [class.unread]="!row.entry.read" (click)="tap(row)">
               <span class="head">
                 @if (!row.entry.read) {
-                  <span class="dot"></span><span class="unread-word">Unread,&ngsp;</span>
+                  <span class="dot"></span><span class="unread-word">{{ t().unread }}</span>
                 }
-                <span class="title">{{ row.title }}</span>
+                <span class="title" dir="auto">{{ row.title }}</span>
                 <time class="time">{{ row.time }}</time>
               </span>
               @if (row.message) {
-                <span class="message">{{ row.message }}</span>
+                <span class="message" dir="auto">{{ row.message }}</span>
               }
               @if (row.vehicle) {
                 <span class="vehicle">{{ row.vehicle }}</span>
@@ -163,8 +165,14 @@ export class NotificationsPage implements OnInit {
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(NOTIFICATIONS_TEXTS);
   readonly loaded = signal(false);
-  readonly rows = computed(() => this.inbox.entries().map(notificationRow));
+  readonly rows = computed(() => {
+    const t = this.t();
+    const formats = this.translator.formats();
+    return this.inbox.entries().map((entry) => notificationRow(entry, t, formats));
+  });
   readonly unread = this.inbox.unread;
 
   ngOnInit(): void {
@@ -183,12 +191,13 @@ export class NotificationsPage implements OnInit {
   }
 
   clear(): void {
+    const t = this.t();
     void this.feedback.presentAlert({
-      header: 'Clear',
-      message: 'Remove every notification from this phone?',
+      header: t.clear,
+      message: t.clearQuestion,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Clear', handler: () => this.inbox.clear() },
+        { text: t.cancel, role: 'cancel' },
+        { text: t.clear, handler: () => this.inbox.clear() },
       ],
     });
   }

@@ -1,3 +1,4 @@
+import { PROFILE_TEXTS } from './profile.texts';
 import { passedOn, recordOf, recordsOf, shownText } from '../../services/api/server-values';
 import type { CountryRecord } from './home-country';
 
@@ -13,9 +14,12 @@ export interface ProfileAnswer {
   readonly countries: readonly CountryRecord[];
 }
 
+/** What stands for an address the server left out; each language shows its own words for it. */
+export const NO_EMAIL = PROFILE_TEXTS.english.noEmail;
+
 export function readUserInfo(value: unknown): UserInfo {
   const info = recordOf(value);
-  return { username: shownText(info['username']), email: shownText(info['email']) || 'N/A' };
+  return { username: shownText(info['username']), email: shownText(info['email']) || NO_EMAIL };
 }
 
 /** What the screen shows before an answer has come. */

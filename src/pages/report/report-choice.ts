@@ -1,6 +1,8 @@
 import type { ScreenId } from '../../services/navigation/screen-id';
 import type { ReportEntry } from '../../shared/permissions/report-catalogue';
 import type { ReportQuery } from './report-query';
+import { ENGLISH_REPORT, type ReportLanguage } from './report-language';
+import type { ReportTexts } from './report.texts';
 
 /** The choices of the selection screen; a choice not made is not set. */
 export interface ReportChoice {
@@ -40,17 +42,24 @@ export function reportToOpen(
   return { screen: entry.component, query: { group_id: group, vehicle_id: vehicle, duration, from, to } };
 }
 
-const NAMES: Record<NeededChoice, string> = {
-  group: 'a group',
-  vehicle: 'a vehicle',
-  report: 'a report',
-  duration: 'a duration',
-};
+const NAMES = {
+  group: 'aGroup',
+  vehicle: 'aVehicle',
+  report: 'aReport',
+  duration: 'aDuration',
+} as const satisfies Record<NeededChoice, keyof ReportTexts>;
 
-/** E.g. "Choose a vehicle and a report." */
-export function missingMessage(missing: readonly NeededChoice[]): string {
-  const names = missing.map((choice) => NAMES[choice]);
+/** E.g. "Choose a vehicle and a report."; in another language its names joined as it joins a list. */
+export function missingMessage(
+  missing: readonly NeededChoice[],
+  { texts, formats }: ReportLanguage = ENGLISH_REPORT,
+): string {
+  const names = missing.map((choice) => texts[NAMES[choice]]);
   if (names.length === 0) return '';
+  if (formats.locale !== 'en') {
+    const list = new Intl.ListFormat(formats.locale, { type: 'conjunction' }).format(names);
+    return texts.choose({ list });
+  }
   const last = names.pop()!;
-  return `Choose ${names.length > 0 ? `${names.join(', ')} and ${last}` : last}.`;
+  return texts.choose({ list: names.length > 0 ? `${names.join(', ')} and ${last}` : last });
 }

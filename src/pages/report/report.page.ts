@@ -24,11 +24,20 @@ import { RefusedChoices } from './refused-choices';
 import { ReportVehicles } from './export/report-vehicles';
 import { shownText } from '../../services/api/server-values';
 import { type SelectOption, readGroups, readVehicles } from './report-options';
+import { Translator } from '../../services/i18n/translator';
+import { translatedName } from '../../services/i18n/texts';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
+import { REPORT_TEXTS } from './report.texts';
+import { reportLanguage } from './report-language';
 
 export interface DurationOption {
   title: 'Today' | 'Yesterday' | 'Custom';
   type: 1 | 2 | 3;
 }
+
+/** Each duration's title among the report texts, by its type. */
+const DURATION_TEXTS = { 1: 'today', 2: 'yesterday', 3: 'custom' } as const;
 
 @Component({
   selector: 'page-report',
@@ -70,12 +79,19 @@ export class ReportPage implements OnInit {
   readonly _to = signal<string | undefined>(undefined);
   readonly _maxDate = signal<string | undefined>(undefined);
 
-  protected readonly popUps = {
-    groups: selectPopUp('Groups'),
-    vehicles: selectPopUp('Vehicles'),
-    reports: selectPopUp('Reports'),
-    duration: selectPopUp('Duration'),
-  };
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
+  protected readonly ui = this.translator.texts(UI_TEXTS);
+  private readonly titles = this.translator.texts(REPORT_TITLES);
+  protected readonly popUps = computed(() => {
+    const t = this.t();
+    return {
+      groups: selectPopUp(t.groups),
+      vehicles: selectPopUp(t.vehicles),
+      reports: selectPopUp(t.reports),
+      duration: selectPopUp(t.duration),
+    };
+  });
   protected readonly customRange = computed(() => this._duration_type() === '3');
 
   /** Set by a press of "Show Reports" with choices missing; a choice made since counts as made. */
@@ -83,7 +99,8 @@ export class ReportPage implements OnInit {
   protected readonly missing = computed<readonly NeededChoice[]>(() =>
     this.pressedIncomplete() ? missingChoices(this.choice()) : [],
   );
-  protected readonly missingText = computed(() => missingMessage(this.missing()));
+  private readonly language = reportLanguage(this.translator);
+  protected readonly missingText = computed(() => missingMessage(this.missing(), this.language()));
 
   ngOnInit(): void {
     this.Init();
@@ -96,6 +113,15 @@ export class ReportPage implements OnInit {
     this.LoadDataGroups();
     this._today = todayText();
     if (this.restoring) this.restorePeriod(this.restoring);
+  }
+
+  /** A report's catalogue title, which stays its value, in the customer's language. */
+  protected reportTitle(title: string): string {
+    return translatedName(REPORT_TITLES, this.titles(), title);
+  }
+
+  protected durationTitle(option: DurationOption): string {
+    return this.t()[DURATION_TEXTS[option.type]];
   }
 
   SetupReportsOption(): ReportEntry[] {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { formatServerDate } from '../../services/time/server-date';
-import { type ReportCard, type ReportTaps, lazyCards } from '../report/frame/report-card';
+import { lazyCards } from '../report/frame/report-card';
 import { PeriodReportScreen } from '../report/frame/report-screen';
 import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/report-screen-template';
 import { type StandingStretch, readStandings } from '../report/frame/report-entries';
-import { standingRows } from '../report/frame/state-card';
+import { standingCard } from '../report/frame/state-card';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { STANDING_FIELDS } from '../report/export/entry-fields';
 import { listed, reportTable } from '../report/export/report-table';
 
@@ -15,11 +15,14 @@ import { listed, reportTable } from '../report/export/report-table';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StopReportPage extends PeriodReportScreen {
-  protected readonly reportName = 'Stop';
+  protected readonly reportName = REPORT_TITLES.english.stop;
   readonly _stop_data = signal<readonly StandingStretch[]>([]);
-  protected readonly cards = computed(() =>
-    lazyCards(this._stop_data(), (stop) => stopCard(stop, this.pointTaps)),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._stop_data(), (stop) =>
+      standingCard(stop.start_time, stop, this.pointTaps, language),
+    );
+  });
   readonly table = computed(() => reportTable(STANDING_FIELDS, listed(this._stop_data())));
 
   protected Init(): void {
@@ -31,9 +34,4 @@ export class StopReportPage extends PeriodReportScreen {
   LoadStopData(): void {
     this.loadReport('stop', readStandings, (stops) => this._stop_data.set(stops));
   }
-}
-
-/** A stop that runs past midnight still shows only the time of its end, under the day it began. */
-export function stopCard(stop: StandingStretch, taps: Pick<ReportTaps, 'point'>): ReportCard {
-  return { heading: formatServerDate(stop.start_time, 'dd/MM/yyyy'), rows: standingRows(stop, taps) };
 }

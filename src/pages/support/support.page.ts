@@ -4,6 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_SETTINGS } from '../../services/settings/app-settings';
 import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
+import { Translator } from '../../services/i18n/translator';
+import { SUPPORT_TEXTS } from './support.texts';
 
 @Component({
   selector: 'page-support',
@@ -16,13 +18,13 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
         <ion-card-content>
           <p class="title">{{ settings.support_company_name }}</p>
           <p class="title gap">{{ settings.support_postal_address }}</p>
-          <p class="title">UAN:</p>
+          <p class="title">{{ t().uan }}</p>
           <p class="value gap">
-            <a [href]="callLink">{{ settings.support_uan_number }}</a>
+            <a [href]="callLink" dir="ltr">{{ settings.support_uan_number }}</a>
           </p>
-          <p class="title">Email:</p>
+          <p class="title">{{ t().email }}</p>
           <p class="value">
-            <a [href]="mailLink">{{ settings.support_email }}</a>
+            <a [href]="mailLink" dir="ltr">{{ settings.support_email }}</a>
           </p>
         </ion-card-content>
       </ion-card>
@@ -60,6 +62,7 @@ import { ScreenHeaderComponent } from '../../shared/ui/screen-header.component';
 })
 export class SupportPage {
   protected readonly settings = inject(APP_SETTINGS);
+  protected readonly t = inject(Translator).texts(SUPPORT_TEXTS);
   /** The number as shown, dialled with its plus and digits alone. */
   protected readonly callLink = `tel:${this.settings.support_uan_number.replace(/[^+\d]/g, '')}`;
   protected readonly mailLink = `mailto:${this.settings.support_email.trim()}`;

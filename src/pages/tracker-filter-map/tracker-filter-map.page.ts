@@ -4,6 +4,7 @@ import {
   DestroyRef,
   type ElementRef,
   type OnDestroy,
+  computed,
   effect,
   inject,
   input,
@@ -42,6 +43,9 @@ import { TrackPlayerBarComponent } from './player/track-player-bar.component';
 import { readTrack } from './track-answer';
 import { gapAnswer, gapBody, gapRecords } from './track-gap';
 import { isRecord } from '../../services/api/server-values';
+import { Translator } from '../../services/i18n/translator';
+import { windowLanguage } from '../../shared/map/window-language';
+import { PLAYER_TEXTS } from './player/player.texts';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 
 export const TRACK_MAP_WINDOW_HEIGHT = '270px';
@@ -71,7 +75,7 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Tracking Map</ion-title>
+        <ion-title>{{ t().trackMap }}</ion-title>
       </ion-toolbar>
     </ion-header>
     @if (following()) {
@@ -79,7 +83,8 @@ const PLAYED_ACTIONS: ReadonlySet<number> = new Set([
     }
     <ion-content [scrollY]="false">
       <div class="screen">
-        <div #map id="filter_map" class="map"></div>
+        <!-- A map reads left to right in any language. -->
+        <div #map id="filter_map" class="map" dir="ltr"></div>
         @if (overlays()?.player(); as shown) {
           <app-track-player-bar [player]="shown" />
         }
@@ -108,6 +113,13 @@ export class TrackerFilterMapPage implements OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly feedback = inject(CommonFunctionsProvider);
   private readonly positionActions = inject(PositionActions);
+  private readonly translator = inject(Translator);
+  private readonly windowLanguage = windowLanguage(this.translator);
+  protected readonly t = this.translator.texts(PLAYER_TEXTS);
+  private readonly playerLanguage = computed(() => ({
+    texts: this.t(),
+    formats: this.translator.formats(),
+  }));
   private readonly socket = inject(SocketClient);
 
   readonly data = input<TrackMapRequest>();
@@ -208,7 +220,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         void MapHelper.DrawMarker(markers, point).then((marker) => {
           marker?.onTap(() => {
             const record = lastPositionRecord(request);
-            this.openWindow(marker, MapHelper.InfoWindowHtml(record), record);
+            this.openWindow(marker, MapHelper.InfoWindowHtml(record, this.windowLanguage()), record);
           });
         });
         MapHelper.MoveToPosition(map, point);
@@ -262,7 +274,9 @@ export class TrackerFilterMapPage implements OnDestroy {
         marker?.onTap(() =>
           this.openWindow(
             marker,
-            detailed ? MapHelper.DetInfoWindowHtml(this.tracker_data) : MapHelper.InfoWindowHtml(last),
+            detailed
+              ? MapHelper.DetInfoWindowHtml(this.tracker_data, this.windowLanguage())
+              : MapHelper.InfoWindowHtml(last, this.windowLanguage()),
             last,
           ),
         );
@@ -391,6 +405,7 @@ export class TrackerFilterMapPage implements OnDestroy {
         lineWidth: TRACK_LINE.width,
         windowHeight: TRACK_MAP_WINDOW_HEIGHT,
         stopMarkers: stops,
+        language: this.playerLanguage,
         showPlainLine: (shown) =>
           shown ? track.set(pools.map((r) => GetLatLngObj(r.latitude, r.longitude))) : track.clear(),
       }),
@@ -401,7 +416,7 @@ export class TrackerFilterMapPage implements OnDestroy {
   private openWindow(marker: MapMarker, html: string, at: PoolRecord): void {
     if (!this.map_instance) return;
     // Named as the window is: the record's own vehicle, else the one the screen was asked for.
-    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle);
+    const title = placeTitle(at, at.vehicle_id ?? this.request().vehicle, this.windowLanguage().texts);
     const actions = this.positionActions.for(at, title);
     MapHelper.OpenInfoWindow(this.map_instance, marker, html, TRACK_MAP_WINDOW_HEIGHT, actions);
   }

@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { PoolRecord } from '../../services/live-track/pool-record';
 import { shownText } from '../../services/api/server-values';
 import { codeText, matchesSearch, searchText } from '../../shared/text/search-text';
+import { Translator } from '../../services/i18n/translator';
+import { TRACKER_TEXTS } from './tracker.texts';
 
 /** At most this many plates are offered at once: the customer narrows the search by typing on. */
 const SHOWN_MATCHES = 8;
 
-export const NO_MATCH = 'No vehicle matches';
+export const NO_MATCH = TRACKER_TEXTS.english.noMatch;
 
 /** A button on the map that finds a vehicle by its plate, matched as plain text whatever the case, accents or spacing. */
 @Component({
@@ -19,7 +21,7 @@ export const NO_MATCH = 'No vehicle matches';
     <button
       type="button"
       class="toggle"
-      aria-label="Find a vehicle"
+      [attr.aria-label]="t().findVehicle"
       [attr.aria-expanded]="open()"
       (click)="open.set(!open())"
     >
@@ -29,8 +31,9 @@ export const NO_MATCH = 'No vehicle matches';
       <div class="panel">
         <input
           type="search"
-          aria-label="Plate"
-          placeholder="Plate"
+          [attr.aria-label]="t().plate"
+          [placeholder]="t().plate"
+          dir="auto"
           [value]="query()"
           (input)="query.set($any($event.target).value)"
         />
@@ -43,7 +46,7 @@ export const NO_MATCH = 'No vehicle matches';
             }
           </ul>
         }
-        <p class="no-match" role="status">{{ noMatch() ? NO_MATCH : '' }}</p>
+        <p class="no-match" role="status">{{ noMatch() ? t().noMatch : '' }}</p>
       </div>
     }
   `,
@@ -109,6 +112,7 @@ export const NO_MATCH = 'No vehicle matches';
       padding: 8px;
       line-height: 1.25;
       text-align: start;
+      unicode-bidi: plaintext;
       box-shadow: none;
       overflow-wrap: anywhere;
     }
@@ -123,6 +127,7 @@ export const NO_MATCH = 'No vehicle matches';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FleetSearchComponent {
+  protected readonly t = inject(Translator).texts(TRACKER_TEXTS);
   readonly vehicles = input.required<readonly PoolRecord[]>();
   readonly chosen = output<PoolRecord>();
   protected readonly open = signal(false);
@@ -141,7 +146,6 @@ export class FleetSearchComponent {
   });
   /** Something is typed and no plate has it. */
   protected readonly noMatch = computed(() => searchText(this.query()) !== '' && this.matches().length === 0);
-  protected readonly NO_MATCH = NO_MATCH;
 
   constructor() {
     addIcons({ search });

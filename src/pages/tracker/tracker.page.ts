@@ -35,6 +35,9 @@ import { OffThreadAnswers } from '../../services/api/off-thread-answers';
 import { unreadableAnswer } from '../../services/api/screen-request';
 import type { PartedData } from '../../services/api/parted-answer';
 import { shownText } from '../../services/api/server-values';
+import { Translator } from '../../services/i18n/translator';
+import { windowLanguage } from '../../shared/map/window-language';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
 
 export const ALL_VEHICLES_WINDOW_HEIGHT = '330px';
 /** Dots drawn per task: a slice is well within a frame on a slow phone. */
@@ -59,7 +62,7 @@ const DRAW_SLICE = 2_000;
         labelPlacement="start"
         [checked]="live()"
         (ionChange)="setLive($event.detail.checked)"
-        >Live</ion-toggle
+        >{{ ui().live }}</ion-toggle
       >
     </app-screen-header>
     @if (live()) {
@@ -69,10 +72,12 @@ const DRAW_SLICE = 2_000;
       <app-pull-refresh (refresh)="LoadLocations()" />
       <!-- Pulled from this strip: a drag on the map moves the map and never reaches the refresher. -->
       <div class="pull-handle" aria-hidden="true"></div>
+      <!-- A map reads left to right in any language. -->
       <div
         #map
         [id]="_map_id"
         class="map"
+        dir="ltr"
         (mousedown)="$event.stopPropagation()"
         (touchstart)="$event.stopPropagation()"
         (pointerdown)="$event.stopPropagation()"
@@ -118,6 +123,9 @@ export class TrackerPage implements OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionStore);
   private readonly positionActions = inject(PositionActions);
+  private readonly translator = inject(Translator);
+  protected readonly ui = this.translator.texts(UI_TEXTS);
+  private readonly windowLanguage = windowLanguage(this.translator);
   private readonly destroyRef = inject(DestroyRef);
   /** The screen's own worker for the locations' answer, ended with the screen. */
   private readonly reader = locationsReader(inject(OffThreadAnswers), this.destroyRef);
@@ -313,7 +321,7 @@ export class TrackerPage implements OnDestroy {
     MapHelper.OpenInfoWindow(
       this.map_instance,
       marker,
-      MapHelper.InfoWindowHtml(record),
+      MapHelper.InfoWindowHtml(record, this.windowLanguage()),
       ALL_VEHICLES_WINDOW_HEIGHT,
       this.positionActions.for(record),
     );

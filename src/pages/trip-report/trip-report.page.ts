@@ -6,6 +6,7 @@ import { REPORT_SCREEN_IMPORTS, REPORT_SCREEN_TEMPLATE } from '../report/frame/r
 import { stateCard } from '../report/frame/state-card';
 import { lazyCards } from '../report/frame/report-card';
 import { type ReportStretch, readStretches } from '../report/frame/report-entries';
+import { REPORT_TITLES } from '../../shared/permissions/report-titles.texts';
 import { STATE_FIELDS } from '../report/export/entry-fields';
 import { listed, reportTable } from '../report/export/report-table';
 
@@ -17,15 +18,16 @@ import { listed, reportTable } from '../report/export/report-table';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TripReportPage extends ReportScreen {
-  protected readonly reportName = 'Trip';
+  protected readonly reportName = REPORT_TITLES.english.trip;
   readonly start_date = input<unknown>();
   readonly end_date = input<unknown>();
 
   readonly _trips = signal<readonly ReportStretch[]>([]);
   private readonly taps = this.tapsWith((start, end) => this.DrawTripRouteOnMap(start, end));
-  protected readonly cards = computed(() =>
-    lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps)),
-  );
+  protected readonly cards = computed(() => {
+    const language = this.language();
+    return lazyCards(this._trips(), (trip) => stateCard(trip, 'dd/MM/yyyy hh:mm a', this.taps, language));
+  });
   readonly table = computed(() => reportTable(STATE_FIELDS, listed(this._trips())));
 
   /** The navigation parameters as the screen was opened with them. */
@@ -58,7 +60,7 @@ export class TripReportPage extends ReportScreen {
   }
 
   protected exportPeriod(): ExportPeriod {
-    return rangePeriod(this.opened.start_date, this.opened.end_date);
+    return rangePeriod(this.opened.start_date, this.opened.end_date, this.exportLanguage());
   }
 
   protected exportedVehicle(): string | undefined {

@@ -2,20 +2,22 @@ import { equalsNumber, isPositive } from '../../services/api/server-values';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import type { LastLocation } from './vehicle-record';
 import { hasPosition } from './vehicle-state';
+import type { ListTexts } from './vehicle-list.texts';
 
 /** Every vehicle is in exactly one of these, so the chips' counts add up to the fleet. */
 export const FLEET_STATUSES = ['moving', 'idle', 'stopped', 'no-gps', 'not-reporting'] as const;
 export type FleetStatus = (typeof FLEET_STATUSES)[number];
 export type StatusChoice = 'all' | FleetStatus;
 
-export const STATUS_LABELS: Readonly<Record<StatusChoice, string>> = {
-  all: 'All',
-  moving: 'Moving',
-  idle: 'Idle',
-  stopped: 'Stopped',
-  'no-gps': 'No GPS',
-  'not-reporting': 'Not reporting',
-};
+/** Each choice's label among the list's texts. */
+export const STATUS_LABELS = {
+  all: 'all',
+  moving: 'moving',
+  idle: 'idle',
+  stopped: 'stopped',
+  'no-gps': 'noGps',
+  'not-reporting': 'notReporting',
+} as const satisfies Record<StatusChoice, keyof ListTexts>;
 
 export type StatusCounts = Readonly<Record<FleetStatus, number>>;
 

@@ -5,6 +5,8 @@ import { CommonFunctionsProvider } from '../../services/feedback/common-function
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { TrackAction, type TrackMapRequest } from '../tracker-filter-map/track-map-request';
 import type { LastLocation, VehicleRecord } from './vehicle-record';
+import { Translator } from '../../services/i18n/translator';
+import { LIST_TEXTS } from './vehicle-list.texts';
 
 /** What the address tap hands to the track map: the vehicle's last position, values as received. */
 export function lastPositionRequest(vehicle: VehicleRecord, last: LastLocation): TrackMapRequest {
@@ -38,9 +40,6 @@ export function reportedVehicle(list: unknown, vehicle_id: unknown): VehicleReco
   return isRecord(last) && identifierKey(last['vehicle_id']) !== undefined ? found : undefined;
 }
 
-/** The same text the list shows for a vehicle that has no position yet. */
-export const NO_POSITION_TEXT = 'No GPS Data';
-
 /**
  * Opens the track map on a vehicle's last position from outside the list (a notification): the list's
  * own request gives the position, so the map shows what a tap on the row's address would.
@@ -50,6 +49,8 @@ export class LastPositionOpener {
   private readonly api = inject(ServerApi);
   private readonly navigator = inject(AppNavigator);
   private readonly feedback = inject(CommonFunctionsProvider);
+  /** The list's own words for a vehicle that has no position yet. */
+  private readonly texts = inject(Translator).texts(LIST_TEXTS);
 
   open(vehicle_id: unknown): void {
     this.api.get({ endpoint: 'client.mobile.vehicles.index' }, (data) => reportedVehicle(data, vehicle_id), {
@@ -58,7 +59,7 @@ export class LastPositionOpener {
           void this.navigator.push('tracker-filter-map', {
             data: lastPositionRequest(vehicle, vehicle.last_location),
           });
-        } else void this.feedback.showAlert(NO_POSITION_TEXT, ['OK']);
+        } else void this.feedback.showAlert(this.texts().noGpsData, ['OK']);
       },
     });
   }

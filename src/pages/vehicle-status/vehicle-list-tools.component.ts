@@ -1,34 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { FLEET_STATUSES, STATUS_LABELS, type StatusChoice, type StatusCounts } from './fleet-status';
 import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view';
+import { Translator } from '../../services/i18n/translator';
+import type { LocalFormats } from '../../services/i18n/local-formats';
+import { LIST_TEXTS, type ListTexts } from './vehicle-list.texts';
 
 /** Search field, status chips with their counts, and the sort choice above the vehicle list. */
 @Component({
   selector: 'vehicle-list-tools',
-  host: { role: 'region', 'aria-label': 'Find vehicles' },
+  host: { role: 'region', '[attr.aria-label]': 't().findVehicles' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="search-row">
       <input
         type="search"
         class="search"
-        aria-label="Search plate, address or vehicle id"
-        placeholder="Search plate, address or vehicle id"
+        [attr.aria-label]="t().search"
+        [placeholder]="t().search"
         autocomplete="off"
         [value]="query()"
         (focus)="searchFocus.emit()"
         (input)="queryChange.emit($any($event.target).value)"
       />
       <label class="sort">
-        <span>Sort</span>
+        <span>{{ t().sort }}</span>
         <select [value]="sort()" (change)="sortChange.emit($any($event.target).value)">
           @for (choice of sortChoices; track choice) {
-            <option [value]="choice" [selected]="choice === sort()">{{ sortLabels[choice] }}</option>
+            <option [value]="choice" [selected]="choice === sort()">{{ t()[sortLabels[choice]] }}</option>
           }
         </select>
       </label>
     </div>
-    <div class="chips" role="group" aria-label="Vehicle status">
+    <div class="chips" role="group" [attr.aria-label]="t().vehicleStatus">
       @for (chip of chips(); track chip.choice) {
         <button
           type="button"
@@ -41,7 +44,7 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
           <!-- Heard as "Moving, 10 vehicles". The space keeps the shown text "Moving 10" within that name. -->
           <span class="label">{{ chip.label }}</span>&ngsp;<span class="count">{{ chip.count }}</span>
           @if (chip.at) {
-            <span class="at">&ngsp;at {{ chip.at }}</span>
+            <span class="at">&ngsp;{{ chip.at }}</span>
           }
         </button>
       }
@@ -87,7 +90,8 @@ import { SORT_CHOICES, SORT_LABELS, type SortChoice } from './vehicle-list-view'
       align-items: center;
       gap: 0.375em;
       min-height: 36px;
-      padding: 0 4px 0 12px;
+      padding-block: 0;
+      padding-inline: 12px 4px;
       border: 1px solid currentColor;
       border-radius: 18px;
       background: none;
@@ -134,13 +138,20 @@ export class VehicleListToolsComponent {
   readonly statusChange = output<StatusChoice>();
   readonly sortChange = output<SortChoice>();
 
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
   protected readonly sortChoices = SORT_CHOICES;
   protected readonly sortLabels = SORT_LABELS;
   protected readonly chips = computed(() => {
     const counts = this.counts();
+    const t = this.t();
+    const formats = this.translator.formats();
     // The fleet's size is current whatever the connection; how many are in which state is not.
     const at = this.countsAt();
-    return [chip('all', this.total()), ...FLEET_STATUSES.map((status) => chip(status, counts[status], at))];
+    return [
+      chip('all', this.total(), t, formats),
+      ...FLEET_STATUSES.map((status) => chip(status, counts[status], t, formats, at)),
+    ];
   });
 }
 
@@ -149,10 +160,8 @@ export class VehicleListToolsComponent {
  * that is the last known one: "Moving, 10 at 09:12, last known". Either name holds the chip's shown
  * words in their order, so a customer who speaks to the phone can say what they see.
  */
-function chip(choice: StatusChoice, count: number, at = '') {
-  const label = STATUS_LABELS[choice];
-  const name = at
-    ? `${label}, ${count} at ${at}, last known`
-    : `${label}, ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
-  return { choice, label, count, at, name };
+function chip(choice: StatusChoice, count: number, t: ListTexts, formats: LocalFormats, at = '') {
+  const label = t[STATUS_LABELS[choice]];
+  const name = at ? t.chipNameAt(count, { label, at }) : t.chipName(count, { label });
+  return { choice, label, count: formats.number(count), at: at && t.at({ time: at }), name };
 }

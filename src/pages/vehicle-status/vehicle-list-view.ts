@@ -4,6 +4,7 @@ import { codeText, matchesSearch } from '../../shared/text/search-text';
 import type { StatusChoice } from './fleet-status';
 import type { LastLocation } from './vehicle-record';
 import type { VehicleRow } from './vehicle-rows';
+import type { ListTexts } from './vehicle-list.texts';
 
 /** The server's own order comes first: until the customer chooses, the list is as it was sent. */
 export const SORT_CHOICES = ['server', 'plate', 'last-report', 'speed'] as const;
@@ -12,12 +13,13 @@ export type SortChoice = (typeof SORT_CHOICES)[number];
 export const ORDERED_SORTS = ['plate', 'last-report', 'speed'] as const;
 export type OrderedSort = (typeof ORDERED_SORTS)[number];
 
-export const SORT_LABELS: Readonly<Record<SortChoice, string>> = {
-  server: 'List order',
-  plate: 'Plate',
-  'last-report': 'Last report',
-  speed: 'Speed',
-};
+/** Each choice's label among the list's texts. */
+export const SORT_LABELS = {
+  server: 'sortServer',
+  plate: 'sortPlate',
+  'last-report': 'sortLastReport',
+  speed: 'sortSpeed',
+} as const satisfies Record<SortChoice, keyof ListTexts>;
 
 const plateOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 

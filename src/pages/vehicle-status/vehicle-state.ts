@@ -1,5 +1,6 @@
 import type { LastLocation } from './vehicle-record';
 import { equalsNumber, isPositive } from '../../services/api/server-values';
+import type { ListTexts } from './vehicle-list.texts';
 
 export const STATE_ICONS = {
   moving: 'assets/imgs/car-app.svg',
@@ -8,12 +9,12 @@ export const STATE_ICONS = {
   idle: 'assets/imgs/car-app-idle.svg',
 } as const;
 
-/** What each icon says, in words, for screen readers. */
-export const STATE_NAMES: Readonly<Record<string, string>> = {
-  [STATE_ICONS.moving]: 'moving',
-  [STATE_ICONS.ignitionOff]: 'ignition off',
-  [STATE_ICONS.noPosition]: 'no position yet',
-  [STATE_ICONS.idle]: 'idle',
+/** What each icon says, in words, for screen readers: its name among the list's texts. */
+export const STATE_NAMES: Readonly<Record<string, keyof ListTexts>> = {
+  [STATE_ICONS.moving]: 'stateMoving',
+  [STATE_ICONS.ignitionOff]: 'stateIgnitionOff',
+  [STATE_ICONS.noPosition]: 'stateNoPosition',
+  [STATE_ICONS.idle]: 'stateIdle',
 };
 
 /** True unless the parameter is missing, 0 or empty. */

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 import { reportedTexts, rowSentence } from './row-sentence';
 import { hasPosition, stateIcons } from './vehicle-state';
 import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
-import { clockTime } from '../../services/time/clock-time';
-
-/** What a located vehicle's address target says when the server sent no address. */
-export const NO_ADDRESS = 'Show on the map';
+import { Translator } from '../../services/i18n/translator';
+import { LIST_TEXTS } from './vehicle-list.texts';
+import { asSent } from '../../services/i18n/bidi';
 
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
@@ -30,7 +29,7 @@ export const NO_ADDRESS = 'Show on the map';
         }
       </div>
       <div class="label">
-        <h2 class="title" aria-hidden="true">{{ plate() }} | {{ speed() }} KM/H</h2>
+        <h2 class="title" aria-hidden="true">{{ title() }}</h2>
         @if (located() && readOnly()) {
           <p class="address" aria-hidden="true">{{ address() }}</p>
         } @else if (located()) {
@@ -43,14 +42,16 @@ export const NO_ADDRESS = 'Show on the map';
             (click)="addressTap.emit()"
           ></button>
         } @else {
-          <p class="no-gps" aria-hidden="true">No GPS Data</p>
+          <p class="no-gps" aria-hidden="true">{{ t().noGpsData }}</p>
         }
         <p class="reported" aria-hidden="true">
           <span class="date">{{ written()?.date }}</span>&ngsp;<span class="time"
             >{{ written()?.time }}
           </span>
           @if (notReporting()) {
-            <span class="not-reporting"><span class="mark">&#x25F7;&#xFE0E;</span> Not reporting</span>
+            <span class="not-reporting"
+              ><span class="mark">&#x25F7;&#xFE0E;</span> {{ t().notReporting }}</span
+            >
           }
         </p>
       </div>
@@ -60,7 +61,7 @@ export const NO_ADDRESS = 'Show on the map';
         size="small"
         [class.end-button]="!readOnly()"
         [style.display]="readOnly() ? 'none' : null"
-        [attr.aria-label]="'Open ' + plate()"
+        [attr.aria-label]="t().open({ plate: plate() })"
         (click)="endTap.emit()"
       >
         @if (located()) {
@@ -74,7 +75,7 @@ export const NO_ADDRESS = 'Show on the map';
        Its height is in rem so the row grows with the system text size, as the list's row height does. */
     :host {
       display: block;
-      height: 6rem;
+      height: var(--vehicle-row-height, 6rem);
       contain: strict;
       /* The platform's list-item look, by mode; the rules below use it and refine it. */
       --row-line: 1px;
@@ -165,6 +166,10 @@ export const NO_ADDRESS = 'Show on the map';
       line-height: 1.2;
       color: var(--row-p-color);
     }
+    /* Nastaliq's letters stand tall and hang low: Urdu lines take more room, and the row with them. */
+    :host(:lang(ur)) :is(.title, .address, .reported, .known-at) {
+      line-height: 1.7;
+    }
     /* Large text wraps the title onto a second line before it shortens it. */
     .title {
       line-height: 1.2;
@@ -180,6 +185,10 @@ export const NO_ADDRESS = 'Show on the map';
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
+    }
+    /* An address in its own direction, an Urdu one in an English list too, on the list's side. */
+    .address {
+      unicode-bidi: plaintext;
     }
     /* A 44 px high target for a thumb that takes only its line in the layout: the padding is the
        target, the negative margin gives the room back, and it sits above its neighbours to get the tap. */
@@ -223,6 +232,10 @@ export const NO_ADDRESS = 'Show on the map';
       width: 24px;
       height: 24px;
     }
+    /* The arrow points the way the screen moves on: to the left in a right-to-left language. */
+    .end-button img:dir(rtl) {
+      transform: scaleX(-1);
+    }
     .end-button {
       --margin-start: 0;
       --margin-end: 0;
@@ -237,6 +250,8 @@ export const NO_ADDRESS = 'Show on the map';
   `,
 })
 export class VehicleStatusRowComponent {
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
   readonly row = input.required<VehicleRow>();
   /** A kept list read without a network: nothing in it leads anywhere. */
   readonly readOnly = input(false);
@@ -252,12 +267,17 @@ export class VehicleStatusRowComponent {
   protected readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
   protected readonly speed = computed(() => shownText(this.last().speed) || '0');
+  /** The plate keeps its own direction in a right-to-left line. */
+  protected readonly title = computed(
+    () => `${asSent(this.plate(), this.translator.direction())} | ${this.t().speed({ speed: this.speed() })}`,
+  );
   protected readonly address = computed(() => shownText(this.last().formatted_address));
   private readonly hasAddress = computed(() => this.address().trim() !== '');
-  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : NO_ADDRESS));
+  /** Without an address the target says where it leads. */
+  protected readonly addressText = computed(() => (this.hasAddress() ? this.address() : this.t().showOnMap));
   /** The shown address names its target; without one, the vehicle does. */
   protected readonly addressName = computed(() =>
-    this.hasAddress() ? null : `${NO_ADDRESS}, ${this.plate()}`,
+    this.hasAddress() ? null : this.t().showOnMapOf({ plate: this.plate() }),
   );
   /** Read through the safe reader first, so an unreadable date shows as nothing instead of failing. */
   protected readonly reported = computed(() => {
@@ -266,19 +286,23 @@ export class VehicleStatusRowComponent {
   });
   protected readonly knownAt = computed(() => {
     const reported = this.reported();
-    return reported ? clockTime(reported.getTime()) : '';
+    return reported ? this.translator.formats().date(reported, 'HH:mm') : '';
   });
   /** Written once for the eye and the screen reader alike. */
-  protected readonly written = computed(() => reportedTexts(this.reported()));
+  protected readonly written = computed(() => reportedTexts(this.reported(), this.translator.formats()));
   protected readonly sentence = computed(() => {
-    const sentence = rowSentence({
-      plate: this.plate(),
-      speed: this.speed(),
-      icons: this.icons(),
-      place: this.located() ? this.address() : 'No GPS Data',
-      reported: this.written(),
-    });
-    const marked = this.notReporting() ? `${sentence}, Not reporting` : sentence;
-    return this.lastKnown() ? `${marked}, last known state` : marked;
+    const t = this.t();
+    const sentence = rowSentence(
+      {
+        plate: this.plate(),
+        speed: this.speed(),
+        icons: this.icons(),
+        place: this.located() ? this.address() : t.noGpsData,
+        reported: this.written(),
+      },
+      t,
+    );
+    const marked = this.notReporting() ? `${sentence}${t.comma}${t.notReporting}` : sentence;
+    return this.lastKnown() ? `${marked}${t.comma}${t.lastKnownState}` : marked;
   });
 }

@@ -27,7 +27,6 @@ import { spacedFrames } from '../../services/live-track/frame-batch';
 import { LiveTrackFeed } from '../../services/live-track/live-track-feed';
 import { SocketClient } from '../../services/live-track/socket-client';
 import { AwayWatch } from '../../services/lifecycle/away-watch';
-import { clockTime } from '../../services/time/clock-time';
 import { liveReportKey } from '../../services/live-track/live-report-key';
 import { ConnectionLineComponent } from '../../shared/ui/connection-line.component';
 import { PullRefreshComponent } from '../../shared/ui/pull-refresh.component';
@@ -49,12 +48,17 @@ import { lastPositionRequest } from './last-position';
 import { isIoMode } from './vehicle-state';
 import { type Relisting, type VehicleRow, VehicleRows } from './vehicle-rows';
 import { VehicleStatusRowComponent } from './vehicle-status-row.component';
+import { Translator } from '../../services/i18n/translator';
+import { UI_TEXTS } from '../../shared/ui/ui.texts';
+import { LIST_TEXTS } from './vehicle-list.texts';
 
 /**
  * Height of one row in pixels at the usual text size (16 px to the rem); the virtual list needs it
  * fixed to know which rows are in view. The row's own box is the same height in rem.
  */
 export const ROW_HEIGHT = 96;
+/** Urdu's lines are taller (its rows' own rule): its rows are this many times the height. */
+const URDU_ROW_SCALE = 4 / 3;
 
 /** How often the screen's one clock judges the rows' ages: a mark is at most this late. */
 export const STALE_CHECK_MS = 60_000;
@@ -91,6 +95,9 @@ export class VehicleStatusPage implements OnInit {
   private readonly kept = inject(KeptFleetList);
   private readonly socket = inject(SocketClient);
   private readonly away = inject(AwayWatch);
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(LIST_TEXTS);
+  private readonly uiTexts = this.translator.texts(UI_TEXTS);
   /** The list's own worker, ended with the screen. */
   private readonly reader = vehicleListReader(inject(OffThreadAnswers), inject(DestroyRef));
 
@@ -131,7 +138,7 @@ export class VehicleStatusPage implements OnInit {
   readonly _kept_at = signal<number | null>(null);
   readonly _kept_line = computed(() => {
     const at = this._kept_at();
-    return at === null ? '' : connectionText('offline', at);
+    return at === null ? '' : connectionText('offline', at, this.uiTexts(), this.translator.formats());
   });
   /** Set once this screen's feed has started: only then does the connection speak for the rows. */
   private readonly feeding = signal(false);
@@ -142,10 +149,12 @@ export class VehicleStatusPage implements OnInit {
   /** "09:12": when the counts were last known, while they are not current. */
   readonly _counts_at = computed(() => {
     const at = this._kept_at() ?? this.lostAt();
-    return at === null ? '' : clockTime(at);
+    return at === null ? '' : this.translator.formats().date(at, 'HH:mm');
   });
   // Measured once: the system text size does not change while the screen is open.
-  protected readonly rowHeight = (ROW_HEIGHT * remInPixels(inject(DOCUMENT))) / 16;
+  // The language is set before the list opens, and a change of it opens the list afresh.
+  protected readonly rowRem = (ROW_HEIGHT / 16) * (this.translator.language() === 'ur' ? URDU_ROW_SCALE : 1);
+  protected readonly rowHeight = this.rowRem * remInPixels(inject(DOCUMENT));
   /**
    * By place, not by vehicle: a keystroke that changes which vehicles are in view hands the rows
    * already drawn their new vehicles instead of building new ones (the slow part on a phone).

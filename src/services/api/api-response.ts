@@ -1,3 +1,7 @@
+import { englishTexts } from '../i18n/texts';
+import type { Texts } from '../i18n/text-table';
+import { REQUEST_TEXTS } from './request.texts';
+
 /** The envelope of every server answer. */
 export interface ApiResponse<T = unknown> {
   isResponse: boolean;
@@ -10,13 +14,30 @@ export class RequestFailure extends Error {
   override readonly name = 'RequestFailure';
 }
 
+const ENGLISH = englishTexts(REQUEST_TEXTS);
+
 export const FAILURE_MESSAGES = {
-  unreachable: 'The server could not be reached. Check your connection and try again.',
-  unreadable: 'The server sent an answer that could not be read.',
-  timeout: 'The server did not answer in time. Please try again.',
-  status: (status: number) => `The server could not complete the request (error ${status}).`,
-  refusedWithoutReason: 'The server refused the request.',
+  unreachable: ENGLISH.unreachable,
+  unreadable: ENGLISH.unreadable,
+  timeout: ENGLISH.timeout,
+  status: (status: number) => ENGLISH.status({ status }),
+  refusedWithoutReason: ENGLISH.refusedWithoutReason,
 } as const;
+
+const STATUS_MESSAGE = new RegExp(
+  `^${REQUEST_TEXTS.english.status.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\\{status\\}', '(\\d+)')}$`,
+);
+
+/**
+ * A message the request layer wrote, in the customer's language; anything else, the server's own
+ * words above all, as it came. The request layer speaks English, as its messages are also logged.
+ */
+export function requestMessage(message: string, texts: Texts<(typeof REQUEST_TEXTS)['english']>): string {
+  const status = STATUS_MESSAGE.exec(message);
+  if (status) return texts.status({ status: Number(status[1]) });
+  const key = (Object.keys(ENGLISH) as (keyof typeof ENGLISH)[]).find((name) => ENGLISH[name] === message);
+  return key === undefined || key === 'status' ? message : texts[key];
+}
 
 /** The text to show for whatever a request stream failed with. */
 export function failureMessage(error: unknown): string {

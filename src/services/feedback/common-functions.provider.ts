@@ -1,9 +1,14 @@
 import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { requestMessage } from '../api/api-response';
+import { REQUEST_TEXTS } from '../api/request.texts';
+import { asSent } from '../i18n/bidi';
+import { Translator } from '../i18n/translator';
+import { FEEDBACK_TEXTS } from './feedback.texts';
 import { keepTypingThrough } from './typing-focus';
 
-export const DEFAULT_ALERT_TITLE = 'Oops.!';
-export const DEFAULT_LOADER_TEXT = 'Please wait';
+export const DEFAULT_ALERT_TITLE: string = FEEDBACK_TEXTS.english.oops;
+const OK: string = FEEDBACK_TEXTS.english.ok;
 
 interface Overlay {
   present(): Promise<void>;
@@ -33,14 +38,21 @@ export class OverlayControllers {
 @Injectable({ providedIn: 'root' })
 export class CommonFunctionsProvider {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly translator = inject(Translator);
+  private readonly texts = this.translator.texts(FEEDBACK_TEXTS);
+  private readonly requestTexts = this.translator.texts(REQUEST_TEXTS);
   /** The loader shown last and not hidden yet; a promise, since creating one is asynchronous. */
   private loader: Promise<Overlay | undefined> | null = null;
 
-  async showAlert(text: string, buttons: string[] = ['OK'], title = DEFAULT_ALERT_TITLE): Promise<void> {
+  /** The app's own title and "OK" and the request layer's messages are shown in the customer's language. */
+  async showAlert(text: string, buttons: string[] = [OK], title = DEFAULT_ALERT_TITLE): Promise<void> {
+    const texts = this.texts();
+    const message = requestMessage(text, this.requestTexts());
     await this.presentAlert({
-      header: title,
-      message: text,
-      buttons: buttons.map((label) => ({ text: label })),
+      header: title === DEFAULT_ALERT_TITLE ? texts.oops : title,
+      // The server's words keep their own direction in a right-to-left alert.
+      message: asSent(message, this.translator.direction()),
+      buttons: buttons.map((label) => ({ text: label === OK ? texts.ok : label })),
       backdropDismiss: false,
     });
   }
@@ -57,10 +69,11 @@ export class CommonFunctionsProvider {
     await sheet.present();
   }
 
-  showLoader(text = DEFAULT_LOADER_TEXT): void {
+  showLoader(text?: string): void {
     this.dismiss(this.loader);
+    const message = text ?? this.texts().pleaseWait;
     this.loader = this.controller(OverlayControllers.loading)
-      .then((loaders) => loaders.create({ message: text }))
+      .then((loaders) => loaders.create({ message }))
       .then(async (loading) => {
         // Ionic's overlays are elements; a stand-in may not be.
         if (loading instanceof HTMLElement) keepTypingThrough(loading);

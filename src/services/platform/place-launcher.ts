@@ -6,6 +6,8 @@ export interface SharedPlace {
   title: string;
   text: string;
   url: string;
+  /** The share sheet's own heading, in the customer's language: "Share position". */
+  dialogTitle?: string;
 }
 
 /** A position to open in the maps app: its addresses for each platform. */
@@ -30,10 +32,10 @@ export abstract class PlaceLauncher {
 
 /** Capacitor Share and App Launcher, loaded on first use. */
 export class CapacitorPlaceLauncher extends PlaceLauncher {
-  async share({ title, text, url }: SharedPlace): Promise<boolean> {
+  async share({ title, text, url, dialogTitle = title }: SharedPlace): Promise<boolean> {
     const { Share } = await import('@capacitor/share');
     // Closing the sheet without choosing is the customer's choice, not a failure.
-    return Share.share({ title, text, url, dialogTitle: 'Share position' }).then(
+    return Share.share({ title, text, url, dialogTitle }).then(
       () => true,
       () => false,
     );

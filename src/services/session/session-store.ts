@@ -15,6 +15,8 @@ export const STORAGE_KEYS = [
   'speed_profile_folded',
   // The app's own: the light, dark or system palette picked on the profile screen.
   'theme',
+  // The app's own: the language picked on the profile screen, or "system".
+  'language',
 ] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
 import { DateTimeHelper } from '../../services/time/date-time-helper';
 
 /** One day of a report chart: where it stands on the time axis and which card it stands for. */
@@ -22,9 +22,14 @@ export function byDate<T extends ChartDay>(days: readonly (T | undefined)[]): T[
   return days.filter((day) => day !== undefined).sort((a, b) => a.date - b.date);
 }
 
+/** A day as the cards write it, in the language's digits. */
+export function dayText(day: ChartDay, formats: LocalFormats = ENGLISH_FORMATS): string {
+  return formats.locale === ENGLISH_FORMATS.locale ? day.label : formats.date(day.date, 'DD/MM/YYYY');
+}
+
 /** The short form under a day's column: "dd/MM". */
-export function shortDay(day: ChartDay): string {
-  return dayjs(day.date).format('DD/MM');
+export function shortDay(day: ChartDay, formats: LocalFormats = ENGLISH_FORMATS): string {
+  return formats.date(day.date, 'DD/MM');
 }
 
 const ROUND_TOPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];

@@ -1,10 +1,11 @@
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
 import { remInPixels } from '../ui/rem-in-pixels';
 
 /**
  * The theme's colours and the text size as a chart's canvas needs them: read from the chart's own
  * element, whose style maps them onto the palette, so light and dark follow the theme.
  */
-export interface ChartLook {
+export interface ChartStyle {
   /** Pixels in one rem: every size of the drawing follows the text size. */
   readonly rem: number;
   readonly fontFamily: string;
@@ -17,6 +18,20 @@ export interface ChartLook {
   readonly cursor: string;
 }
 
+/** How a chart's language writes: the axes' digits, and whether time runs from the right. */
+export interface ChartWriting {
+  readonly formats: LocalFormats;
+  readonly rtl: boolean;
+}
+
+export interface ChartLook extends ChartStyle, ChartWriting {}
+
+const ENGLISH_WRITING: ChartWriting = { formats: ENGLISH_FORMATS, rtl: false };
+
+export function readChartLook(element: HTMLElement, writing = ENGLISH_WRITING): ChartLook {
+  return { ...readChartStyle(element), ...writing };
+}
+
 const COLOURS = {
   text: '--chart-text',
   grid: '--chart-grid',
@@ -27,7 +42,7 @@ const COLOURS = {
   cursor: '--chart-cursor',
 } as const;
 
-export function readChartLook(element: HTMLElement): ChartLook {
+export function readChartStyle(element: HTMLElement): ChartStyle {
   const style = getComputedStyle(element);
   const colour = (name: string) => style.getPropertyValue(name).trim() || style.color;
   return {
@@ -51,11 +66,11 @@ export function readChartLook(element: HTMLElement): ChartLook {
 export function watchChart(
   element: HTMLElement,
   resized: () => void,
-  restyled: (look: ChartLook) => void,
+  restyled: (style: ChartStyle) => void,
 ): () => void {
-  let look = JSON.stringify(readChartLook(element));
+  let look = JSON.stringify(readChartStyle(element));
   const check = () => {
-    const now = readChartLook(element);
+    const now = readChartStyle(element);
     if (JSON.stringify(now) === look) return;
     look = JSON.stringify(now);
     restyled(now);

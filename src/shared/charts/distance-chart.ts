@@ -1,6 +1,8 @@
-import { type ChartDay, chartTop, extremes } from './chart-days';
+import { type ChartDay, chartTop, dayText, extremes } from './chart-days';
 import { type ChartFigure, valuesOf, writeLike } from './chart-figure';
 import { type ChartTable, NO_VALUE } from './chart-table';
+import { type ChartLanguage, ENGLISH_CHART } from './chart.texts';
+import { asSent } from '../../services/i18n/bidi';
 
 /** A day's kilometres: the sum of its stretches' figures, and the first card of the day. */
 export interface DistanceChartDay extends ChartDay {
@@ -45,25 +47,47 @@ function sumOf(parts: readonly ChartFigure[]): ChartFigure {
   return { value: sum, shown: writeLike(sum, parts) };
 }
 
-export function distanceSummary(chart: DistanceChart): string {
+export function distanceSummary(
+  chart: DistanceChart,
+  { texts, formats, direction }: ChartLanguage = ENGLISH_CHART,
+): string {
   const { days } = chart;
   const { high, low } = extremes(days, (day) => day.km.value);
   const parts = [
-    `Kilometres per day over ${days.length} days, ${days[0].label} to ${days[days.length - 1].label}.`,
+    texts.distanceOver(days.length, {
+      from: dayText(days[0], formats),
+      to: dayText(days[days.length - 1], formats),
+    }),
   ];
   if (high && low) {
-    parts.push(`Highest ${high.km.shown} KM on ${high.label}, lowest ${low.km.shown} KM on ${low.label}.`);
+    parts.push(
+      texts.distanceExtremes({
+        high: asSent(high.km.shown, direction),
+        highDay: dayText(high, formats),
+        low: asSent(low.km.shown, direction),
+        lowDay: dayText(low, formats),
+      }),
+    );
   }
   parts.push(
-    `Total ${chart.total.shown || '0'} KM, a daily average of ${chart.average.shown} KM, drawn as a dashed line across the bars.`,
+    texts.distanceTotals({
+      total: asSent(chart.total.shown || '0', direction),
+      average: asSent(chart.average.shown, direction),
+    }),
   );
   return parts.join(' ');
 }
 
-export function distanceTable(chart: DistanceChart): ChartTable {
+export function distanceTable(
+  chart: DistanceChart,
+  { texts, formats }: ChartLanguage = ENGLISH_CHART,
+): ChartTable {
   return {
-    caption: 'Distance by day',
-    columns: ['Day', 'Distance'],
-    rows: chart.days.map((day) => [day.label, day.km.shown ? `${day.km.shown} KM` : NO_VALUE]),
+    caption: texts.distanceCaption,
+    columns: [texts.day, texts.distance],
+    rows: chart.days.map((day) => [
+      dayText(day, formats),
+      day.km.shown ? texts.km({ km: day.km.shown }) : NO_VALUE,
+    ]),
   };
 }

@@ -1,6 +1,7 @@
 import { type ElementRef, type Signal, effect, inject, signal } from '@angular/core';
 import { CHART_PAINTER, type ChartDrawing, type ChartPainter, type PlotArea } from './chart-painter';
-import { type ChartLook, readChartLook, watchChart } from './chart-look';
+import { type ChartLook, type ChartWriting, readChartLook, watchChart } from './chart-look';
+import { Translator } from '../../services/i18n/translator';
 
 export interface DrawnChart<D extends ChartDrawing> {
   readonly drawing: Signal<D | undefined>;
@@ -20,6 +21,7 @@ export function drawnChart<T, D extends ChartDrawing>(
   draw: (painter: ChartPainter, element: HTMLElement, data: T, look: ChartLook) => D,
 ): DrawnChart<D> {
   const load = inject(CHART_PAINTER);
+  const translator = inject(Translator);
   const drawing = signal<D | undefined>(undefined);
   const area = signal<PlotArea | undefined>(undefined, {
     equal: (a, b) =>
@@ -31,6 +33,8 @@ export function drawnChart<T, D extends ChartDrawing>(
     const host = element()?.nativeElement;
     const shown = data();
     if (!host || shown === undefined) return;
+    // A new language draws again, in its digits and its direction.
+    const writing: ChartWriting = { formats: translator.formats(), rtl: translator.direction() === 'rtl' };
     let current: D | undefined;
     let unwatch: (() => void) | undefined;
     let gone = false;
@@ -46,7 +50,7 @@ export function drawnChart<T, D extends ChartDrawing>(
         area.set(current.plotArea());
       };
       try {
-        paint(readChartLook(host));
+        paint(readChartLook(host, writing));
       } catch {
         fail();
         return;
@@ -57,7 +61,7 @@ export function drawnChart<T, D extends ChartDrawing>(
           current?.resize();
           if (current) area.set(current.plotArea());
         },
-        paint,
+        (style) => paint({ ...style, ...writing }),
       );
     }, fail);
     onCleanup(() => {

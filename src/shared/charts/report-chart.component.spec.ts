@@ -7,6 +7,7 @@ import { FakeChartPainter, standInResizeObserver } from '../../testing/fake-char
 import type { ReportChart } from './report-chart';
 import { ReportChartComponent } from './report-chart.component';
 import { type TankChartDay, tankChart } from './tank-chart';
+import { Translator } from '../../services/i18n/translator';
 
 const HOSTILE = '<img src=x onerror="window.hacked=1">';
 
@@ -184,4 +185,61 @@ describe('ReportChartComponent', () => {
     );
     expect(element.querySelector('.table-toggle')).toBeNull();
   });
+});
+
+describe('ReportChartComponent in a right-to-left language', () => {
+  beforeAll(standInResizeObserver);
+  beforeEach(() => {
+    painter = new FakeChartPainter();
+  });
+  afterEach(() => {
+    document.documentElement.removeAttribute('dir');
+    document.documentElement.lang = 'en';
+  });
+
+  const twoDays: ReportChart = {
+    kind: 'tank',
+    chart: tankChart([
+      tankDay('2024-05-01', 1, { opening: '80', closing: '40' }, { fillings: [[0.5, '20']] }),
+      tankDay('2024-05-02', 2),
+    ]),
+  };
+
+  async function inLanguage(choice: 'ar' | 'ur' | 'en', shown: Awaited<ReturnType<typeof show>>) {
+    await TestBed.inject(Translator).choose(choice);
+    await shown.fixture.whenStable();
+    await Promise.resolve();
+    await shown.fixture.whenStable();
+  }
+
+  it.each([
+    ['ar', 'عرض كجدول', 'المستوى في البداية'],
+    ['ur', 'جدول کی صورت میں دیکھیں', 'ابتدائی سطح'],
+  ] as const)(
+    'in %s runs the days and their marks from the right, and draws again in English',
+    async (choice, toggle, legend) => {
+      const shown = await show(twoDays);
+      await inLanguage(choice, shown);
+      const { element, columns } = shown;
+      // The first day stands at the right, as the drawing's time axis runs.
+      expect(columns().map((b) => [b.style.left, b.style.right])).toEqual([
+        ['', '0%'],
+        ['', '50%'],
+      ]);
+      const mark = columns()[0].querySelector<HTMLElement>('.mark')!;
+      expect([mark.style.left, mark.style.right]).toEqual(['', '64px']);
+      expect(painter.shown().map((d) => d.look.rtl)).toEqual([true]);
+      expect(element.querySelector('.table-toggle')?.textContent?.trim()).toBe(toggle);
+      expect(element.querySelector('.chart-legend li')?.textContent?.trim()).toBe(legend);
+      expect(columns()[0].getAttribute('aria-label')).not.toMatch(/[A-Za-z]{2,}/);
+
+      await inLanguage('en', shown);
+      expect(columns().map((b) => [b.style.left, b.style.right])).toEqual([
+        ['0%', ''],
+        ['50%', ''],
+      ]);
+      expect(painter.shown().map((d) => [d.look.rtl, d.look.formats.locale])).toEqual([[false, 'en']]);
+      expect(element.querySelector('.table-toggle')?.textContent?.trim()).toBe('Show as table');
+    },
+  );
 });

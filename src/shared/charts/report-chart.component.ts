@@ -16,6 +16,8 @@ import type { ChartDrawing } from './chart-painter';
 import { drawnChart } from './drawn-chart';
 import { type ReportChart, placeMarks, reportChartView } from './report-chart';
 import { remInPixels } from '../ui/rem-in-pixels';
+import { chartLanguage } from './chart.texts';
+import { Translator } from '../../services/i18n/translator';
 
 let nextId = 0;
 
@@ -37,9 +39,9 @@ let nextId = 0;
         }
       </div>
       @if (!enough()) {
-        <p class="too-few">Too few days in this report to draw a chart.</p>
+        <p class="too-few">{{ t().tooFewDays }}</p>
       } @else if (chart.failed()) {
-        <p class="failed">The chart could not be drawn.</p>
+        <p class="failed">{{ t().chartFailed }}</p>
       } @else {
         <p class="summary">{{ summary() }}</p>
         <div class="drawing" [hidden]="tabled()">
@@ -48,7 +50,7 @@ let nextId = 0;
             <div
               class="columns"
               role="group"
-              [attr.aria-label]="view.title + ': a day brings its card'"
+              [attr.aria-label]="t().dayBrings({ title: view.title })"
               [style.left.px]="area.left"
               [style.top.px]="area.top"
               [style.width.px]="area.width"
@@ -59,7 +61,8 @@ let nextId = 0;
                   type="button"
                   class="column"
                   [attr.data-day-card]="column.card"
-                  [style.left.%]="($index * 100) / placed().length"
+                  [style.left.%]="rtl() ? null : ($index * 100) / placed().length"
+                  [style.right.%]="rtl() ? ($index * 100) / placed().length : null"
                   [style.width.%]="100 / placed().length"
                   [attr.aria-label]="column.label"
                   (click)="chosen.emit(column.card)"
@@ -68,7 +71,8 @@ let nextId = 0;
                     <span
                       class="mark"
                       [class]="mark.kind"
-                      [style.left.px]="mark.left"
+                      [style.left.px]="rtl() ? null : mark.left"
+                      [style.right.px]="rtl() ? mark.left : null"
                       [style.bottom.px]="mark.bottom"
                       [attr.data-quantity]="mark.quantity"
                     ></span>
@@ -83,15 +87,15 @@ let nextId = 0;
         } @else {
           <ul class="chart-legend" aria-hidden="true">
             @if (shown().kind === 'tank') {
-              <li><i class="swatch opening"></i>Opening level</li>
-              <li><i class="swatch closing"></i>Closing level</li>
-              <li><i class="swatch filling"></i>Filling</li>
-              <li><i class="swatch pouring"></i>Pouring</li>
-              <li><i class="swatch stripes bar"></i>Consumption</li>
+              <li><i class="swatch opening"></i>{{ t().openingLevel }}</li>
+              <li><i class="swatch closing"></i>{{ t().closingLevel }}</li>
+              <li><i class="swatch filling"></i>{{ t().filling }}</li>
+              <li><i class="swatch pouring"></i>{{ t().pouring }}</li>
+              <li><i class="swatch stripes bar"></i>{{ t().consumption }}</li>
             } @else {
-              <li><i class="swatch bar solid"></i>KM per day</li>
-              <li><i class="swatch average"></i>Daily average {{ averageText() }}</li>
-              <li>Total {{ totalText() }}</li>
+              <li><i class="swatch bar solid"></i>{{ t().kmPerDay }}</li>
+              <li><i class="swatch average"></i>{{ t().dailyAverage({ average: averageText() }) }}</li>
+              <li>{{ t().total({ total: totalText() }) }}</li>
             }
           </ul>
         }
@@ -107,18 +111,22 @@ export class ReportChartComponent {
 
   protected readonly headingId = `report-chart-${nextId++}`;
   protected readonly tabled = signal(false);
-  protected readonly view = computed(() => reportChartView(this.shown()));
+  private readonly language = chartLanguage(inject(Translator));
+  protected readonly t = computed(() => this.language().texts);
+  /** The days run from the right, as the drawing does, and each day's time within its column. */
+  protected readonly rtl = computed(() => this.language().direction === 'rtl');
+  protected readonly view = computed(() => reportChartView(this.shown(), this.language()));
   protected readonly enough = computed(() => this.view().days.length >= 2);
   protected readonly summary = computed(() => this.view().summary());
   /** Built only while the table is shown. */
   protected readonly table = computed(() => this.view().table());
   protected readonly averageText = computed(() => {
     const shown = this.shown();
-    return shown.kind === 'distance' ? `${shown.chart.average.shown} KM` : '';
+    return shown.kind === 'distance' ? this.t().km({ km: shown.chart.average.shown }) : '';
   });
   protected readonly totalText = computed(() => {
     const shown = this.shown();
-    return shown.kind === 'distance' ? `${shown.chart.total.shown || '0'} KM` : '';
+    return shown.kind === 'distance' ? this.t().km({ km: shown.chart.total.shown || '0' }) : '';
   });
 
   private readonly document = inject(DOCUMENT);

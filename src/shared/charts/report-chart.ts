@@ -1,4 +1,6 @@
-import type { ChartDay } from './chart-days';
+import { type ChartDay, dayText } from './chart-days';
+import { type ChartLanguage, type ChartTexts, ENGLISH_CHART } from './chart.texts';
+import { asSent } from '../../services/i18n/bidi';
 import type { ChartTable } from './chart-table';
 import { type DistanceChart, distanceSummary, distanceTable } from './distance-chart';
 import { type TankChart, drawnMarks, markPlace, tankSummary, tankTable } from './tank-chart';
@@ -32,11 +34,16 @@ export interface ReportChartView {
 }
 
 /** The texts, columns and table of a report chart; its drawing is the painter's. */
-export function reportChartView(shown: ReportChart): ReportChartView {
+export function reportChartView(
+  shown: ReportChart,
+  language: ChartLanguage = ENGLISH_CHART,
+): ReportChartView {
+  const { texts, formats, direction } = language;
+  const figure = (text: string) => (text ? asSent(text, direction) : texts.none);
   if (shown.kind === 'tank') {
     const { chart } = shown;
     return {
-      title: 'Tank by day',
+      title: texts.tankTitle,
       days: chart.days,
       columns: chart.days.map((day) => {
         const marks = (kind: ColumnMark['kind']) =>
@@ -47,35 +54,43 @@ export function reportChartView(shown: ReportChart): ReportChartView {
           }));
         const fillings = marks('filling');
         const pourings = marks('pouring');
+        const listed = (list: readonly ColumnMark[], none: string, some: ChartTexts['fillingsListed']) =>
+          list.length
+            ? some(list.length, {
+                quantities: list.map((mark) => asSent(mark.quantity, direction)).join(texts.comma),
+              })
+            : none;
         return {
           card: day.card,
-          label:
-            `${day.label}: Opening Tank ${day.opening.shown || 'none'}, Closing Tank ${day.closing.shown || 'none'}, ` +
-            `Consumption ${day.consumption.shown || 'none'}, ${listed(fillings, 'filling')}, ${listed(pourings, 'pouring')}`,
+          label: texts.tankDay({
+            day: dayText(day, formats),
+            opening: figure(day.opening.shown),
+            closing: figure(day.closing.shown),
+            consumption: figure(day.consumption.shown),
+            fillings: listed(fillings, texts.noFilling, texts.fillingsListed),
+            pourings: listed(pourings, texts.noPouring, texts.pouringsListed),
+          }),
           marks: [...fillings, ...pourings],
         };
       }),
-      summary: () => tankSummary(chart),
-      table: () => tankTable(chart),
+      summary: () => tankSummary(chart, language),
+      table: () => tankTable(chart, language),
     };
   }
   const { chart } = shown;
   return {
-    title: 'Kilometres per day',
+    title: texts.distanceTitle,
     days: chart.days,
     columns: chart.days.map((day) => ({
       card: day.card,
-      label: `${day.label}: ${day.km.shown ? `${day.km.shown} KM` : 'no distance'}`,
+      label: day.km.shown
+        ? texts.distanceDay({ day: dayText(day, formats), km: asSent(day.km.shown, direction) })
+        : texts.noDistance({ day: dayText(day, formats) }),
       marks: [],
     })),
-    summary: () => distanceSummary(chart),
-    table: () => distanceTable(chart),
+    summary: () => distanceSummary(chart, language),
+    table: () => distanceTable(chart, language),
   };
-}
-
-function listed(marks: readonly ColumnMark[], thing: string): string {
-  if (!marks.length) return `no ${thing}`;
-  return `${marks.length} ${thing}${marks.length === 1 ? '' : 's'}: ${marks.map((mark) => mark.quantity).join(', ')}`;
 }
 
 /** A mark's box in its column, in CSS pixels from the column's left and bottom edges. */

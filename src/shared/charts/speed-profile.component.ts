@@ -18,6 +18,8 @@ import { TableToggleComponent } from './table-toggle.component';
 import { drawnChart } from './drawn-chart';
 import type { ProfilePlayer } from './profile-player';
 import { speedProfile, speedProfileSummary, speedProfileTable } from './speed-profile';
+import { chartLanguage } from './chart.texts';
+import { Translator } from '../../services/i18n/translator';
 
 /** The device remembers whether the customer folded the profile away. */
 const FOLDED_KEY: StorageKey = 'speed_profile_folded';
@@ -46,14 +48,14 @@ export function rememberedFold(stored: string | undefined, window: Window | null
       aria-controls="speed-profile-body"
       (click)="toggleFold()"
     >
-      <span class="chevron" aria-hidden="true"></span>Speed profile
+      <span class="chevron" aria-hidden="true"></span>{{ t().profile }}
     </button>
     @if (!folded()) {
       <div id="speed-profile-body">
         @if (!enough()) {
-          <p class="too-few">Too few speeds on this track to draw a profile.</p>
+          <p class="too-few">{{ t().tooFewSpeeds }}</p>
         } @else if (chart.failed()) {
-          <p class="failed">The speed profile could not be drawn.</p>
+          <p class="failed">{{ t().profileFailed }}</p>
         } @else {
           <p class="summary">{{ summary() }}</p>
           <div #drawing class="drawing" aria-hidden="true" [hidden]="tabled()"></div>
@@ -62,11 +64,11 @@ export function rememberedFold(stored: string | undefined, window: Window | null
           }
           <div class="foot">
             @if (!tabled()) {
-              <ul class="chart-legend" aria-label="Speed profile legend">
+              <ul class="chart-legend" [attr.aria-label]="t().profileLegend">
                 @for (band of bands(); track band.name) {
                   <li><i class="swatch line" [style.background]="band.colour"></i>{{ band.name }}</li>
                 }
-                <li><i class="swatch stripes stop"></i>Long stop</li>
+                <li><i class="swatch stripes stop"></i>{{ t().longStop }}</li>
               </ul>
             }
             <app-table-toggle [(on)]="tabled" />
@@ -90,14 +92,17 @@ export class SpeedProfileComponent {
 
   protected readonly profile = computed(() => speedProfile(this.player().track, this.player().stops));
   protected readonly enough = computed(() => this.profile().points >= 2);
+  private readonly language = chartLanguage(inject(Translator));
+  protected readonly t = computed(() => this.language().texts);
   protected readonly summary = computed(() =>
     speedProfileSummary(
       this.profile(),
       this.bands().map((band) => band.name),
+      this.language(),
     ),
   );
   /** Built only while the table is shown. */
-  protected readonly table = computed(() => speedProfileTable(this.profile()));
+  protected readonly table = computed(() => speedProfileTable(this.profile(), this.language()));
 
   private readonly element = viewChild<ElementRef<HTMLElement>>('drawing');
   protected readonly chart = drawnChart(

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import type { PlayableTrack } from '../map/track-player/playable-track';
 import type { TrackStop } from '../map/track-player/stop-finder';
 import { type ChartTable, NO_VALUE } from './chart-table';
+import { type ChartLanguage, type ChartTexts, ENGLISH_CHART } from './chart.texts';
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
 
 /** Faster than any road vehicle: a reading above it is a fault of the tracker, not a speed. */
 export const HIGHEST_BELIEVABLE_SPEED = 400;
@@ -72,34 +74,44 @@ export function speedProfile(
 }
 
 /** A clock time, with its date when the profile runs over more than one day. */
-export function profileClock(profile: Pick<SpeedProfile, 'start' | 'end'>): (time: number) => string {
+export function profileClock(
+  profile: Pick<SpeedProfile, 'start' | 'end'>,
+  formats: LocalFormats = ENGLISH_FORMATS,
+): (time: number) => string {
   const pattern = dayjs(profile.start).isSame(profile.end, 'day') ? 'hh:mm A' : 'DD/MM/YYYY hh:mm A';
-  return (time) => dayjs(time).format(pattern);
+  return (time) => formats.date(time, pattern);
 }
 
 /** What the chart shows, in words, for screen readers. */
-export function speedProfileSummary(profile: SpeedProfile, bandNames: readonly string[]): string {
-  const clock = profileClock(profile);
-  const parts = [`Speed from ${clock(profile.start)} to ${clock(profile.end)}.`];
+export function speedProfileSummary(
+  profile: SpeedProfile,
+  bandNames: readonly string[],
+  { texts, formats }: ChartLanguage = ENGLISH_CHART,
+): string {
+  const clock = profileClock(profile, formats);
+  const speed = (value: number) => speedText(value, texts, formats);
+  const parts = [texts.speedFrom({ from: clock(profile.start), to: clock(profile.end) })];
   if (profile.highest && profile.lowest) {
     parts.push(
-      `Highest ${speedText(profile.highest.speed)} at ${clock(profile.highest.time)}, ` +
-        `lowest ${speedText(profile.lowest.speed)} at ${clock(profile.lowest.time)}, ` +
-        `${profile.points} reports in total.`,
+      texts.speedExtremes(profile.points, {
+        high: speed(profile.highest.speed),
+        highAt: clock(profile.highest.time),
+        low: speed(profile.lowest.speed),
+        lowAt: clock(profile.lowest.time),
+      }),
     );
   }
   const stops = profile.stops.length;
   parts.push(
     stops === 0
-      ? 'No long stop.'
-      : `${stops} long ${stops === 1 ? 'stop' : 'stops'}, shaded with stripes: ` +
-          profile.stops.map((stop) => `${clock(stop.start)} to ${clock(stop.end)}`).join('; ') +
-          '.',
+      ? texts.noLongStop
+      : texts.longStops(stops, {
+          stops: profile.stops
+            .map((stop) => texts.span({ from: clock(stop.start), to: clock(stop.end) }))
+            .join(texts.listSeparator),
+        }),
   );
-  parts.push(
-    `The line takes the colour of its speed band (${bandNames.join(', ')}); ` +
-      'the upright line is the player’s position, and a tap on the chart moves the player there.',
-  );
+  parts.push(texts.speedKey({ bands: bandNames.join(texts.comma) }));
   return parts.join(' ');
 }
 
@@ -110,13 +122,17 @@ const TABLE_ROWS = 48;
  * The speeds in equal slices of the track, few enough to read: each slice's lowest, average and
  * highest speed, and the long stops it touches, named as the map names them.
  */
-export function speedProfileTable(profile: SpeedProfile): ChartTable {
+export function speedProfileTable(
+  profile: SpeedProfile,
+  { texts, formats }: ChartLanguage = ENGLISH_CHART,
+): ChartTable {
   const span = profile.end - profile.start;
   const minutes =
     TABLE_STEPS_MIN.find((step) => span / (step * 60_000) <= TABLE_ROWS) ??
     Math.ceil(span / 60_000 / TABLE_ROWS);
   const step = minutes * 60_000;
-  const clock = profileClock(profile);
+  const clock = profileClock(profile, formats);
+  const speed = (value: number) => speedText(value, texts, formats);
   const rows: string[][] = [];
   let point = 0;
   for (let from = profile.start; from <= profile.end; from += step) {
@@ -138,25 +154,25 @@ export function speedProfileTable(profile: SpeedProfile): ChartTable {
       high = Math.max(high, speed);
     }
     const stops = profile.stops
-      .map((stop, index) => ({ stop, name: `Stop ${index + 1}` }))
+      .map((stop, index) => ({ stop, name: texts.stop({ number: formats.number(index + 1) }) }))
       .filter(({ stop }) => stop.start < to && stop.end > from)
       .map(({ name }) => name);
     rows.push([
-      `${clock(from)} to ${clock(to)}`,
-      count ? speedText(low) : NO_VALUE,
-      count ? speedText(sum / count) : NO_VALUE,
-      count ? speedText(high) : NO_VALUE,
-      stops.length ? stops.join(', ') : NO_VALUE,
+      texts.span({ from: clock(from), to: clock(to) }),
+      count ? speed(low) : NO_VALUE,
+      count ? speed(sum / count) : NO_VALUE,
+      count ? speed(high) : NO_VALUE,
+      stops.length ? stops.join(texts.comma) : NO_VALUE,
     ]);
     if (last) break;
   }
   return {
-    caption: 'Speed by time on the track',
-    columns: ['Time', 'Lowest', 'Average', 'Highest', 'Long stop'],
+    caption: texts.speedCaption,
+    columns: [texts.time, texts.lowest, texts.average, texts.highest, texts.longStop],
     rows,
   };
 }
 
-function speedText(speed: number): string {
-  return `${Math.round(speed)} km/h`;
+function speedText(speed: number, texts: ChartTexts, formats: LocalFormats): string {
+  return texts.kmh({ speed: formats.number(Math.round(speed)) });
 }

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model } from '@angular/core';
+import { Translator } from '../../services/i18n/translator';
+import { CHART_TEXTS } from './chart.texts';
 
 /** The button that swaps a chart for its figures as a table, and back; pressed while the table shows. */
 @Component({
@@ -6,7 +8,7 @@ import { ChangeDetectionStrategy, Component, model } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="table-toggle" [attr.aria-pressed]="on()" (click)="on.set(!on())">
-      Show as table
+      {{ t().showAsTable }}
     </button>
   `,
   styles: `
@@ -33,4 +35,5 @@ import { ChangeDetectionStrategy, Component, model } from '@angular/core';
 })
 export class TableToggleComponent {
   readonly on = model(false);
+  protected readonly t = inject(Translator).texts(CHART_TEXTS);
 }

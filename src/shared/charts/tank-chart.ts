@@ -1,6 +1,8 @@
-import { type ChartDay, chartTop, extremes } from './chart-days';
+import { type ChartDay, chartTop, dayText, extremes } from './chart-days';
 import { type ChartFigure, valuesOf, writeLike } from './chart-figure';
 import { type ChartTable, NO_VALUE } from './chart-table';
+import { type ChartLanguage, ENGLISH_CHART } from './chart.texts';
+import { asSent } from '../../services/i18n/bidi';
 
 /** A filling or a pouring: its quantity as the card shows it, and when in its day it began (0 to 1). */
 export interface TankEventMark {
@@ -46,7 +48,10 @@ export function markPlace(day: TankChartDay, share: number, top: number): { acro
   };
 }
 
-export function tankSummary(chart: TankChart): string {
+export function tankSummary(
+  chart: TankChart,
+  { texts, formats, direction }: ChartLanguage = ENGLISH_CHART,
+): string {
   const { days } = chart;
   const first = days[0];
   const last = days[days.length - 1];
@@ -58,29 +63,45 @@ export function tankSummary(chart: TankChart): string {
   const fillings = days.flatMap((day) => drawnMarks(day.fillings).map((mark) => mark.quantity));
   const pourings = days.flatMap((day) => drawnMarks(day.pourings).map((mark) => mark.quantity));
   const consumed = days.map((day) => day.consumption);
-  const parts = [`Tank over ${days.length} days, ${first.label} to ${last.label}.`];
+  const parts = [texts.tankOver(days.length, { from: dayText(first, formats), to: dayText(last, formats) })];
   if (high && low) {
     parts.push(
-      `Highest level ${high.figure.shown} on ${high.day.label}, lowest ${low.figure.shown} on ${low.day.label}.`,
+      texts.tankExtremes({
+        high: asSent(high.figure.shown, direction),
+        highDay: dayText(high.day, formats),
+        low: asSent(low.figure.shown, direction),
+        lowDay: dayText(low.day, formats),
+      }),
     );
   }
   parts.push(
-    `Total consumption ${total(consumed)}; ${count(fillings.length, 'filling')} adding ${total(fillings)}; ` +
-      `${count(pourings.length, 'pouring')} taking out ${total(pourings)}.`,
-    'Each day’s line runs from its opening level, a circle, to its closing level, a square; ' +
-      'upward triangles are fillings, downward triangles pourings, and the striped bars the day’s consumption.',
+    texts.tankTotals({
+      consumed: asSent(total(consumed), direction),
+      fillings: texts.fillingCount(fillings.length),
+      filled: asSent(total(fillings), direction),
+      pourings: texts.pouringCount(pourings.length),
+      poured: asSent(total(pourings), direction),
+    }),
+    texts.tankKey,
   );
   return parts.join(' ');
 }
 
-export function tankTable(chart: TankChart): ChartTable {
+export function tankTable(chart: TankChart, { texts, formats }: ChartLanguage = ENGLISH_CHART): ChartTable {
   const events = (list: readonly TankEventMark[]) =>
-    list.length ? list.map((event) => event.quantity.shown || NO_VALUE).join(', ') : NO_VALUE;
+    list.length ? list.map((event) => event.quantity.shown || NO_VALUE).join(texts.comma) : NO_VALUE;
   return {
-    caption: 'Tank by day',
-    columns: ['Day', 'Opening Tank', 'Closing Tank', 'Consumption', 'Fillings', 'Pourings'],
+    caption: texts.tankTitle,
+    columns: [
+      texts.day,
+      texts.openingTank,
+      texts.closingTank,
+      texts.consumption,
+      texts.fillings,
+      texts.pourings,
+    ],
     rows: chart.days.map((day) => [
-      day.label,
+      dayText(day, formats),
       day.opening.shown || NO_VALUE,
       day.closing.shown || NO_VALUE,
       day.consumption.shown || NO_VALUE,
@@ -95,8 +116,4 @@ function total(figures: readonly ChartFigure[]): string {
     valuesOf(figures).reduce((sum, value) => sum + value, 0),
     figures,
   );
-}
-
-function count(n: number, thing: string): string {
-  return `${n} ${thing}${n === 1 ? '' : 's'}`;
 }

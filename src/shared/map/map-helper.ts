@@ -5,6 +5,7 @@ import {
   InfoWindowHtml,
   type PositionActionHandlers,
   PositionActionsHtml,
+  type WindowLanguage,
 } from './info-window-html';
 import { GetLatLngObj, isOnMap } from './lat-lng';
 import { AngleIcon, ArrowIcon, CustomIcon } from './map-icons';
@@ -124,12 +125,12 @@ export class MapHelper {
     return AngleIcon(angle, arrowBaseUrl);
   }
 
-  static InfoWindowHtml(record: PoolRecord): string {
-    return InfoWindowHtml(record);
+  static InfoWindowHtml(record: PoolRecord, language?: WindowLanguage): string {
+    return InfoWindowHtml(record, language);
   }
 
-  static DetInfoWindowHtml(track: TrackRecord): string {
-    return DetInfoWindowHtml(track);
+  static DetInfoWindowHtml(track: TrackRecord, language?: WindowLanguage): string {
+    return DetInfoWindowHtml(track, language);
   }
 
   /**
@@ -144,7 +145,9 @@ export class MapHelper {
     actions?: PositionActionHandlers,
   ): void {
     const content = document.createElement('div');
-    content.innerHTML = actions ? html + PositionActionsHtml() : html;
+    // The map reads left to right; its windows are in the app's language and direction.
+    content.dir = document.documentElement.dir || 'ltr';
+    content.innerHTML = actions ? html + PositionActionsHtml(actions.texts) : html;
     if (actions) listenForActions(content, actions);
     map.createInfoWindow({ content, width: INFO_WINDOW_WIDTH, height, overflowX: 'scroll' }).open(marker);
     // The map view may focus the first button as it opens: the window still opens on its title.

@@ -1,9 +1,11 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { SessionStore } from '../../services/session/session-store';
 import type { MenuEntry } from './menu-entry';
+import { MENU_TEXTS } from './menu.texts';
 import { type ReportEntry, permittedReports } from './report-catalogue';
 
-export const SIGNOUT_TITLE = 'Signout';
+const TITLES = MENU_TEXTS.english;
+export const SIGNOUT_TITLE = TITLES.signout;
 
 /** What the stored session allows, following every change of the session. */
 @Injectable({ providedIn: 'root' })
@@ -29,9 +31,9 @@ export class PermissionHelper {
 
   Pages(): MenuEntry[] {
     return [
-      { title: 'Dashboard', component: 'page-home', icon: 'assets/imgs/icon1-2.png' },
-      { title: 'Reports', component: 'page-report', icon: 'assets/imgs/icon1-5.png' },
-      { title: 'Support', component: 'page-support', icon: 'assets/imgs/icon1-7.png' },
+      { title: TITLES.dashboard, component: 'page-home', icon: 'assets/imgs/icon1-2.png' },
+      { title: TITLES.reports, component: 'page-report', icon: 'assets/imgs/icon1-5.png' },
+      { title: TITLES.support, component: 'page-support', icon: 'assets/imgs/icon1-7.png' },
       { title: SIGNOUT_TITLE, component: null, icon: 'assets/imgs/icon1-8.png' },
     ];
   }

@@ -1,4 +1,5 @@
 import type { ScreenId } from '../../services/navigation/screen-id';
+import { REPORT_TITLES } from './report-titles.texts';
 
 /** One report that the selection screen offers. */
 export interface ReportEntry {
@@ -11,37 +12,49 @@ interface CatalogueRow extends ReportEntry {
   permission: string;
 }
 
+const TITLES = REPORT_TITLES.english;
+
 /** Every report a customer may be allowed, in the order the selection screen lists them. */
 const REPORT_CATALOGUE: readonly CatalogueRow[] = [
   {
     permission: 'customer-mobile_report_genset-fuel-report',
-    title: 'Gen Fuel Tank',
+    title: TITLES.gensetFuel,
     component: 'genset-tank-report',
     icon: '',
   },
   {
     permission: 'customer-mobile_report_journey-report',
-    title: 'Journey',
+    title: TITLES.journey,
     component: 'journey-report',
     icon: '',
   },
   {
     permission: 'customer-mobile_report_movement-report',
-    title: 'Movement',
+    title: TITLES.movement,
     component: 'movement-report',
     icon: '',
   },
-  { permission: 'customer-mobile_report_idle-report', title: 'Idle', component: 'idle-report', icon: '' },
-  { permission: 'customer-mobile_report_stop-report', title: 'Stop', component: 'stop-report', icon: '' },
+  {
+    permission: 'customer-mobile_report_idle-report',
+    title: TITLES.idle,
+    component: 'idle-report',
+    icon: '',
+  },
+  {
+    permission: 'customer-mobile_report_stop-report',
+    title: TITLES.stop,
+    component: 'stop-report',
+    icon: '',
+  },
   {
     permission: 'customer-mobile_report_distance-report',
-    title: 'Distance',
+    title: TITLES.distance,
     component: 'distance-report',
     icon: '',
   },
   {
     permission: 'customer-mobile_report_vehicle-fuel-report',
-    title: 'Vehicle Fuel Tank',
+    title: TITLES.vehicleFuel,
     component: 'fuel-tank-report',
     icon: '',
   },

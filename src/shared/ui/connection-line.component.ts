@@ -1,18 +1,29 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ENGLISH_FORMATS, type LocalFormats } from '../../services/i18n/local-formats';
+import type { Texts } from '../../services/i18n/text-table';
+import { englishTexts } from '../../services/i18n/texts';
+import { Translator } from '../../services/i18n/translator';
 import { type ConnectionState, SocketClient } from '../../services/live-track/socket-client';
-import { clockTime } from '../../services/time/clock-time';
+import { UI_TEXTS } from './ui.texts';
 
 /** What the line says for a state; an offline line names when the last record came, in the device's time. */
-export function connectionText(state: ConnectionState, lastRecordAt: number | null): string {
+export function connectionText(
+  state: ConnectionState,
+  lastRecordAt: number | null,
+  texts: Texts<(typeof UI_TEXTS)['english']> = englishTexts(UI_TEXTS),
+  formats: LocalFormats = ENGLISH_FORMATS,
+): string {
   switch (state) {
     case 'live':
-      return 'Live';
+      return texts.live;
     case 'connecting':
-      return 'Connecting…';
+      return texts.connecting;
     case 'reconnecting':
-      return 'Reconnecting…';
+      return texts.reconnecting;
     case 'offline':
-      return lastRecordAt === null ? 'Offline' : `Offline · last update ${clockTime(lastRecordAt)}`;
+      return lastRecordAt === null
+        ? texts.offline
+        : texts.offlineSince({ time: formats.date(lastRecordAt, 'HH:mm') });
   }
 }
 
@@ -43,7 +54,11 @@ export function connectionText(state: ConnectionState, lastRecordAt: number | nu
 })
 export class ConnectionLineComponent {
   private readonly socket = inject(SocketClient);
+  private readonly translator = inject(Translator);
+  private readonly texts = this.translator.texts(UI_TEXTS);
   protected readonly state = this.socket.state;
   // The time is read when the state changes, not at every record.
-  protected readonly text = computed(() => connectionText(this.state(), this.socket.lastRecordAt()));
+  protected readonly text = computed(() =>
+    connectionText(this.state(), this.socket.lastRecordAt(), this.texts(), this.translator.formats()),
+  );
 }

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NotificationInbox } from '../../services/notifications/notification-inbox';
+import { Translator } from '../../services/i18n/translator';
+import { UI_TEXTS } from './ui.texts';
 
 /** The header's way to the kept notifications, with the count of unread ones. */
 @Component({
@@ -57,11 +59,15 @@ export class NotificationBellComponent implements OnInit {
 
   protected readonly badge = computed(() => {
     const unread = this.inbox.unread();
-    return unread === 0 ? '' : unread > 99 ? '99+' : String(unread);
+    const formats = this.translator.formats();
+    return unread === 0 ? '' : unread > 99 ? `${formats.number(99)}+` : formats.number(unread);
   });
+  private readonly translator = inject(Translator);
+  private readonly texts = this.translator.texts(UI_TEXTS);
   protected readonly label = computed(() => {
     const unread = this.inbox.unread();
-    return unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
+    const texts = this.texts();
+    return unread === 0 ? texts.notifications : texts.notificationsUnread(unread);
   });
 
   ngOnInit(): void {

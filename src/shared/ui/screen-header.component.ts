@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Translator } from '../../services/i18n/translator';
 import { BackButtonComponent } from './back-button.component';
+import { UI_TEXTS } from './ui.texts';
 
 /**
  * The header bar of every screen: the menu button and the logo in place of a title. With
@@ -23,13 +25,13 @@ import { BackButtonComponent } from './back-button.component';
             <ion-back-button text="" />
           }
           <ion-menu-toggle [class.menu-toggle]="backWhenPushed()" [autoHide]="false">
-            <ion-button class="menu-button" aria-label="Menu">
-              <img src="assets/imgs/menu.png" alt="Kestrova mobile app" />
+            <ion-button class="menu-button" [attr.aria-label]="t().menu">
+              <img src="assets/imgs/menu.png" [alt]="t().appName" />
             </ion-button>
           </ion-menu-toggle>
           <ng-content select="[slot=start]" />
         </ion-buttons>
-        <ion-title><img class="logo" src="assets/imgs/logo.png" alt="Kestrova mobile app" /></ion-title>
+        <ion-title><img class="logo" src="assets/imgs/logo.png" [alt]="t().appName" /></ion-title>
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
         </ion-buttons>
@@ -56,4 +58,5 @@ import { BackButtonComponent } from './back-button.component';
 })
 export class ScreenHeaderComponent {
   readonly backWhenPushed = input(false, { transform: booleanAttribute });
+  protected readonly t = inject(Translator).texts(UI_TEXTS);
 }

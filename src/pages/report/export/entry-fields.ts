@@ -1,37 +1,48 @@
 import type { ReportPlace, ReportStretch, StandingStretch } from '../frame/report-entries';
 import { figureOf } from '../frame/report-values';
 import { type ReportField, field } from './report-table';
+import { COLUMNS } from './export-columns.texts';
 
 /** The fields of report entries, under the labels of the screen; a figure's unit goes in its heading. */
 
 type Timed = Pick<StandingStretch, 'start_time' | 'end_time'>;
 
-export const startTimeField = field<Timed>('Start Time', 'date-time', (entry) => entry.start_time);
+export const startTimeField = field<Timed>(COLUMNS.startTime, 'date-time', (entry) => entry.start_time);
 
-export function endTimeField(heading = 'End Time'): ReportField<Timed> {
+export function endTimeField(heading: string = COLUMNS.endTime): ReportField<Timed> {
   return field(heading, 'date-time', (entry) => entry.end_time);
 }
 
-export function durationField(heading = 'Duration'): ReportField<Pick<StandingStretch, 'duration'>> {
+export function durationField(
+  heading: string = COLUMNS.duration,
+): ReportField<Pick<StandingStretch, 'duration'>> {
   return field(heading, 'text', (entry) => entry.duration);
 }
 
 /** A position as two columns, so that a spreadsheet can sort or map them. */
-export function placeFields<T>(name: string, place: (entry: T) => ReportPlace): ReportField<T>[] {
-  const prefix = name === '' ? '' : `${name} `;
+export function placeFields<T>(
+  end: 'start' | 'end' | '',
+  place: (entry: T) => ReportPlace,
+): ReportField<T>[] {
+  const [latitude, longitude] =
+    end === 'start'
+      ? [COLUMNS.startLatitude, COLUMNS.startLongitude]
+      : end === 'end'
+        ? [COLUMNS.endLatitude, COLUMNS.endLongitude]
+        : [COLUMNS.latitude, COLUMNS.longitude];
   return [
-    field(`${prefix}Latitude`, 'figure', (entry) => place(entry).latitude),
-    field(`${prefix}Longitude`, 'figure', (entry) => place(entry).longitude),
+    field(latitude, 'figure', (entry) => place(entry).latitude),
+    field(longitude, 'figure', (entry) => place(entry).longitude),
   ];
 }
 
-export const stateField = field<Pick<ReportStretch, 'state'>>('State', 'text', (entry) => entry.state);
+export const stateField = field<Pick<ReportStretch, 'state'>>(COLUMNS.state, 'text', (entry) => entry.state);
 
-export const distanceField = field<Pick<ReportStretch, 'distance'>>('Distance (km)', 'figure', (entry) =>
+export const distanceField = field<Pick<ReportStretch, 'distance'>>(COLUMNS.distance, 'figure', (entry) =>
   figureOf(entry.distance, ' KM'),
 );
 
-export const maxSpeedField = field<Pick<ReportStretch, 'max_speed'>>('Max Speed (km/h)', 'figure', (entry) =>
+export const maxSpeedField = field<Pick<ReportStretch, 'max_speed'>>(COLUMNS.maxSpeed, 'figure', (entry) =>
   figureOf(entry.max_speed, ' KM/h'),
 );
 
@@ -39,8 +50,8 @@ export const maxSpeedField = field<Pick<ReportStretch, 'max_speed'>>('Max Speed 
 export const STRETCH_FIELDS: readonly ReportField<ReportStretch>[] = [
   startTimeField,
   endTimeField(),
-  ...placeFields<ReportStretch>('Start', (entry) => entry.start),
-  ...placeFields<ReportStretch>('End', (entry) => entry.end),
+  ...placeFields<ReportStretch>('start', (entry) => entry.start),
+  ...placeFields<ReportStretch>('end', (entry) => entry.end),
   distanceField,
   maxSpeedField,
   durationField(),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,8 +7,10 @@ import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { CommonFunctionsProvider } from '../../../services/feedback/common-functions.provider';
 import { type ExportFormat, type ExportSource, ReportExport, prepareWriters } from './report-export';
+import { Translator } from '../../../services/i18n/translator';
+import { EXPORT_TEXTS } from './export.texts';
 
-export const EXPORT_FAILED = 'The report could not be exported.';
+export const EXPORT_FAILED = EXPORT_TEXTS.english.failed;
 
 /** The header's share button: the customer picks a spreadsheet or a printable file of the report as shown. */
 @Component({
@@ -18,7 +20,7 @@ export const EXPORT_FAILED = 'The report could not be exported.';
   template: `
     <ion-button
       class="export-button"
-      aria-label="Export"
+      [attr.aria-label]="t().export"
       [disabled]="busy()"
       [attr.aria-busy]="busy()"
       (click)="choose()"
@@ -38,15 +40,19 @@ export class ReportExportComponent {
   private readonly exporter = inject(ReportExport);
   private readonly feedback = inject(CommonFunctionsProvider);
 
-  readonly buttons: ActionSheetButton[] = [
-    { text: 'Spreadsheet (CSV)', handler: () => void this.run('csv') },
-    { text: 'Printable (PDF)', handler: () => void this.run('pdf') },
-    { text: 'Cancel', role: 'cancel' },
-  ];
+  protected readonly t = inject(Translator).texts(EXPORT_TEXTS);
+  readonly buttons = computed<ActionSheetButton[]>(() => {
+    const t = this.t();
+    return [
+      { text: t.csv, handler: () => void this.run('csv') },
+      { text: t.pdf, handler: () => void this.run('pdf') },
+      { text: t.cancel, role: 'cancel' },
+    ];
+  });
 
   protected choose(): void {
     prepareWriters();
-    void this.feedback.presentActionSheet({ header: 'Export', buttons: this.buttons });
+    void this.feedback.presentActionSheet({ header: this.t().export, buttons: this.buttons() });
   }
 
   constructor() {
@@ -59,7 +65,7 @@ export class ReportExportComponent {
     try {
       await this.exporter.export(this.source(), format);
     } catch {
-      void this.feedback.showAlert(EXPORT_FAILED, ['OK']);
+      void this.feedback.showAlert(this.t().failed, ['OK']);
     } finally {
       this.busy.set(false);
     }

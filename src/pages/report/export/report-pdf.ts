@@ -19,10 +19,11 @@ function drawInWorker(report: ReportDocument): Promise<ArrayBuffer> {
 }
 
 async function drawHere(report: ReportDocument): Promise<ArrayBuffer> {
-  const [{ jsPDF }, { autoTable }, { drawReportPdf }] = await Promise.all([
+  const [{ jsPDF }, { autoTable }, { drawReportPdf }, font] = await Promise.all([
     import('jspdf'),
     import('jspdf-autotable'),
     import('./report-pdf-layout'),
+    report.headings ? import('./pdf-font').then((m) => m.loadPdfFont()) : undefined,
   ]);
-  return drawReportPdf(report, { jsPDF, autoTable });
+  return drawReportPdf(report, { jsPDF, autoTable, font });
 }

@@ -60,6 +60,3 @@ export function field<T>(heading: string, kind: ColumnKind, cell: (entry: T) => 
 export function totalsOf<T>(fields: readonly ReportField<T>[], summary: T): ReportTotal[] {
   return fields.map(({ heading, kind, cell }) => ({ heading, kind, value: cell(summary) }));
 }
-
-/** What a report with no entries says, on the screen and in its files. */
-export const NO_ENTRIES = 'No entries for this period.';

@@ -5,17 +5,19 @@ import {
   ViewEncapsulation,
   afterRenderEffect,
   computed,
+  inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
 import { type TimelineSegment, timelineLayers } from './day-timeline';
 import { layerClip, placeMarks } from './timeline-strip';
+import { Translator } from '../../../services/i18n/translator';
+import { REPORT_TEXTS } from '../report.texts';
 
 /** Every third hour, each with the widest step at which it still shows, as text grows and room shrinks. */
 const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
   hour,
-  text: hour < 10 ? `0${hour}` : String(hour),
   step: hour % 12 === 0 ? 'every-12' : hour % 6 === 0 ? 'every-6' : 'every-3',
 }));
 
@@ -31,7 +33,7 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
   // The marks are built outside the template; the styles are scoped by this element's name instead.
   encapsulation: ViewEncapsulation.None,
   template: `
-    <div class="strip" role="group" aria-label="Day timeline">
+    <div class="strip" role="group" [attr.aria-label]="t().dayTimeline">
       @for (layer of layers(); track layer.state) {
         <i class="layer" [class]="layer.state" [style.clip-path]="layer.clip"></i>
       }
@@ -40,17 +42,17 @@ const HOUR_MARKS = [0, 3, 6, 9, 12, 15, 18, 21, 24].map((hour) => ({
     <div class="hour-scale">
       <div class="hours" aria-hidden="true">
         @for (mark of hours; track mark.hour) {
-          <span class="hour" [class]="mark.step" [style.left.%]="(mark.hour / 24) * 100">{{
-            mark.text
+          <span class="hour" [class]="mark.step" [style.inset-inline-start.%]="(mark.hour / 24) * 100">{{
+            translator.formats().number(mark.hour, 2)
           }}</span>
         }
       </div>
     </div>
     <ul class="legend" aria-hidden="true">
-      <li><i class="moving"></i>Moving</li>
-      <li><i class="idle"></i>Idle</li>
-      <li><i class="stopped"></i>Stopped</li>
-      <li><i class="no-data"></i>No data</li>
+      <li><i class="moving"></i>{{ t().moving }}</li>
+      <li><i class="idle"></i>{{ t().idle }}</li>
+      <li><i class="stopped"></i>{{ t().stopped }}</li>
+      <li><i class="no-data"></i>{{ t().noData }}</li>
     </ul>
   `,
   styleUrl: './day-timeline.component.scss',
@@ -60,6 +62,8 @@ export class DayTimelineComponent {
   /** The place in the day's list of the stretch tapped. */
   readonly chosen = output<number>();
   protected readonly hours = HOUR_MARKS;
+  protected readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
   protected readonly layers = computed(() =>
     timelineLayers(this.segments()).map(({ state, runs }) => ({ state, clip: layerClip(runs) })),
   );

@@ -1,5 +1,7 @@
 import type { ReportDay, ReportStretch } from './report-entries';
 import { DateTimeHelper } from '../../../services/time/date-time-helper';
+import { ENGLISH_REPORT, type ReportLanguage } from '../report-language';
+import type { ReportTexts } from '../report.texts';
 
 export type TimelineState = 'moving' | 'idle' | 'stopped' | 'no-data';
 
@@ -20,19 +22,20 @@ const STATES = new Map<string, TimelineState>([
   ['Idle', 'idle'],
   ['Stop', 'stopped'],
 ]);
-const NAMES: Record<TimelineState, string> = {
-  moving: 'Moving',
-  idle: 'Idle',
-  stopped: 'Stopped',
-  'no-data': 'No data',
-};
+/** Each state's name among the report texts. */
+export const STATE_NAMES = {
+  moving: 'moving',
+  idle: 'idle',
+  stopped: 'stopped',
+  'no-data': 'noData',
+} as const satisfies Record<TimelineState, keyof ReportTexts>;
 
 /**
  * The day's stretches laid on its 24 hours, clipped to the day, with the time between them as "no
  * data". A stretch whose times cannot be read, or that lies outside the day, has no place on the strip
  * but keeps its card. Overlaps are drawn from where the earlier stretch ends.
  */
-export function dayTimeline(day: ReportDay): TimelineSegment[] {
+export function dayTimeline(day: ReportDay, language: ReportLanguage = ENGLISH_REPORT): TimelineSegment[] {
   const midnight = DateTimeHelper.parse(day.date)?.startOf('day');
   if (!midnight) return [];
   const dayStart = midnight.valueOf();
@@ -42,7 +45,7 @@ export function dayTimeline(day: ReportDay): TimelineSegment[] {
     .filter((stretch) => stretch !== undefined)
     .sort((a, b) => a.from - b.from);
   const segments: TimelineSegment[] = [];
-  const bounds = { dayStart, dayEnd };
+  const bounds = { dayStart, dayEnd, language };
   let cursor = dayStart;
   const gap = (until: number) => {
     if (until > cursor) segments.push(segment('no-data', cursor, until, bounds));
@@ -81,21 +84,30 @@ function segment(
   state: TimelineState,
   from: number,
   to: number,
-  { dayStart, dayEnd }: { dayStart: number; dayEnd: number },
+  { dayStart, dayEnd, language }: { dayStart: number; dayEnd: number; language: ReportLanguage },
 ): TimelineSegment {
   const day = dayEnd - dayStart;
+  const { texts, formats } = language;
+  const clock =
+    formats.locale === ENGLISH_REPORT.formats.locale
+      ? englishClock
+      : (ms: number) => formats.date(ms, 'hh:mm A');
   return {
     state,
     start: (from - dayStart) / day,
     length: (to - from) / day,
-    label: `${NAMES[state]}, ${clock(from)} to ${to >= dayEnd ? 'midnight' : clock(to)}`,
+    label: texts.stretch({
+      state: texts[STATE_NAMES[state]],
+      from: clock(from),
+      to: to >= dayEnd ? texts.midnight : clock(to),
+    }),
   };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "08:05 AM" in device time; a busy day has hundreds of these, so no date object of the library. */
-function clock(ms: number): string {
+function englishClock(ms: number): string {
   const time = new Date(ms);
   const hours = time.getHours();
   return `${pad(hours % 12 || 12)}:${pad(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;

@@ -15,8 +15,10 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DayTimelineComponent } from './day-timeline.component';
 import type { LazyCards } from './report-card';
-import { NO_ENTRIES } from '../export/report-table';
 import { revealedCards } from './reveal';
+import { Translator } from '../../../services/i18n/translator';
+import { REPORT_TEXTS } from '../report.texts';
+import { EXPORT_TEXTS } from '../export/export.texts';
 
 /** A few screens full on a tall phone; measured, each batch of 15 costs well under a frame budget of work per card. */
 export const CARDS_PER_REVEAL = 15;
@@ -33,7 +35,7 @@ export const CARDS_PER_REVEAL = 15;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- Focusable, so a keyboard can scroll a report that has nothing to tap. -->
-    <div class="report-list" tabindex="0" role="region" aria-label="Report entries">
+    <div class="report-list" tabindex="0" role="region" [attr.aria-label]="t().entries">
       <ng-content />
       @for (shown of revealed().shown; track $index; let cardIndex = $index) {
         <section class="report-card" [attr.data-card]="cardIndex" tabindex="-1">
@@ -49,7 +51,7 @@ export const CARDS_PER_REVEAL = 15;
         </section>
       }
       @if (noEntries()) {
-        <p class="no-entries">{{ noEntriesText }}</p>
+        <p class="no-entries">{{ exportTexts().noEntries }}</p>
       }
     </div>
     <!-- The scroll watcher acts only while it has a height, which its content gives it. -->
@@ -82,9 +84,11 @@ export const CARDS_PER_REVEAL = 15;
 })
 export class ReportListComponent {
   readonly cards = input.required<LazyCards>();
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(REPORT_TEXTS);
+  protected readonly exportTexts = this.translator.texts(EXPORT_TEXTS);
   /** Set once an answer without entries has come. */
   readonly noEntries = input(false);
-  protected readonly noEntriesText = NO_ENTRIES;
   private readonly limit = signal(CARDS_PER_REVEAL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);

@@ -2,7 +2,7 @@ import { Directive, type OnInit, type Signal, computed, inject, input, signal } 
 import { type ReportQuery, periodQuery, queryValue } from '../report-query';
 import type { ReportChoice } from '../report-choice';
 import { type ExportPeriod, queryPeriod } from '../export/export-period';
-import type { ExportSource } from '../export/report-export';
+import { type ExportSource, exportLanguage } from '../export/report-export';
 import type { ReportSubject } from '../export/report-document';
 import type { ReportTable } from '../export/report-table';
 import { ReportVehicles } from '../export/report-vehicles';
@@ -10,6 +10,10 @@ import type { LazyCards, ReportTaps } from './report-card';
 import type { Decoder } from '../../../services/api/server-api';
 import type { ReportPlace } from './report-entries';
 import { type ReportPath, type ReportRequest, ReportFrame } from './report-frame';
+import { Translator } from '../../../services/i18n/translator';
+import { reportLanguage } from '../report-language';
+import { translatedName } from '../../../services/i18n/texts';
+import { REPORT_TITLES } from '../../../shared/permissions/report-titles.texts';
 import type { ReportChart } from '../../../shared/charts/report-chart';
 
 type ChosenPeriod = Pick<ReportChoice, 'duration' | 'from' | 'to'>;
@@ -23,6 +27,12 @@ export abstract class ReportScreen implements OnInit {
   readonly vehicle_id = input<unknown>();
 
   protected readonly frame = inject(ReportFrame);
+  private readonly translator = inject(Translator);
+  /** What the cards are written in; they are made again when it changes. */
+  protected readonly language = reportLanguage(this.translator);
+  /** What an export is written in. */
+  protected readonly exportLanguage = exportLanguage(this.translator);
+  private readonly titles = this.translator.texts(REPORT_TITLES);
   private readonly vehicles = inject(ReportVehicles);
 
   /** The screen's one list, as shown. */
@@ -54,7 +64,7 @@ export abstract class ReportScreen implements OnInit {
   protected request<T>(request: Omit<ReportRequest<T>, 'choice'>, period: ChosenPeriod = NO_PERIOD): void {
     this.answered.set(false);
     this.subject.set({
-      report: this.reportName,
+      report: translatedName(REPORT_TITLES, this.titles(), this.reportName),
       vehicle: this.vehicles.plate(this.exportedVehicle()),
       ...this.exportPeriod(),
     });
@@ -104,7 +114,7 @@ export abstract class PeriodReportScreen extends ReportScreen {
   }
 
   protected exportPeriod(): ExportPeriod {
-    return queryPeriod(this.query);
+    return queryPeriod(this.query, undefined, this.exportLanguage());
   }
 
   protected exportedVehicle(): string | undefined {

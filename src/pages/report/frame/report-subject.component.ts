@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { ReportSubject } from '../export/report-document';
+import { Translator } from '../../../services/i18n/translator';
+import { EXPORT_TEXTS } from '../export/export.texts';
 
 /** The line under the header that says what is shown, so that a glance or a screenshot tells. */
 @Component({
@@ -11,7 +13,7 @@ import type { ReportSubject } from '../export/report-document';
         @if (!$first) {
           <span class="separator" aria-hidden="true"> · </span>
         }
-        <span [class]="part.name">{{ part.text }}</span>
+        <span [class]="part.name" [attr.dir]="part.name === 'vehicle' ? 'auto' : null">{{ part.text }}</span>
       }
     </h1>
   `,
@@ -41,10 +43,11 @@ import type { ReportSubject } from '../export/report-document';
 })
 export class ReportSubjectComponent {
   readonly subject = input.required<ReportSubject>();
+  private readonly texts = inject(Translator).texts(EXPORT_TEXTS);
   protected readonly parts = computed(() => {
     const { report, vehicle, period } = this.subject();
     return [
-      { name: 'report', text: report === '' ? '' : `${report} report` },
+      { name: 'report', text: report === '' ? '' : this.texts().title({ report }) },
       { name: 'vehicle', text: vehicle },
       { name: 'period', text: period },
     ].filter((part) => part.text.trim() !== '');

@@ -1,4 +1,5 @@
 import { shownText } from '../../../services/api/server-values';
+import type { ReportTexts } from '../report.texts';
 
 export type FigureUnit = ' KM' | ' KM/h';
 
@@ -6,6 +7,16 @@ export type FigureUnit = ' KM' | ' KM/h';
 export function withUnit(value: unknown, unit: FigureUnit): string {
   const text = shownText(value);
   return text === '' ? '' : text + unit;
+}
+
+/**
+ * A figure as the server sent it with the unit the app added, written as the language writes the
+ * unit; a figure without one of the app's units is as sent.
+ */
+export function shownFigure(text: string, texts: ReportTexts): string {
+  if (text.endsWith(' KM/h')) return `${text.slice(0, -5)} ${texts.kmh}`;
+  if (text.endsWith(' KM')) return `${text.slice(0, -3)} ${texts.km}`;
+  return text;
 }
 
 /** The figure of a text that `withUnit` wrote, as the server sent it: for files that name the unit once. */

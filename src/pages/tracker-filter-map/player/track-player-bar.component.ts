@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { SpeedProfileComponent } from '../../../shared/charts/speed-profile.component';
 import { PLAYBACK_RATES } from '../../../shared/map/track-player/playback-clock';
-import { BAND_LEGEND } from './band-colours';
+import { shownLegend } from './band-colours';
 import type { TrackPlayer } from './track-player';
 
 /** The player's controls, in a bar of its own under the map, so that they never cover the map's. */
@@ -11,12 +11,13 @@ import type { TrackPlayer } from './track-player';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let p = player();
-    <div class="bar" role="group" aria-label="Track player">
+    @let t = p.language().texts;
+    <div class="bar" role="group" [attr.aria-label]="t.player">
       <div class="line">
         <button
           type="button"
           class="play"
-          [attr.aria-label]="p.playing() ? 'Pause' : 'Play'"
+          [attr.aria-label]="p.playing() ? t.pause : t.play"
           (click)="p.toggle()"
         >
           <span aria-hidden="true">{{ p.playing() ? '❚❚' : '▶' }}</span>
@@ -24,7 +25,7 @@ import type { TrackPlayer } from './track-player';
         <input
           class="slider"
           type="range"
-          aria-label="Time on the track"
+          [attr.aria-label]="t.time"
           [min]="p.start"
           [max]="p.end"
           step="1000"
@@ -38,7 +39,7 @@ import type { TrackPlayer } from './track-player';
         <span class="speed">{{ p.speedText() }}</span>
       </div>
       <div class="line options">
-        <span class="rates" role="group" aria-label="Playback speed">
+        <span class="rates" role="group" [attr.aria-label]="t.rates">
           @for (rate of rates; track rate) {
             <button
               type="button"
@@ -47,7 +48,7 @@ import type { TrackPlayer } from './track-player';
               [attr.aria-pressed]="p.rate() === rate"
               (click)="p.setRate(rate)"
             >
-              ×{{ rate }}
+              ×{{ p.language().formats.number(rate) }}
             </button>
           }
         </span>
@@ -57,20 +58,20 @@ import type { TrackPlayer } from './track-player';
             [checked]="p.coloured()"
             (change)="p.setColoured($any($event.target).checked)"
           />
-          Speed colours
+          {{ t.colours }}
         </label>
         @if (!p.following()) {
-          <button type="button" class="follow" (click)="p.follow()">Follow</button>
+          <button type="button" class="follow" (click)="p.follow()">{{ t.follow }}</button>
         }
       </div>
       @if (p.coloured()) {
-        <ul class="legend" aria-label="Speed legend">
-          @for (band of legend; track band.name) {
+        <ul class="legend" [attr.aria-label]="t.legend">
+          @for (band of legend(); track $index) {
             <li><i [style.background]="band.colour"></i>{{ band.name }}</li>
           }
         </ul>
       }
-      <app-speed-profile [player]="p" [bands]="legend" />
+      <app-speed-profile [player]="p" [bands]="legend()" />
     </div>
   `,
   styleUrl: './track-player-bar.component.scss',
@@ -78,5 +79,5 @@ import type { TrackPlayer } from './track-player';
 export class TrackPlayerBarComponent {
   readonly player = input.required<TrackPlayer>();
   protected readonly rates = PLAYBACK_RATES;
-  protected readonly legend = BAND_LEGEND;
+  protected readonly legend = computed(() => shownLegend(this.player().language()));
 }

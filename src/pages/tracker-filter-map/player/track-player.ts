@@ -1,5 +1,4 @@
-import { computed, signal } from '@angular/core';
-import dayjs from 'dayjs';
+import { type Signal, computed, signal } from '@angular/core';
 import type { PoolRecord } from '../../../services/live-track/pool-record';
 import { MapHelper } from '../../../shared/map/map-helper';
 import { ArrowIcon } from '../../../shared/map/map-icons';
@@ -16,6 +15,7 @@ import { type TrackStop, findStops } from '../../../shared/map/track-player/stop
 import { BAND_COLOURS } from './band-colours';
 import { PacedCamera } from './paced-camera';
 import { stopIcon } from './stop-icon';
+import { ENGLISH_PLAYER, type PlayerLanguage } from './player.texts';
 
 export interface PlayerSettings {
   arrowBaseUrl: string;
@@ -26,6 +26,8 @@ export interface PlayerSettings {
   stopMarkers?: MarkerSet;
   /** Hides or shows the plain line while the speed colours are on. */
   showPlainLine(shown: boolean): void;
+  /** What the player writes in; English when not given. */
+  language?: Signal<PlayerLanguage>;
 }
 
 const TIME_PATTERN = 'DD/MM/YYYY hh:mm:ss A';
@@ -46,10 +48,11 @@ export class TrackPlayer {
   readonly following = signal(true);
   readonly coloured = signal(false);
   readonly position = computed(() => positionAt(this.track, this.time()));
-  readonly timeText = computed(() => dayjs(this.time()).format(TIME_PATTERN));
+  readonly language: Signal<PlayerLanguage>;
+  readonly timeText = computed(() => this.language().formats.date(this.time(), TIME_PATTERN));
   readonly speedText = computed(() => {
     const position = this.position();
-    return position ? `${position.speed} KM/h` : '';
+    return position ? this.language().texts.speed({ speed: position.speed }) : '';
   });
 
   private readonly marker: MovingMarker;
@@ -66,6 +69,7 @@ export class TrackPlayer {
     readonly track: PlayableTrack,
     private readonly settings: PlayerSettings,
   ) {
+    this.language = settings.language ?? ENGLISH_PLAYER;
     this.start = track.times[0];
     this.end = track.times[track.length - 1];
     this.time.set(this.start);
@@ -161,35 +165,44 @@ export class TrackPlayer {
   }
 
   private async drawStop(stop: TrackStop, number: number): Promise<void> {
+    const language = this.language();
     const marker = await MapHelper.DrawMarker(
       this.stopMarkers,
       { lat: stop.lat, lng: stop.lng },
-      `Stop ${number}`,
+      language.texts.stop({ number: language.formats.number(number) }),
       true,
       stopIcon(number),
     );
     marker?.onTap(() =>
-      MapHelper.OpenInfoWindow(this.map, marker, stopWindowHtml(stop, number), this.settings.windowHeight),
+      MapHelper.OpenInfoWindow(
+        this.map,
+        marker,
+        stopWindowHtml(stop, number, this.language()),
+        this.settings.windowHeight,
+      ),
     );
   }
 }
 
-export function stopWindowHtml(stop: TrackStop, number: number): string {
+export function stopWindowHtml(stop: TrackStop, number: number, language = ENGLISH_PLAYER()): string {
+  const { texts, formats } = language;
   const rows = [
-    ['Start', dayjs(stop.start).format('DD/MM/YYYY hh:mm A')],
-    ['End', dayjs(stop.end).format('DD/MM/YYYY hh:mm A')],
-    ['Duration', stopDuration(stop.duration)],
+    [texts.start, formats.date(stop.start, 'DD/MM/YYYY hh:mm A')],
+    [texts.end, formats.date(stop.end, 'DD/MM/YYYY hh:mm A')],
+    [texts.duration, stopDuration(stop.duration, language)],
   ];
   return (
-    `<div class="stop-window"><b>${escapeMarkup(`Stop ${number}`)}</b>` +
+    `<div class="stop-window"><b>${escapeMarkup(texts.stop({ number: formats.number(number) }))}</b>` +
     rows.map(([label, value]) => `<p>${escapeMarkup(label)}: ${escapeMarkup(value)}</p>`).join('') +
     '</div>'
   );
 }
 
 /** E.g. "1 h 05 min", "12 min". */
-export function stopDuration(ms: number): string {
+export function stopDuration(ms: number, { texts, formats } = ENGLISH_PLAYER()): string {
   const minutes = Math.round(ms / 60_000);
   const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours} h ${String(minutes % 60).padStart(2, '0')} min` : `${minutes} min`;
+  return hours > 0
+    ? texts.hoursMinutes({ hours: formats.number(hours), minutes: formats.number(minutes % 60, 2) })
+    : texts.minutes({ minutes: formats.number(minutes) });
 }

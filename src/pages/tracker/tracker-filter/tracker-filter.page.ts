@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -14,6 +14,8 @@ import { DateTimeHelper } from '../../../services/time/date-time-helper';
 import { ScreenHeaderComponent } from '../../../shared/ui/screen-header.component';
 import { selectPopUp } from '../../../shared/ui/select-pop-up';
 import type { TrackMapRequest } from '../../tracker-filter-map/track-map-request';
+import { Translator } from '../../../services/i18n/translator';
+import { TRACK_FILTER_TEXTS } from './tracker-filter.texts';
 
 export interface TrackerFilterParams {
   vehicle_id?: string | number;
@@ -23,11 +25,12 @@ export interface TrackerFilterParams {
 /** The pickers' own form, which the server reads as the day. */
 export const PICKER_DATE_PATTERN = 'YYYY-MM-DD';
 
+/** The actions offered, by the track map's action code, each with its text among the screen's. */
 export const TRACK_OPTIONS = [
-  { value: '1', text: 'Show history (last hour)' },
-  { value: '2', text: 'Show history (today)' },
-  { value: '4', text: 'Show History' },
-  { value: '5', text: 'Follow' },
+  { value: '1', text: 'lastHour' },
+  { value: '2', text: 'today' },
+  { value: '4', text: 'range' },
+  { value: '5', text: 'follow' },
 ] as const;
 
 /** Chooses what the track map shows for one vehicle. */
@@ -54,8 +57,14 @@ export class TrackerFilterPage {
   private readonly navigator = inject(AppNavigator);
 
   readonly data = input<TrackerFilterParams>();
+  private readonly translator = inject(Translator);
+  protected readonly t = this.translator.texts(TRACK_FILTER_TEXTS);
   protected readonly options = TRACK_OPTIONS;
-  protected readonly actionPopUp = selectPopUp('Actions');
+  protected readonly actionPopUp = computed(() => selectPopUp(this.t().actions));
+  /** The pickers' month and day names and digits; the phone's own for English. */
+  protected readonly pickerLocale = computed(() =>
+    this.translator.language() === 'en' ? 'default' : this.translator.formats().locale,
+  );
   protected readonly _action = signal('');
   readonly _start_date = signal('');
   readonly _end_date = signal('');
@@ -86,7 +95,8 @@ export class TrackerFilterPage {
 
   /** The picker's value as the pickers display it. */
   protected displayed(value: string): string {
-    return DateTimeHelper.SetFormat(value, PICKER_DATE_PATTERN) || value;
+    const date = DateTimeHelper.parse(value);
+    return date ? this.translator.formats().date(date.toDate(), PICKER_DATE_PATTERN) : value;
   }
 
   ShowMap(): void {

@@ -28,6 +28,34 @@ export function axisLook(look: ChartLook): uPlot.Axis {
 }
 
 /**
+ * The value axis of a chart: on the side time starts from, left, or right where the language writes
+ * right to left, its figures in the language's digits.
+ */
+export function valueAxis(look: ChartLook, size: number, space: number): uPlot.Axis {
+  return {
+    ...axisLook(look),
+    size,
+    space,
+    ...(look.rtl ? { side: 1 } : {}),
+    ...(look.formats.locale === 'en'
+      ? {}
+      : { values: (_u: uPlot, splits: number[]) => splits.map((value) => look.formats.number(value)) }),
+  };
+}
+
+/**
+ * Which way time, or the days, run and the plot's padding that goes with it: from the right where
+ * the language writes right to left, with the padding at the end side, on the left.
+ */
+export function timeRunning(
+  look: ChartLook,
+  top: number,
+  end: number,
+): { dir: 1 | -1; padding: uPlot.Padding } {
+  return look.rtl ? { dir: -1, padding: [top, 0, 0, end] } : { dir: 1, padding: [top, end, 0, 0] };
+}
+
+/**
  * Diagonal stripes over a faint wash of `colour`, so that a shaded stretch or a bar is told apart by
  * its pattern as well as its colour. The stripes' spacing follows the text size.
  */

@@ -4,7 +4,7 @@ import type { ChartDrawing } from '../chart-painter';
 import type { ChartLook } from '../chart-look';
 import type { DistanceChart } from '../distance-chart';
 import { LEVEL_REACH, type TankChart } from '../tank-chart';
-import { axisLook, plotAreaOf, sizeOf, stripes } from './canvas-look';
+import { axisLook, plotAreaOf, sizeOf, stripes, timeRunning, valueAxis } from './canvas-look';
 
 /**
  * The tank's days: the consumption as striped bars, and each day's level as a line from its opening
@@ -47,16 +47,17 @@ function dayPlot(
   bars: DayBars,
 ): ChartDrawing {
   const fontPx = 0.75 * look.rem;
-  const labels = days.map(shortDay);
+  const labels = days.map((day) => shortDay(day, look.formats));
+  const time = timeRunning(look, 0.75 * look.rem, 0.5 * look.rem);
   const plot = new uPlot(
     {
       ...(sizeOf(element) ?? { width: 300, height: 150 }),
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [0.75 * look.rem, 0.5 * look.rem, 0, 0],
+      padding: time.padding,
       scales: {
-        x: { time: false, range: [-0.5, days.length - 0.5] },
+        x: { time: false, range: [-0.5, days.length - 0.5], dir: time.dir },
         y: { range: [0, top] },
       },
       axes: [
@@ -67,7 +68,7 @@ function dayPlot(
           splits: () => days.map((_, index) => index),
           values: (u) => thinned(labels, u, fontPx),
         },
-        { ...axisLook(look), size: 2.75 * look.rem, space: 1.5 * fontPx },
+        valueAxis(look, 2.75 * look.rem, 1.5 * fontPx),
       ],
       series: [
         {},

@@ -3,7 +3,7 @@ import { SPEED_BANDS } from '../../map/track-player/speed-bands';
 import type { BandColour, SpeedProfileDrawing } from '../chart-painter';
 import type { ChartLook } from '../chart-look';
 import { type SpeedProfile, profileClock } from '../speed-profile';
-import { axisLook, plotAreaOf, sizeOf, stripes } from './canvas-look';
+import { axisLook, plotAreaOf, sizeOf, stripes, timeRunning, valueAxis } from './canvas-look';
 
 /** Speed labels stand at the bands' bounds, and every 30 km/h above them. */
 const SPEED_STEP = 30;
@@ -22,9 +22,20 @@ export function drawSpeedProfile(
 ): SpeedProfileDrawing {
   const top = Math.max(SPEED_STEP, Math.ceil((profile.highest?.speed ?? 0) / SPEED_STEP) * SPEED_STEP);
   const stopShade = stripes(look.stop, look, 0.12);
-  const clock = profileClock(profile);
+  const clock = profileClock(profile, look.formats);
   const fontPx = 0.75 * look.rem;
   const size = sizeOf(element) ?? { width: 300, height: 100 };
+  const cursor = element.ownerDocument.createElement('div');
+  cursor.className = 'profile-cursor';
+  cursor.style.cssText =
+    'position:absolute;top:0;bottom:0;left:0;pointer-events:none;will-change:transform;' +
+    `width:${Math.max(2, look.rem / 8)}px;margin-left:${-Math.max(2, look.rem / 8) / 2}px;` +
+    `background:${look.cursor}`;
+  let cursorTime = profile.start;
+  const placeCursor = (u: uPlot) => {
+    cursor.style.transform = `translateX(${u.valToPos(cursorTime, 'x')}px)`;
+  };
+  const time = timeRunning(look, 0.5 * look.rem, 0.75 * look.rem);
   const plot = new uPlot(
     {
       ...size,
@@ -32,9 +43,9 @@ export function drawSpeedProfile(
       legend: { show: false },
       cursor: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [0.5 * look.rem, 0.75 * look.rem, 0, 0],
+      padding: time.padding,
       scales: {
-        x: { time: true, range: [profile.start, profile.end] },
+        x: { time: true, range: [profile.start, profile.end], dir: time.dir },
         y: { range: [0, top] },
       },
       axes: [
@@ -45,9 +56,7 @@ export function drawSpeedProfile(
           values: (_u, splits) => splits.map((time) => clock(time)),
         },
         {
-          ...axisLook(look),
-          size: 2.25 * look.rem,
-          space: 1.4 * fontPx,
+          ...valueAxis(look, 2.25 * look.rem, 1.4 * fontPx),
           splits: (u) => speedSplits(u, top, 1.4 * fontPx),
         },
       ],
@@ -62,24 +71,15 @@ export function drawSpeedProfile(
       ],
       hooks: {
         drawClear: [(u) => shadeStops(u, profile, stopShade)],
+        // The scales are set only once the plot has drawn: before, no time has a place.
+        draw: [placeCursor],
       },
     },
     [profile.times as number[], profile.speeds as (number | null)[]],
     element,
   );
 
-  const cursor = element.ownerDocument.createElement('div');
-  cursor.className = 'profile-cursor';
-  cursor.style.cssText =
-    'position:absolute;top:0;bottom:0;left:0;pointer-events:none;will-change:transform;' +
-    `width:${Math.max(2, look.rem / 8)}px;margin-left:${-Math.max(2, look.rem / 8) / 2}px;` +
-    `background:${look.cursor}`;
   plot.over.append(cursor);
-  let cursorTime = profile.start;
-  const placeCursor = () => {
-    cursor.style.transform = `translateX(${plot.valToPos(cursorTime, 'x')}px)`;
-  };
-  placeCursor();
 
   const over = plot.over;
   over.style.touchAction = 'none';
@@ -114,13 +114,13 @@ export function drawSpeedProfile(
     moveCursor(time) {
       if (time === cursorTime) return;
       cursorTime = time;
-      placeCursor();
+      placeCursor(plot);
     },
     resize() {
       const now = sizeOf(element);
       if (!now || (now.width === plot.width && now.height === plot.height)) return;
       plot.setSize(now);
-      placeCursor();
+      placeCursor(plot);
     },
     plotArea: () => plotAreaOf(plot),
     destroy() {
@@ -167,9 +167,10 @@ function shadeStops(u: uPlot, profile: SpeedProfile, shade: CanvasPattern | stri
   ctx.save();
   ctx.fillStyle = shade;
   for (const stop of profile.stops) {
+    // Time may run from the right, so either end can be the left one.
     const from = u.valToPos(stop.start, 'x', true);
     const to = u.valToPos(stop.end, 'x', true);
-    ctx.fillRect(from, bbox.top, Math.max(to - from, 1), bbox.height);
+    ctx.fillRect(Math.min(from, to), bbox.top, Math.max(Math.abs(to - from), 1), bbox.height);
   }
   ctx.restore();
 }

@@ -3,9 +3,7 @@ import { offlineBasemapStyle } from '../basemap/offline-basemap';
 import type { MapInspection } from '../map-inspection';
 import { type MapStyles, isDarkTheme, streetStyleUrl, watchTheme } from './map-styles';
 import { watchStreetMap } from './street-map-watch';
-
-/** Shown on the map while it is the bundled basemap in place of the street map. */
-const OFFLINE_LABEL = 'Offline map';
+import { MAP_TEXTS } from '../map.texts';
 
 /**
  * What a map is drawn on: the street style for the theme, or the bundled basemap where none is named.
@@ -28,7 +26,11 @@ export class BasemapSwitch {
   private redraw: () => boolean = () => false;
   private readonly stopWatching: (() => void)[] = [];
 
-  constructor(private readonly styles: MapStyles) {
+  /** @param offlineLabel what the map says while it is the bundled basemap in place of the street map */
+  constructor(
+    private readonly styles: MapStyles,
+    private readonly offlineLabel: () => string = () => MAP_TEXTS.english.offlineMap,
+  ) {
     this.dark = isDarkTheme();
     this.street = Boolean(streetStyleUrl(styles, this.dark));
   }
@@ -125,7 +127,7 @@ export class BasemapSwitch {
   private showOfflineLabel(map: LibreMap): void {
     const label = document.createElement('div');
     label.className = 'maplibregl-ctrl offline-map-label';
-    label.textContent = OFFLINE_LABEL;
+    label.textContent = this.offlineLabel();
     label.style.cssText =
       'pointer-events:none;padding:2px 8px;border-radius:4px;font-size:0.75rem;' +
       'background:var(--kestrova-surface,#fff);color:var(--kestrova-text-strong,#17313a)';

@@ -60,8 +60,10 @@ export class MapLibreMapView implements MapView, OverlayHost {
     private readonly element: HTMLElement,
     private readonly options: MapCreateOptions,
     styles: MapStyles,
+    offlineLabel?: () => string,
+    private readonly controlNames?: Record<string, string>,
   ) {
-    this.basemap = new BasemapSwitch(styles);
+    this.basemap = new BasemapSwitch(styles, offlineLabel);
     this.loaded = this.start().catch((error: unknown) => {
       console.error('The map could not be shown.', error);
       return never;
@@ -215,6 +217,7 @@ export class MapLibreMapView implements MapView, OverlayHost {
       // Symbols show at once: fading keeps a live map repainting every frame, and a moved dot would
       // fade out at its old place while it fades in at the new one.
       fadeDuration: 0,
+      ...(this.controlNames ? { locale: this.controlNames } : {}),
     });
     // 'load' may come in the same frame as the constructor's work: listen before waiting.
     const loaded = map.once('load');

@@ -1,0 +1,31 @@
+import { textTable } from '../../../services/i18n/text-table';
+
+/** The export's sheet, and the headings and file names of the files it makes. */
+export const EXPORT_TEXTS = textTable('export', {
+  export: 'Export',
+  csv: 'Spreadsheet (CSV)',
+  pdf: 'Printable (PDF)',
+  cancel: 'Cancel',
+  failed: 'The report could not be exported.',
+  report: 'Report',
+  vehicle: 'Vehicle',
+  period: 'Period',
+  exported: 'Exported',
+  card: 'Card',
+  entry: 'Entry',
+  label: 'Label',
+  value: 'Value',
+  today: 'Today',
+  yesterday: 'Yesterday',
+  namedDay: '{name} ({date})',
+  range: '{from} – {to}',
+  title: '{report} report',
+  documentTitle: '{report} report, {vehicle}, {period}',
+  vehicleLine: 'Vehicle: {vehicle}',
+  periodLine: 'Period: {period}',
+  exportedLine: 'Exported: {time}',
+  page: 'Page {number} of {count}',
+  noEntries: 'No entries for this period.',
+  fileName: '{report}-report',
+  fileRange: '{from}_to_{to}',
+});
