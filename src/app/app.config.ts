@@ -31,6 +31,7 @@ import { Translator } from '../services/i18n/translator';
 import { ThemeService } from '../services/theme/theme.service';
 import { SCREENS } from './navigation/screens';
 import { provideIonic } from './provide-ionic';
+import { preloadFirstLoader } from './first-loader';
 import { returnSessionCheck } from './session-check';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -55,12 +56,12 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideAppInitializer(() => {
         const theme = inject(ThemeService);
         const translator = inject(Translator);
-        return inject(SessionStore)
-          .load(createDeviceStorage(SECRET_KEYS))
-          .then(() => {
-            theme.start();
-            return translator.start();
-          });
+        const session = inject(SessionStore);
+        return session.load(createDeviceStorage(SECRET_KEYS)).then(() => {
+          void preloadFirstLoader(session);
+          theme.start();
+          return translator.start();
+        });
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREEN_REGISTRY, useValue: SCREENS },

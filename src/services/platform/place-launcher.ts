@@ -53,15 +53,16 @@ export class CapacitorPlaceLauncher extends PlaceLauncher {
 
 /** The browser's share sheet where it has one, else the clipboard; the map in a new tab. */
 export class WebPlaceLauncher extends PlaceLauncher {
-  async share(place: SharedPlace): Promise<boolean> {
+  async share({ title, text, url }: SharedPlace): Promise<boolean> {
+    // Only the phone's sheet has a title of its own; the browser's share takes the place alone.
     if (typeof navigator.share === 'function') {
-      return navigator.share(place).then(
+      return navigator.share({ title, text, url }).then(
         () => true,
         () => false,
       );
     }
     if (!navigator.clipboard) return false;
-    return navigator.clipboard.writeText(`${place.title}\n${place.text}\n${place.url}`).then(
+    return navigator.clipboard.writeText(`${title}\n${text}\n${url}`).then(
       () => true,
       () => false,
     );
