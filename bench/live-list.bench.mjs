@@ -26,7 +26,9 @@ import {
   shownRows,
 } from './live-list/page-probes.mjs';
 import { HOME_TEXTS } from '../src/pages/home/home.texts';
-import { storeLanguage, textsIn } from '../e2e/support/languages';
+import { LIST_TEXTS } from '../src/pages/vehicle-status/vehicle-list.texts';
+import { directionOf, formattingLocale } from '../src/services/i18n/languages';
+import { PHONE_LOCALES, storeLanguage, textsIn } from '../e2e/support/languages';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -42,6 +44,8 @@ const RATE = Number(process.env.BENCH_RATE ?? 1000);
 const DRAIN_LIMIT_MS = Number(process.env.BENCH_DRAIN_MS ?? 10_000);
 /** The baseline subscribes only after drawing every row, which takes long on a slow CPU. */
 const SUBSCRIBE_LIMIT_MS = Number(process.env.BENCH_SUBSCRIBE_MS ?? 90_000);
+/** How long the app may take from the tap to counting every vehicle in the "All" chip. */
+const WHOLE_LIMIT_MS = Number(process.env.BENCH_WHOLE_MS ?? 60_000);
 const ROW_HEIGHT = 96;
 /** When set, a Chromium trace of each run's feed is written to `<BENCH_TRACE>-<page>-x<cpu>-<vehicles>.json`. */
 const TRACE = process.env.BENCH_TRACE;
@@ -108,16 +112,59 @@ const AIMS = {
   ],
 };
 
-/** In the page: resolves with the time at which the "All" chip counts `size` vehicles. */
-function allRowsMade(size) {
+/**
+ * In the page: the time at which the "All" chip counts `size` vehicles, its digits read as `locale`
+ * writes them (Arabic-Indic in Saudi Arabia) and its group marks skipped; past `limitMs`, null and
+ * the chip's text as last seen.
+ */
+function allRowsMade({ size, locale, limitMs }) {
+  const digits = Array.from({ length: 10 }, (_, d) => new Intl.NumberFormat(locale).format(d));
+  const read = (text) =>
+    Number(
+      [...text]
+        .map((ch) => digits.indexOf(ch))
+        .filter((d) => d >= 0)
+        .join('') || NaN,
+    );
+  const chipText = () =>
+    document.querySelector('vehicle-list-tools .chip[data-status="all"] .count')?.textContent ?? null;
   return new Promise((resolve) => {
+    const late = setTimeout(() => resolve({ at: null, seen: chipText() }), limitMs);
     const check = () => {
-      const count = document.querySelector('vehicle-list-tools .chip[data-status="all"] .count');
-      if (count && Number(count.textContent) === size) resolve(performance.now());
-      else requestAnimationFrame(check);
+      const text = chipText();
+      if (text === null || read(text) !== size) return requestAnimationFrame(check);
+      clearTimeout(late);
+      resolve({ at: performance.now(), seen: text });
     };
     check();
   });
+}
+
+/** The moment the list is whole, or an error saying what the chip showed instead. */
+async function wholeListAt(page, size, language) {
+  const locale = formattingLocale(language, [PHONE_LOCALES[language]]);
+  const { at, seen } = await page.evaluate(allRowsMade, { size, locale, limitMs: WHOLE_LIMIT_MS });
+  if (at === null)
+    throw new Error(
+      `the "All" chip showed ${JSON.stringify(seen)}, not ${size} vehicles, ${WHOLE_LIMIT_MS / 1000} s after the tap`,
+    );
+  return at;
+}
+
+/** Each language's rows as the app writes them, by plate; made once per language and fleet. */
+function expectedIn(fleet, records) {
+  const made = new Map();
+  return (language) => {
+    if (!made.has(language))
+      made.set(
+        language,
+        expectedRows(fleet, records, {
+          texts: textsIn(LIST_TEXTS, language),
+          direction: directionOf(language),
+        }),
+      );
+    return made.get(language);
+  };
 }
 
 async function taskSeconds(cdp) {
@@ -143,10 +190,16 @@ async function heapSnapshot(cdp, file) {
   writeFileSync(file, chunks.join(''));
 }
 
-async function run(browser, server, { name, cpu, fleetSize, records, expected }) {
+async function run(browser, server, { name, cpu, fleetSize, records, expectedOf }) {
   const variant = VARIANTS[name];
+  const language = variant.language ?? 'en';
+  const expected = expectedOf(language);
   if (variant.build) server.serveApp(variant.root);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The phone's region sets the digits the app writes in its language.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: PHONE_LOCALES[language],
+  });
   await context.addInitScript(instrument, {
     rowSelector: variant.row,
     session: benchSession({ fleetStatus: true }),
@@ -176,7 +229,7 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     const wallOf = (pageTime) => page.evaluate((t) => performance.timeOrigin + t, pageTime);
     result.firstPaint = (await wallOf(await page.evaluate(() => window.__firstRows))) - (await listAnswer);
     // The list is whole once the "All" chip counts every vehicle (the baseline draws it at once).
-    const wholeAt = variant.build ? await page.evaluate(allRowsMade, fleetSize) : tapAt;
+    const wholeAt = variant.build ? await wholeListAt(page, fleetSize, language) : tapAt;
     result.openFrame = Math.max(0, ...(await frameGaps(page, tapAt, wholeAt)));
     await stopProfile?.();
     if (LONG_FRAMES) {
@@ -227,8 +280,9 @@ async function run(browser, server, { name, cpu, fleetSize, records, expected })
     if (variant.build) {
       // Left for the dashboard: what the list held should be given back.
       await page.locator('.ion-page:not(.ion-page-hidden) .menu-button').last().click();
-      await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
-      await page.locator('page-home ion-card', { hasText: 'Live Track' }).waitFor();
+      // The entry with the dashboard's icon: its words are the app's language's.
+      await page.locator('ion-menu ion-item:has(img.entry-icon[src$="/icon1-2.png"])').click();
+      await liveTrackCard(page, variant.language).waitFor();
       await page.locator('vehicle-status').waitFor({ state: 'detached' });
       result.heapLeft = await heapMb(cdp);
       if (HEAP_SNAPSHOTS) await heapSnapshot(cdp, `${HEAP_SNAPSHOTS}-${runName}-left.heapsnapshot`);
@@ -298,12 +352,12 @@ try {
   for (const fleetSize of FLEET_SIZES) {
     const fleet = makeFleet(fleetSize);
     const records = makeFeed(fleet, RECORDS);
-    const expected = expectedRows(fleet, records);
+    const expectedOf = expectedIn(fleet, records);
     server.setFleet(fleet);
     for (const cpu of CPU_RATES) {
       for (const name of VARIANT_NAMES) {
         if (!VARIANTS[name].build && fleetSize > BASELINE_MOST) continue;
-        const result = await run(browser, server, { name, cpu, fleetSize, records, expected });
+        const result = await run(browser, server, { name, cpu, fleetSize, records, expectedOf });
         results.push(result);
         console.log(`done: ${name}, ${fleetSize} vehicles, CPU ×${cpu}`);
       }

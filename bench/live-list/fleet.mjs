@@ -1,5 +1,9 @@
 // The bench's fleet and feed, made from a seed so every run sees the same records.
 import { mulberry32 } from '../../server/src/random.ts';
+import { rowTitle } from '../../src/pages/vehicle-status/row-title.ts';
+import { LIST_TEXTS } from '../../src/pages/vehicle-status/vehicle-list.texts.ts';
+import { asSent } from '../../src/services/i18n/bidi.ts';
+import { englishTexts } from '../../src/services/i18n/texts.ts';
 
 const pad = (n) => String(n).padStart(2, '0');
 const stamp = (seconds) => {
@@ -77,8 +81,15 @@ export function makeFeed(fleet, count, seed = 7) {
   return records;
 }
 
-/** What every row must show once the feed is applied: the later report wins, bad reports change nothing. */
-export function expectedRows(fleet, records) {
+/** How the app writes a row: its list's texts and its direction; English unless told. */
+export const ENGLISH_ROWS = { texts: englishTexts(LIST_TEXTS), direction: 'ltr' };
+
+/**
+ * What every row must show once the feed is applied, by the plate as the row writes it: the later
+ * report wins, bad reports change nothing. Titles are written by the row's own code, so a row in
+ * another language is compared with what the app writes in it.
+ */
+export function expectedRows(fleet, records, { texts, direction } = ENGLISH_ROWS) {
   const last = fleet.map((v) => v.last_location);
   const indexOf = new Map(fleet.map((v, i) => [Number(v.vehicle_id), i]));
   for (const r of records) {
@@ -89,8 +100,11 @@ export function expectedRows(fleet, records) {
   }
   return new Map(
     fleet.map((v, i) => [
-      v.plate_no,
-      { title: `${v.plate_no} | ${last[i].speed || 0} KM/H`, address: last[i].formatted_address },
+      asSent(v.plate_no, direction),
+      {
+        title: rowTitle(v.plate_no, String(last[i].speed || 0), texts, direction),
+        address: last[i].formatted_address,
+      },
     ]),
   );
 }

@@ -7,7 +7,7 @@ import type { VehicleRow } from './vehicle-rows';
 import { shownText } from '../../services/api/server-values';
 import { Translator } from '../../services/i18n/translator';
 import { LIST_TEXTS } from './vehicle-list.texts';
-import { asSent } from '../../services/i18n/bidi';
+import { rowTitle } from './row-title';
 
 /** One vehicle of the list. It reads its row's signal, so a live report redraws this row alone. */
 @Component({
@@ -267,9 +267,8 @@ export class VehicleStatusRowComponent {
   protected readonly plate = computed(() => shownText(this.row().vehicle.plate_no));
   // Missing, empty and 0 all read 0.
   protected readonly speed = computed(() => shownText(this.last().speed) || '0');
-  /** The plate keeps its own direction in a right-to-left line. */
-  protected readonly title = computed(
-    () => `${asSent(this.plate(), this.translator.direction())} | ${this.t().speed({ speed: this.speed() })}`,
+  protected readonly title = computed(() =>
+    rowTitle(this.plate(), this.speed(), this.t(), this.translator.direction()),
   );
   protected readonly address = computed(() => shownText(this.last().formatted_address));
   private readonly hasAddress = computed(() => this.address().trim() !== '');
