@@ -4,6 +4,7 @@ import type { Download, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { apiUrl, expect, test } from './support/fixtures';
 import { choose, daysAgo, openReport, openSelection } from './support/report-selection';
+import { STRETCH_HEADINGS } from '../src/testing/report-stretch';
 
 type Entry = Record<string, unknown>;
 const list = (value: unknown) => (Array.isArray(value) ? (value as Entry[]) : []);
@@ -80,17 +81,6 @@ async function pdfText(file: string): Promise<string> {
   return (await pdfPages(file)).join(' ');
 }
 
-const STRETCH_HEADINGS = [
-  'Start Time',
-  'End Time',
-  'Start Latitude',
-  'Start Longitude',
-  'End Latitude',
-  'End Longitude',
-  'Distance (km)',
-  'Max Speed (km/h)',
-  'Duration',
-];
 const stretchCells = (e: Entry) => [
   sortable(e['start_time']),
   sortable(e['end_time']),

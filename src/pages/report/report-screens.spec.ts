@@ -19,6 +19,7 @@ import { reportDocument } from './export/report-document';
 import { ReportVehicles } from './export/report-vehicles';
 import type { ReportScreen } from './frame/report-screen';
 import { RefusedChoices } from './refused-choices';
+import { STRETCH_HEADINGS } from '../../testing/report-stretch';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -640,17 +641,6 @@ describe('report screens as a table for the exports', () => {
     session = new SessionStore();
   });
 
-  const STRETCH = [
-    'Start Time',
-    'End Time',
-    'Start Latitude',
-    'Start Longitude',
-    'End Latitude',
-    'End Longitude',
-    'Distance (km)',
-    'Max Speed (km/h)',
-    'Duration',
-  ];
   const MOVING_CELLS = [
     '2024-05-01 23:50:00',
     '2024-05-02 00:20:00',
@@ -684,7 +674,7 @@ describe('report screens as a table for the exports', () => {
 
   /** Per screen of CASES: totals, column headings and rows, as the spreadsheet file writes them. */
   const COLUMNS: [string, string[][], string[], string[][]][] = [
-    ['journey (path "movement")', [], STRETCH, [MOVING_CELLS]],
+    ['journey (path "movement")', [], STRETCH_HEADINGS, [MOVING_CELLS]],
     [
       'movement (path "journey")',
       [
@@ -693,7 +683,7 @@ describe('report screens as a table for the exports', () => {
         ['Total Idle Time', '00:05:00'],
         ['Total Distance (km)', '0'],
       ],
-      ['Date', 'State', ...STRETCH],
+      ['Date', 'State', ...STRETCH_HEADINGS],
       [['2024-05-01', 'Stop', ...MOVING_CELLS]],
     ],
     [
@@ -738,7 +728,7 @@ describe('report screens as a table for the exports', () => {
       FUEL('Running Hours'),
       [['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '6.5', '7.58', '']],
     ],
-    ['trip', [], ['State', ...STRETCH], [['Moving', ...MOVING_CELLS]]],
+    ['trip', [], ['State', ...STRETCH_HEADINGS], [['Moving', ...MOVING_CELLS]]],
   ];
 
   it.each(COLUMNS)('%s', async (name, totals, headings, rows) => {
