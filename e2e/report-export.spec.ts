@@ -4,7 +4,7 @@ import type { Download, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { apiUrl, expect, test } from './support/fixtures';
 import { choose, daysAgo, openReport, openSelection } from './support/report-selection';
-import { STRETCH_HEADINGS } from '../src/testing/report-stretch';
+import { STRETCH, STRETCH_HEADINGS, fuelTankHeadings } from '../src/testing/report-stretch';
 
 type Entry = Record<string, unknown>;
 const list = (value: unknown) => (Array.isArray(value) ? (value as Entry[]) : []);
@@ -146,18 +146,7 @@ const REPORTS: ExportCase[] = [
         figures[i],
       ]);
     },
-    headings: [
-      'Date',
-      'Entry',
-      'Start Time',
-      'End Time',
-      'Opening Tank',
-      'Closing Tank',
-      'Consumption',
-      'Mileage (km)',
-      'Average',
-      'Quantity',
-    ],
+    headings: fuelTankHeadings('Mileage (km)'),
     rows: (data) =>
       list((data['report_data'] as Entry)['pools']).flatMap((day) => {
         const date = sortableDay(day['date_time']);
@@ -271,12 +260,7 @@ test.describe('report export', () => {
     page,
   }) => {
     const hostile = {
-      start_time: '2024-05-01 08:00:00',
-      end_time: '2024-05-01 08:45:00',
-      start_lat: 31.5,
-      start_long: 74.3,
-      end_lat: 31.6,
-      end_long: 74.4,
+      ...STRETCH,
       distance: '=HYPERLINK("http://x","y")',
       max_speed: '<img src=x onerror="window.hacked=1">',
       duration: 'two\nlines, "quoted"',

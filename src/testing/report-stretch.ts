@@ -23,3 +23,17 @@ export const STRETCH_HEADINGS = [
   'Max Speed (km/h)',
   'Duration',
 ];
+
+/** The columns a fuel tank day is exported under; the fourth figure is the report's own. */
+export const fuelTankHeadings = (fourth: string) => [
+  'Date',
+  'Entry',
+  'Start Time',
+  'End Time',
+  'Opening Tank',
+  'Closing Tank',
+  'Consumption',
+  fourth,
+  'Average',
+  'Quantity',
+];

@@ -19,7 +19,7 @@ import { reportDocument } from './export/report-document';
 import { ReportVehicles } from './export/report-vehicles';
 import type { ReportScreen } from './frame/report-screen';
 import { RefusedChoices } from './refused-choices';
-import { STRETCH_HEADINGS } from '../../testing/report-stretch';
+import { STRETCH_HEADINGS, fuelTankHeadings } from '../../testing/report-stretch';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -652,18 +652,6 @@ describe('report screens as a table for the exports', () => {
     '0',
     '00:30:00',
   ];
-  const FUEL = (fourth: string) => [
-    'Date',
-    'Entry',
-    'Start Time',
-    'End Time',
-    'Opening Tank',
-    'Closing Tank',
-    'Consumption',
-    fourth,
-    'Average',
-    'Quantity',
-  ];
   const fuelTotals = (fourth: string, value: string) => [
     ['Opening Tank', '80'],
     ['Closing Tank', '40'],
@@ -716,7 +704,7 @@ describe('report screens as a table for the exports', () => {
     [
       'vehicle fuel tank',
       fuelTotals('Mileage (km)', '300'),
-      FUEL('Mileage (km)'),
+      fuelTankHeadings('Mileage (km)'),
       [
         ['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '140.2', '7.58', ''],
         ['2024-05-01', 'Filling', '2024-05-01 08:00:00', '2024-05-01 08:10:00', '', '', '', '', '', '20'],
@@ -725,7 +713,7 @@ describe('report screens as a table for the exports', () => {
     [
       'generator fuel tank',
       fuelTotals('Running Hours', '12'),
-      FUEL('Running Hours'),
+      fuelTankHeadings('Running Hours'),
       [['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '6.5', '7.58', '']],
     ],
     ['trip', [], ['State', ...STRETCH_HEADINGS], [['Moving', ...MOVING_CELLS]]],
