@@ -4,6 +4,7 @@ import type { Download, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { apiUrl, expect, test } from './support/fixtures';
 import { choose, daysAgo, openReport, openSelection } from './support/report-selection';
+import { STRETCH, STRETCH_HEADINGS, fuelTankHeadings } from '../src/testing/report-stretch';
 
 type Entry = Record<string, unknown>;
 const list = (value: unknown) => (Array.isArray(value) ? (value as Entry[]) : []);
@@ -80,17 +81,6 @@ async function pdfText(file: string): Promise<string> {
   return (await pdfPages(file)).join(' ');
 }
 
-const STRETCH_HEADINGS = [
-  'Start Time',
-  'End Time',
-  'Start Latitude',
-  'Start Longitude',
-  'End Latitude',
-  'End Longitude',
-  'Distance (km)',
-  'Max Speed (km/h)',
-  'Duration',
-];
 const stretchCells = (e: Entry) => [
   sortable(e['start_time']),
   sortable(e['end_time']),
@@ -156,18 +146,7 @@ const REPORTS: ExportCase[] = [
         figures[i],
       ]);
     },
-    headings: [
-      'Date',
-      'Entry',
-      'Start Time',
-      'End Time',
-      'Opening Tank',
-      'Closing Tank',
-      'Consumption',
-      'Mileage (km)',
-      'Average',
-      'Quantity',
-    ],
+    headings: fuelTankHeadings('Mileage (km)'),
     rows: (data) =>
       list((data['report_data'] as Entry)['pools']).flatMap((day) => {
         const date = sortableDay(day['date_time']);
@@ -281,12 +260,7 @@ test.describe('report export', () => {
     page,
   }) => {
     const hostile = {
-      start_time: '2024-05-01 08:00:00',
-      end_time: '2024-05-01 08:45:00',
-      start_lat: 31.5,
-      start_long: 74.3,
-      end_lat: 31.6,
-      end_long: 74.4,
+      ...STRETCH,
       distance: '=HYPERLINK("http://x","y")',
       max_speed: '<img src=x onerror="window.hacked=1">',
       duration: 'two\nlines, "quoted"',

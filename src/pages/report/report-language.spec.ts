@@ -8,6 +8,7 @@ import { readJourneyDay, readStretch } from './frame/report-entries';
 import { stateCard } from './frame/state-card';
 import { ENGLISH_REPORT, type ReportLanguage } from './report-language';
 import { REPORT_TEXTS } from './report.texts';
+import { STRETCH } from '../../testing/report-stretch';
 
 function language(name: 'ar' | 'ur', locale: string): ReportLanguage {
   const catalogue: Catalogue = JSON.parse(
@@ -18,18 +19,7 @@ function language(name: 'ar' | 'ur', locale: string): ReportLanguage {
 
 const LANGUAGES = { en: ENGLISH_REPORT, ar: language('ar', 'ar-SA'), ur: language('ur', 'ur-PK') };
 const TAPS = { point: () => undefined, route: () => undefined };
-const MOVING = readStretch({
-  state: 'Moving',
-  start_time: '2024-05-01 08:00:00',
-  end_time: '2024-05-01 08:45:00',
-  start_lat: 31.5,
-  start_long: 74.3,
-  end_lat: 31.6,
-  end_long: 74.4,
-  distance: 12.5,
-  max_speed: 60,
-  duration: '00:45:00',
-});
+const MOVING = readStretch({ ...STRETCH, state: 'Moving', distance: 12.5, max_speed: 60 });
 
 describe('report cards in the chosen language', () => {
   it.each([

@@ -19,6 +19,7 @@ import { reportDocument } from './export/report-document';
 import { ReportVehicles } from './export/report-vehicles';
 import type { ReportScreen } from './frame/report-screen';
 import { RefusedChoices } from './refused-choices';
+import { STRETCH_HEADINGS, fuelTankHeadings } from '../../testing/report-stretch';
 
 /** Each test signs in on a session of its own. */
 let session: SessionStore;
@@ -640,17 +641,6 @@ describe('report screens as a table for the exports', () => {
     session = new SessionStore();
   });
 
-  const STRETCH = [
-    'Start Time',
-    'End Time',
-    'Start Latitude',
-    'Start Longitude',
-    'End Latitude',
-    'End Longitude',
-    'Distance (km)',
-    'Max Speed (km/h)',
-    'Duration',
-  ];
   const MOVING_CELLS = [
     '2024-05-01 23:50:00',
     '2024-05-02 00:20:00',
@@ -662,18 +652,6 @@ describe('report screens as a table for the exports', () => {
     '0',
     '00:30:00',
   ];
-  const FUEL = (fourth: string) => [
-    'Date',
-    'Entry',
-    'Start Time',
-    'End Time',
-    'Opening Tank',
-    'Closing Tank',
-    'Consumption',
-    fourth,
-    'Average',
-    'Quantity',
-  ];
   const fuelTotals = (fourth: string, value: string) => [
     ['Opening Tank', '80'],
     ['Closing Tank', '40'],
@@ -684,7 +662,7 @@ describe('report screens as a table for the exports', () => {
 
   /** Per screen of CASES: totals, column headings and rows, as the spreadsheet file writes them. */
   const COLUMNS: [string, string[][], string[], string[][]][] = [
-    ['journey (path "movement")', [], STRETCH, [MOVING_CELLS]],
+    ['journey (path "movement")', [], STRETCH_HEADINGS, [MOVING_CELLS]],
     [
       'movement (path "journey")',
       [
@@ -693,7 +671,7 @@ describe('report screens as a table for the exports', () => {
         ['Total Idle Time', '00:05:00'],
         ['Total Distance (km)', '0'],
       ],
-      ['Date', 'State', ...STRETCH],
+      ['Date', 'State', ...STRETCH_HEADINGS],
       [['2024-05-01', 'Stop', ...MOVING_CELLS]],
     ],
     [
@@ -726,7 +704,7 @@ describe('report screens as a table for the exports', () => {
     [
       'vehicle fuel tank',
       fuelTotals('Mileage (km)', '300'),
-      FUEL('Mileage (km)'),
+      fuelTankHeadings('Mileage (km)'),
       [
         ['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '140.2', '7.58', ''],
         ['2024-05-01', 'Filling', '2024-05-01 08:00:00', '2024-05-01 08:10:00', '', '', '', '', '', '20'],
@@ -735,10 +713,10 @@ describe('report screens as a table for the exports', () => {
     [
       'generator fuel tank',
       fuelTotals('Running Hours', '12'),
-      FUEL('Running Hours'),
+      fuelTankHeadings('Running Hours'),
       [['2024-05-01', 'Day', '', '', '80', '61.5', '18.5', '6.5', '7.58', '']],
     ],
-    ['trip', [], ['State', ...STRETCH], [['Moving', ...MOVING_CELLS]]],
+    ['trip', [], ['State', ...STRETCH_HEADINGS], [['Moving', ...MOVING_CELLS]]],
   ];
 
   it.each(COLUMNS)('%s', async (name, totals, headings, rows) => {

@@ -1,18 +1,7 @@
 import type { ReportTaps } from './report-card';
 import { readStretch } from './report-entries';
 import { stateCard } from './state-card';
-
-const STRETCH = {
-  start_time: '2024-05-01 08:00:00',
-  end_time: '2024-05-01 08:45:00',
-  start_lat: 31.5,
-  start_long: 74.3,
-  end_lat: 31.6,
-  end_long: 74.4,
-  distance: 20.25,
-  max_speed: 81,
-  duration: '00:45:00',
-};
+import { STRETCH } from '../../../testing/report-stretch';
 
 function recordingTaps() {
   const taps: unknown[][] = [];
